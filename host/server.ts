@@ -1,0 +1,29 @@
+import http from "node:http";
+import next from "next";
+
+export interface ServiceOptions {
+  appDir: string;
+  port: number;
+}
+
+/**
+ * Runs the page framework's production server inside this process and serves
+ * it on the IPv4 loopback address only. Resolves once listening.
+ */
+export async function startService({ appDir, port }: ServiceOptions): Promise<http.Server> {
+  const app = next({ dev: false, dir: appDir, port, hostname: "127.0.0.1", quiet: true });
+  const handle = app.getRequestHandler();
+  await app.prepare();
+  const server = http.createServer((req, res) => {
+    void handle(req, res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  console.log(`[corvane] Server ready on http://127.0.0.1:${port}`);
+  return server;
+}
