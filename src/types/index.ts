@@ -1,0 +1,198 @@
+// Records that cross the JSON API, in the field order the service writes them.
+import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "./theme";
+
+export type * from "./theme";
+
+export type CardType = "bookmark" | "snippet" | "command" | "doc" | "image" | "note";
+export type ViewMode = "all" | "recent" | "starred" | "by-tag";
+export type FilterMode = "AND" | "OR";
+
+/** Dates are ISO 8601 UTC text with milliseconds, e.g. 2027-01-01T08:00:00.000Z. */
+export type IsoDate = string;
+
+export interface TagRecord {
+  id: string;
+  name: string;
+  color: string;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+export interface TagWithCount extends TagRecord {
+  _count: { cards: number };
+}
+
+export interface CategoryRecord {
+  id: string;
+  name: string;
+  description: string | null;
+  color: string;
+  order: number;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+export interface CardWithTags {
+  id: string;
+  type: CardType;
+  cardType: [CardType];
+  title: string;
+  description: string | null;
+  content: string;
+  imageData: string | null;
+  fileData: string | null;
+  fileName: string | null;
+  fileType: string | null;
+  fileSize: number | null;
+  language: string | null;
+  starred: boolean;
+  order: number;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+  categoryId: string;
+  category: CategoryRecord;
+  tags: TagRecord[];
+}
+
+export interface CategoryWithCards extends CategoryRecord {
+  cards: CardWithTags[];
+}
+
+export interface BoardData {
+  categories: CategoryWithCards[];
+}
+
+export interface CardsResponse {
+  boardData: BoardData;
+  tags: TagRecord[];
+}
+
+/** Stored rows as some write functions return them: the table's columns in order. */
+export type CategoryRow = CategoryRecord;
+export type TagRow = TagRecord;
+export interface CardRow {
+  id: string;
+  type: string;
+  title: string;
+  description: string | null;
+  content: string;
+  imageData: string | null;
+  fileData: string | null;
+  fileName: string | null;
+  fileType: string | null;
+  fileSize: number | null;
+  language: string | null;
+  starred: boolean;
+  categoryId: string;
+  order: number;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+export interface UserSettingsData {
+  mode: ThemeMode;
+  accentThemeId: string;
+  iconThemeId: string;
+  customIconColor: string;
+  glassIntensity: number;
+  backgroundConfig: BackgroundConfig;
+  fontConfig: FontConfig;
+  customAccentThemes: AccentTheme[];
+  settingsPresets: SettingsPreset[];
+}
+
+export type UserSettingsUpdate = Partial<UserSettingsData>;
+
+export interface NewCardInput {
+  type: CardType;
+  title: string;
+  description?: string | null;
+  content: string;
+  imageData?: string | null;
+  fileData?: string | null;
+  fileName?: string | null;
+  fileType?: string | null;
+  fileSize?: number | null;
+  language?: string | null;
+  categoryId: string;
+  tagNames?: string[];
+  starred?: boolean;
+}
+
+export interface CardEditInput {
+  title?: string;
+  description?: string | null;
+  content?: string;
+  language?: string | null;
+  starred?: boolean;
+  categoryId?: string;
+  tagNames?: string[];
+}
+
+export interface StarToggleRequest {
+  action: "toggleStar";
+}
+
+export interface CardOrderUpdate {
+  id: string;
+  order: number;
+  categoryId?: string;
+}
+
+export interface CardReorderRequest {
+  updates: CardOrderUpdate[];
+}
+
+export interface CategoryOrderUpdate {
+  id: string;
+  order: number;
+}
+
+export interface CategoryReorderRequest {
+  updates: CategoryOrderUpdate[];
+}
+
+export interface NewCategoryInput {
+  name: string;
+  color?: string;
+  description?: string | null;
+  order?: number;
+}
+
+export interface CategoryEditInput {
+  name?: string;
+  color?: string;
+}
+
+export interface NewTagInput {
+  name: string;
+  color?: string;
+}
+
+export interface ApiError {
+  error: string;
+  details?: string;
+}
+
+export interface BackupFile {
+  app: "Corvane";
+  version: string | number;
+  data: BackupData;
+}
+
+export interface BackupData {
+  categories: CategoryRecord[];
+  tags: TagRecord[];
+  cards: CardWithTags[];
+}
+
+export interface ImportResult {
+  cardsImported: number;
+  categoriesImported: number;
+  tagsImported: number;
+}
+
+export interface BackupStatusMessage {
+  type: "success" | "error";
+  text: string;
+}
