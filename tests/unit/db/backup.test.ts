@@ -157,8 +157,9 @@ describe("import", () => {
   it("keeps stored values of fields that the file leaves out", async () => {
     const { category } = await smallStore();
     const file = exported();
-    const { description: _description, ...withoutDescription } = file.data.categories[0];
-    file.data.categories[0] = { ...withoutDescription, name: "Renamed" } as never;
+    const record: Partial<BackupFile["data"]["categories"][number]> = file.data.categories[0];
+    delete record.description;
+    record.name = "Renamed";
     importBackupFile(file);
     expect(await q.getCategoryById(category.id)).toMatchObject({ name: "Renamed", description: "desk" });
   });
