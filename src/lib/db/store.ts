@@ -165,8 +165,8 @@ function tagsByCard(rows: LinkedTagDbRow[]): Map<string, TagRecord[]> {
 }
 
 // Whole-board reads take a fixed number of statements and join in memory, so
-// their cost does not grow with one query per card.
-// Each card's tags come by name, the same in every read.
+// their cost does not grow with one query per card. Each card's tags come by
+// name, the same in every read.
 const LINKED_TAGS = `SELECT l."A" AS cardId, t.* FROM "_CardTags" l JOIN "tags" t ON t."id" = l."B"`;
 const BY_TAG_NAME = `ORDER BY t."name"`;
 
@@ -191,15 +191,17 @@ function byOrder(rows: unknown[]): CardDbRow[] {
   return (rows as CardDbRow[]).sort((a, b) => a.order - b.order);
 }
 
+function allCards(categories: CategoryRecord[]): CardWithTags[] {
+  return assemble(
+    byOrder(stmt(`SELECT * FROM "cards"`).all()),
+    stmt(`${LINKED_TAGS} ${BY_TAG_NAME}`).all() as LinkedTagDbRow[],
+    byId(categories),
+  );
+}
+
 /** Every card by `order`, across categories. */
 export function readAllCards(): CardWithTags[] {
-  return read(() =>
-    assemble(
-      byOrder(stmt(`SELECT * FROM "cards"`).all()),
-      stmt(`${LINKED_TAGS} ${BY_TAG_NAME}`).all() as LinkedTagDbRow[],
-      byId(readCategoryRecords()),
-    ),
-  );
+  return read(() => allCards(readCategoryRecords()));
 }
 
 /** Every category by `order`, each with its cards by `order`. */
@@ -207,12 +209,7 @@ export function readBoard(): CategoryWithCards[] {
   return read(() => {
     const categories = readCategoryRecords();
     const cardsOf = new Map<string, CardWithTags[]>(categories.map((c) => [c.id, []]));
-    const cards = assemble(
-      byOrder(stmt(`SELECT * FROM "cards"`).all()),
-      stmt(`${LINKED_TAGS} ${BY_TAG_NAME}`).all() as LinkedTagDbRow[],
-      byId(categories),
-    );
-    for (const card of cards) cardsOf.get(card.categoryId)!.push(card);
+    for (const card of allCards(categories)) cardsOf.get(card.categoryId)!.push(card);
     return categories.map((category) => ({ ...category, cards: cardsOf.get(category.id)! }));
   });
 }
