@@ -1,0 +1,76 @@
+"use client";
+
+import { useEffect, useState } from "react";
+import { MagnifyingGlassIcon, XMarkIcon } from "@heroicons/react/24/outline";
+import { cn } from "@/lib/utils/cn";
+
+export const SEARCH_INPUT_ID = "search-input";
+
+export interface SearchBarProps {
+  onSearch: (query: string) => void;
+  placeholder?: string;
+  className?: string;
+}
+
+export function SearchBar({ onSearch, placeholder = "Search cards...", className = "" }: SearchBarProps) {
+  const [query, setQuery] = useState("");
+  const [focused, setFocused] = useState(false);
+
+  // Cmd/Ctrl+K reaches the box from anywhere, other text fields included.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!(event.metaKey || event.ctrlKey) || event.shiftKey || event.key !== "k") return;
+      event.preventDefault();
+      document.getElementById(SEARCH_INPUT_ID)?.focus();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, []);
+
+  const change = (text: string) => {
+    setQuery(text);
+    onSearch(text);
+  };
+
+  return (
+    <div
+      className={cn(
+        "group relative flex h-10 items-center gap-2 overflow-hidden rounded-[20px] border border-transparent px-3 transition-transform duration-300",
+        "bg-(--background)/90",
+        focused && "scale-[1.02]",
+        className,
+      )}
+    >
+      <MagnifyingGlassIcon
+        aria-hidden
+        className={cn(
+          "relative size-5 shrink-0 transition-colors",
+          focused ? "text-(--accent-primary) drop-shadow-[0_0_10px_var(--accent-primary)]" : "text-(--icon-2)",
+        )}
+      />
+      <input
+        id={SEARCH_INPUT_ID}
+        type="text"
+        value={query}
+        placeholder={placeholder}
+        onChange={(event) => change(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        className="relative min-w-0 flex-1 bg-transparent text-sm text-(--foreground) outline-none placeholder:text-gray-500"
+      />
+      {query !== "" && (
+        <button
+          type="button"
+          aria-label="Clear search"
+          onClick={() => change("")}
+          className="relative shrink-0 rounded-full p-0.5 text-(--foreground-soft) transition-colors hover:text-(--foreground)"
+        >
+          <XMarkIcon aria-hidden className="size-4" />
+        </button>
+      )}
+      <kbd className="relative hidden shrink-0 rounded-md border border-(--glass-border)/30 px-1.5 py-0.5 font-mono text-[10px] text-(--foreground-soft) sm:inline-block">
+        ⌘/Ctrl+K
+      </kbd>
+    </div>
+  );
+}

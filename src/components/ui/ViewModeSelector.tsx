@@ -1,0 +1,186 @@
+"use client";
+
+import type { ButtonHTMLAttributes, ComponentType, HTMLAttributes, Ref, SVGProps } from "react";
+import { Menu, MenuButton, MenuItem, MenuItems } from "@headlessui/react";
+import { ChevronDownIcon, ClockIcon, Squares2X2Icon, StarIcon, TagIcon, XMarkIcon } from "@heroicons/react/24/outline";
+import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
+import { cn } from "@/lib/utils/cn";
+import type { ViewMode } from "@/types";
+
+export interface ViewModeOption {
+  id: ViewMode;
+  name: string;
+  description: string;
+  icon: ComponentType<SVGProps<SVGSVGElement>>;
+  shortcut: string;
+}
+
+export const VIEW_MODE_OPTIONS: readonly ViewModeOption[] = [
+  { id: "all", name: "All Cards", description: "Show all cards", icon: Squares2X2Icon, shortcut: "1" },
+  { id: "recent", name: "Most Recent", description: "Sorted by newest first", icon: ClockIcon, shortcut: "2" },
+  { id: "starred", name: "Starred Only", description: "Show favorited cards", icon: StarIcon, shortcut: "3" },
+  { id: "by-tag", name: "By Tag", description: "Filter by selected tags", icon: TagIcon, shortcut: "4" },
+];
+
+const PANEL_WIDTH = 256;
+const PANEL_GAP = 8;
+
+export interface ViewModeSelectorProps {
+  currentMode: ViewMode;
+  onModeChange: (mode: ViewMode) => void;
+  onClearFilters?: () => void;
+  hasActiveFilters?: boolean;
+  className?: string;
+}
+
+export function ViewModeSelector({
+  currentMode,
+  onModeChange,
+  onClearFilters,
+  hasActiveFilters = false,
+  className = "",
+}: ViewModeSelectorProps) {
+  const current = VIEW_MODE_OPTIONS.find((option) => option.id === currentMode) ?? VIEW_MODE_OPTIONS[0];
+  const neutral = currentMode === "all";
+  const ButtonIcon = currentMode === "starred" ? StarSolidIcon : current.icon;
+
+  return (
+    <div className={cn("flex items-center gap-2", className)}>
+      <Menu>
+        <MenuButton
+          data-viewmode-button=""
+          className={cn(
+            "flex h-10 items-center gap-2 rounded-[20px] border px-4 text-sm font-medium transition-colors",
+            neutral
+              ? "surface-card surface-card--subtle bg-[rgba(5,6,11,0.9)] text-[#f8fafc] hover:border-(--accent-primary)"
+              : "bg-accent-soft/80 border-(--accent-border)/70 text-accent shadow-[0_4px_16px_rgba(0,0,0,0.18)]",
+          )}
+        >
+          <ButtonIcon aria-hidden className={cn("size-5", currentMode === "starred" && "text-amber-400")} />
+          <span>{current.name}</span>
+          <ChevronDownIcon aria-hidden className="size-4 opacity-60" />
+        </MenuButton>
+
+        <MenuItems
+          as={ViewModePanel}
+          portal
+          transition
+          className={cn(
+            "rounded-2xl border border-(--glass-border)/10 bg-(--background-muted)/50 p-2 shadow-[0_24px_60px_rgba(0,0,0,0.55)] backdrop-blur-[24px] outline-none",
+            "origin-top-left transition duration-100 ease-out data-closed:scale-95 data-closed:opacity-0",
+          )}
+        >
+          <p className="px-3 pt-2 pb-1 text-[11px] font-semibold tracking-widest text-[#f8fafc]/70 uppercase">View Mode</p>
+          <div className="flex flex-col gap-1">
+            {VIEW_MODE_OPTIONS.map((option) => (
+              <MenuItem key={option.id}>
+                {({ focus }) => (
+                  <ViewModeOptionRow
+                    option={option}
+                    isActive={option.id === currentMode}
+                    isFocused={focus}
+                    onSelect={onModeChange}
+                  />
+                )}
+              </MenuItem>
+            ))}
+          </div>
+          <p className="mt-2 flex items-center gap-1.5 border-t border-(--glass-border)/10 px-3 pt-2 pb-1 text-xs text-[#f8fafc]/70">
+            Press <kbd className="rounded border border-[#f8fafc]/20 px-1 font-mono text-[10px]">Cmd/Ctrl+1-4</kbd> to switch views
+          </p>
+        </MenuItems>
+      </Menu>
+
+      {hasActiveFilters && onClearFilters && (
+        <button
+          type="button"
+          title="Clear all filters and reset to All Cards view"
+          onClick={onClearFilters}
+          className="flex h-10 items-center gap-1.5 rounded-[20px] border border-red-500/40 bg-red-500/10 px-3 text-sm font-medium text-red-400 transition-colors hover:bg-red-500/20 hover:text-red-300"
+        >
+          <XMarkIcon aria-hidden className="size-4" />
+          Clear
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Where the open panel goes: under the menu button, aligned to its left edge. */
+function panelPosition(): { top: number; left: number } {
+  const rect = document.querySelector("[data-viewmode-button]")?.getBoundingClientRect();
+  const top = rect ? rect.bottom + PANEL_GAP : 0;
+  const left = rect ? rect.left : 0;
+  return { top: top || 0, left: left || 0 };
+}
+
+// The menu draws its panel through this element, which only renders while the
+// panel is shown (never on the server), so the button is measured per draw.
+function ViewModePanel({ style, ref, ...props }: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> }) {
+  const { top, left } = panelPosition();
+  return (
+    <div ref={ref} {...props} style={{ ...style, position: "fixed", top, left, width: PANEL_WIDTH, zIndex: 9999 }} />
+  );
+}
+
+export interface ViewModeOptionRowProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onSelect"> {
+  option: ViewModeOption;
+  isActive: boolean;
+  isFocused: boolean;
+  onSelect: (id: ViewMode) => void;
+  ref?: Ref<HTMLButtonElement>;
+}
+
+/** One entry of the open menu; the menu hands in its item attributes and handlers. */
+export function ViewModeOptionRow({ option, isActive, isFocused, onSelect, className, onClick, ...rest }: ViewModeOptionRowProps) {
+  const Icon = isActive && option.id === "starred" ? StarSolidIcon : option.icon;
+  const lit = isActive || isFocused;
+
+  return (
+    <button
+      type="button"
+      {...rest}
+      onClick={(event) => {
+        onSelect(option.id);
+        onClick?.(event);
+      }}
+      className={cn(
+        "group relative flex w-full items-center gap-3 overflow-hidden rounded-[20px] border border-transparent bg-(--background)/90 px-3 py-2 text-left outline-none transition-transform duration-200",
+        isFocused && !isActive && "scale-[1.02]",
+        className,
+      )}
+    >
+      {lit && (
+        <>
+          <span aria-hidden className="pointer-events-none absolute inset-0 opacity-70" />
+          <span aria-hidden className="pointer-events-none absolute inset-[1.5px] rounded-[18.5px] bg-(--background-muted)/95 transition-colors duration-300 group-hover:bg-(--background-muted)/80" />
+        </>
+      )}
+      <span
+        className={cn(
+          "relative flex size-8 shrink-0 items-center justify-center rounded-lg",
+          isActive ? "bg-(--accent-primary)/12" : "bg-[rgba(148,163,184,0.12)]",
+        )}
+      >
+        <Icon
+          aria-hidden
+          className={cn(
+            "size-4",
+            isActive
+              ? option.id === "starred"
+                ? "text-amber-400"
+                : "scale-110 text-(--accent-primary) drop-shadow-[0_0_10px_var(--accent-primary)]"
+              : "text-[rgba(248,250,252,0.7)]",
+          )}
+        />
+      </span>
+      <span className="relative flex min-w-0 flex-1 flex-col">
+        <span className={cn("text-sm font-medium", isActive ? "text-(--accent-primary)" : "text-[#f8fafc]")}>{option.name}</span>
+        <span className="truncate text-xs text-[#f8fafc]/70">{option.description}</span>
+      </span>
+      <kbd className="relative shrink-0 rounded border border-[#f8fafc]/20 px-1.5 py-0.5 font-mono text-[10px] text-[#f8fafc]/70">
+        Cmd/Ctrl+{option.shortcut}
+      </kbd>
+    </button>
+  );
+}

@@ -1,0 +1,173 @@
+"use client";
+
+import { useCallback, useMemo, useState } from "react";
+import type { CardWithTags, FilterMode, ViewMode } from "@/types";
+
+export const VIEW_MODE_STORAGE_KEY = "corvane-view-mode";
+
+const VIEW_MODES: readonly ViewMode[] = ["all", "recent", "starred", "by-tag"];
+
+export interface UseSearchOptions {
+  cards: CardWithTags[];
+  initialQuery?: string;
+  initialTags?: string[];
+  initialMode?: FilterMode;
+  initialViewMode?: ViewMode;
+}
+
+export interface SearchState {
+  searchQuery: string;
+  setSearchQuery: (query: string) => void;
+  selectedTags: string[];
+  setSelectedTags: (names: string[]) => void;
+  toggleTag: (name: string) => void;
+  filterMode: FilterMode;
+  setFilterMode: (mode: FilterMode) => void;
+  viewMode: ViewMode;
+  setViewMode: (mode: ViewMode) => void;
+  showStarredOnly: boolean;
+  toggleStarredFilter: () => void;
+  starredCount: number;
+  filteredCards: CardWithTags[];
+  clearFilters: () => void;
+  hasActiveFilters: boolean;
+}
+
+function isViewMode(value: unknown): value is ViewMode {
+  return VIEW_MODES.includes(value as ViewMode);
+}
+
+// Storage can be missing (prerender) or refuse access (privacy settings):
+// either way the board falls back to the default view.
+function readStoredViewMode(): ViewMode {
+  if (typeof window === "undefined") return "all";
+  try {
+    const stored = window.localStorage.getItem(VIEW_MODE_STORAGE_KEY);
+    return isViewMode(stored) ? stored : "all";
+  } catch {
+    return "all";
+  }
+}
+
+function storeViewMode(mode: ViewMode): void {
+  try {
+    window.localStorage.setItem(VIEW_MODE_STORAGE_KEY, mode);
+  } catch {
+    // The view still changes for this page; it just won't survive a reload.
+  }
+}
+
+function cardTime(card: CardWithTags): number {
+  const time = Date.parse(card.updatedAt || card.createdAt);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+function newestFirst(cards: CardWithTags[]): CardWithTags[] {
+  // Array.prototype.sort is stable, so equal times keep their order.
+  return [...cards].sort((a, b) => {
+    const ta = cardTime(a);
+    const tb = cardTime(b);
+    return ta === tb ? 0 : tb > ta ? 1 : -1;
+  });
+}
+
+function matchesText(card: CardWithTags, needle: string): boolean {
+  const fields = [card.title, card.description, card.content];
+  if (fields.some((field) => field != null && field.toLowerCase().includes(needle))) return true;
+  return card.tags.some((tag) => tag.name.toLowerCase().includes(needle));
+}
+
+function matchesTags(card: CardWithTags, selected: string[], mode: FilterMode): boolean {
+  const names = card.tags.map((tag) => tag.name);
+  return mode === "AND"
+    ? selected.every((name) => names.includes(name))
+    : selected.some((name) => names.includes(name));
+}
+
+function filterCards(
+  cards: CardWithTags[],
+  query: string,
+  selectedTags: string[],
+  filterMode: FilterMode,
+  viewMode: ViewMode,
+): CardWithTags[] {
+  let result =
+    viewMode === "starred" ? cards.filter((card) => card.starred)
+    : viewMode === "recent" ? newestFirst(cards)
+    : cards;
+
+  // The needle keeps its spaces; only a query that is blank as a whole is ignored.
+  if (query.trim() !== "") {
+    const needle = query.toLowerCase();
+    result = result.filter((card) => matchesText(card, needle));
+  }
+  if (selectedTags.length > 0) {
+    result = result.filter((card) => matchesTags(card, selectedTags, filterMode));
+  }
+  return result;
+}
+
+export function useSearch({
+  cards,
+  initialQuery = "",
+  initialTags = [],
+  initialMode = "OR",
+  initialViewMode,
+}: UseSearchOptions): SearchState {
+  const [searchQuery, setSearchQuery] = useState(initialQuery);
+  const [selectedTags, setSelectedTags] = useState<string[]>(initialTags);
+  const [filterMode, setFilterMode] = useState<FilterMode>(initialMode);
+  const [viewMode, setViewModeState] = useState<ViewMode>(() => initialViewMode ?? readStoredViewMode());
+
+  const setViewMode = useCallback((mode: ViewMode) => {
+    setViewModeState(mode);
+    storeViewMode(mode);
+  }, []);
+
+  const toggleTag = useCallback(
+    (name: string) => {
+      if (selectedTags.includes(name)) {
+        setSelectedTags(selectedTags.filter((selected) => selected !== name));
+        return;
+      }
+      setSelectedTags([...selectedTags, name]);
+      if (viewMode === "all") setViewMode("by-tag");
+    },
+    [selectedTags, viewMode, setViewMode],
+  );
+
+  const toggleStarredFilter = useCallback(() => {
+    setViewMode(viewMode === "starred" ? "all" : "starred");
+  }, [viewMode, setViewMode]);
+
+  const clearFilters = useCallback(() => {
+    setSearchQuery("");
+    setSelectedTags([]);
+    setViewMode("all");
+  }, [setViewMode]);
+
+  const filteredCards = useMemo(
+    () => filterCards(cards, searchQuery, selectedTags, filterMode, viewMode),
+    [cards, searchQuery, selectedTags, filterMode, viewMode],
+  );
+
+  const starredCount = useMemo(() => cards.filter((card) => card.starred).length, [cards]);
+
+  return {
+    searchQuery,
+    setSearchQuery,
+    selectedTags,
+    setSelectedTags,
+    toggleTag,
+    filterMode,
+    setFilterMode,
+    viewMode,
+    setViewMode,
+    showStarredOnly: viewMode === "starred",
+    toggleStarredFilter,
+    starredCount,
+    filteredCards,
+    clearFilters,
+    hasActiveFilters: searchQuery !== "" || selectedTags.length > 0 || viewMode !== "all",
+  };
+}
