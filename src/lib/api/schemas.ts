@@ -7,12 +7,13 @@ const CARD_TYPES = ["bookmark", "snippet", "command", "doc", "image", "note"] as
 
 const NAME_MAX = 32;
 
-// zod counts string length in UTF-16 code units, the same unit the pages use.
+// Limits count UTF-16 code units, as the pages do; zod's max() counts code
+// points, so an emoji would pass as one character.
 const name = z
   .string({ error: "name must be text" })
   .trim()
-  .min(1, { error: "name must not be empty" })
-  .max(NAME_MAX, { error: `name must be at most ${NAME_MAX} characters` });
+  .refine((s) => s.length > 0, { error: "name must not be empty" })
+  .refine((s) => s.length <= NAME_MAX, { error: `name must be at most ${NAME_MAX} characters` });
 
 const color = z
   .string({ error: "color must be text" })
