@@ -2,6 +2,7 @@
 
 import { useEffect, useState } from "react";
 import { MagnifyingGlassIcon, XMarkIcon } from "@heroicons/react/24/outline";
+import { glassPillClasses } from "@/components/ui/GlassPill";
 import { cn } from "@/lib/utils/cn";
 
 export const SEARCH_INPUT_ID = "search-input";
@@ -35,16 +36,19 @@ export function SearchBar({ onSearch, placeholder = "Search cards...", className
   return (
     <div
       className={cn(
-        "group relative flex h-10 items-center gap-2 overflow-hidden rounded-[20px] border border-transparent px-3 transition-transform duration-300",
-        "bg-(--background)/90",
+        glassPillClasses({ focusWithin: true }),
+        "flex h-10 items-center gap-2 px-3 transition-transform duration-300",
         focused && "scale-[1.02]",
         className,
       )}
     >
+      <span aria-hidden="true" className="glass-pill__stripes" />
+      {/* While typing the inner layer keeps its hover strength. */}
+      <span aria-hidden="true" className={cn("glass-pill__inner", focused && "bg-(--background-muted)/80")} />
       <MagnifyingGlassIcon
         aria-hidden
         className={cn(
-          "relative size-5 shrink-0 transition-colors",
+          "size-5 shrink-0 transition-colors",
           focused ? "text-(--accent-primary) drop-shadow-[0_0_10px_var(--accent-primary)]" : "text-(--icon-2)",
         )}
       />
@@ -56,19 +60,19 @@ export function SearchBar({ onSearch, placeholder = "Search cards...", className
         onChange={(event) => change(event.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        className="relative min-w-0 flex-1 bg-transparent text-sm text-(--foreground) outline-none placeholder:text-gray-500"
+        className="min-w-0 flex-1 bg-transparent text-sm text-(--foreground) outline-none placeholder:text-gray-500"
       />
       {query !== "" && (
         <button
           type="button"
           aria-label="Clear search"
           onClick={() => change("")}
-          className="relative shrink-0 rounded-full p-0.5 text-(--foreground-soft) transition-colors hover:text-(--foreground)"
+          className="shrink-0 rounded-full p-0.5 text-(--foreground-soft) transition-colors hover:text-(--foreground)"
         >
           <XMarkIcon aria-hidden className="size-4" />
         </button>
       )}
-      <kbd className="relative hidden shrink-0 rounded-md border border-(--glass-border)/30 px-1.5 py-0.5 font-mono text-[10px] text-(--foreground-soft) sm:inline-block">
+      <kbd className="hidden shrink-0 rounded-md border border-(--glass-border)/30 px-1.5 py-0.5 font-mono text-[10px] text-(--foreground-soft) sm:inline-block">
         ⌘/Ctrl+K
       </kbd>
     </div>

@@ -4,6 +4,7 @@ import type { ButtonHTMLAttributes, ComponentType, HTMLAttributes, Ref, SVGProps
 import { Menu, MenuButton, MenuItem, MenuItems } from "@headlessui/react";
 import { ChevronDownIcon, ClockIcon, Squares2X2Icon, StarIcon, TagIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
+import { glassPillClasses } from "@/components/ui/GlassPill";
 import { cn } from "@/lib/utils/cn";
 import type { ViewMode } from "@/types";
 
@@ -66,7 +67,7 @@ export function ViewModeSelector({
           portal
           transition
           className={cn(
-            "rounded-2xl border border-(--glass-border)/10 bg-(--background-muted)/50 p-2 shadow-[0_24px_60px_rgba(0,0,0,0.55)] backdrop-blur-[24px] outline-none",
+            "rounded-2xl border border-(--glass-border)/10 bg-(--background-muted)/50 p-1.5 shadow-[0_24px_60px_rgba(0,0,0,0.55)] backdrop-blur-[24px] outline-none",
             "origin-top-left transition duration-100 ease-out data-closed:scale-95 data-closed:opacity-0",
           )}
         >
@@ -85,8 +86,8 @@ export function ViewModeSelector({
               </MenuItem>
             ))}
           </div>
-          <p className="mt-2 flex items-center gap-1.5 border-t border-(--glass-border)/10 px-3 pt-2 pb-1 text-xs text-[#f8fafc]/70">
-            Press <kbd className="rounded border border-[#f8fafc]/20 px-1 font-mono text-[10px]">Cmd/Ctrl+1-4</kbd> to switch views
+          <p className="mt-2 flex items-center gap-1.5 whitespace-nowrap border-t border-(--glass-border)/10 px-3 pt-2 pb-1 text-xs text-[#f8fafc]/70">
+            Press <kbd className="rounded border border-[#f8fafc]/20 px-1 font-mono text-[10px] whitespace-nowrap">Cmd/Ctrl+1-4</kbd> to switch views
           </p>
         </MenuItems>
       </Menu>
@@ -145,20 +146,22 @@ export function ViewModeOptionRow({ option, isActive, isFocused, onSelect, class
         onClick?.(event);
       }}
       className={cn(
-        "group relative flex w-full items-center gap-3 overflow-hidden rounded-[20px] border border-transparent bg-(--background)/90 px-3 py-2 text-left outline-none transition-transform duration-200",
+        glassPillClasses({ active: lit }),
+        "flex w-full items-center gap-2.5 px-2.5 py-2 text-left outline-none transition-transform duration-200",
         isFocused && !isActive && "scale-[1.02]",
         className,
       )}
     >
+      {/* Only the active or focused entry is decorated. */}
       {lit && (
         <>
-          <span aria-hidden className="pointer-events-none absolute inset-0 opacity-70" />
-          <span aria-hidden className="pointer-events-none absolute inset-[1.5px] rounded-[18.5px] bg-(--background-muted)/95 transition-colors duration-300 group-hover:bg-(--background-muted)/80" />
+          <span aria-hidden="true" className="glass-pill__stripes" />
+          <span aria-hidden="true" className="glass-pill__inner" />
         </>
       )}
       <span
         className={cn(
-          "relative flex size-8 shrink-0 items-center justify-center rounded-lg",
+          "flex size-7 shrink-0 items-center justify-center rounded-lg",
           isActive ? "bg-(--accent-primary)/12" : "bg-[rgba(148,163,184,0.12)]",
         )}
       >
@@ -174,11 +177,11 @@ export function ViewModeOptionRow({ option, isActive, isFocused, onSelect, class
           )}
         />
       </span>
-      <span className="relative flex min-w-0 flex-1 flex-col">
-        <span className={cn("text-sm font-medium", isActive ? "text-(--accent-primary)" : "text-[#f8fafc]")}>{option.name}</span>
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className={cn("truncate text-sm font-medium", isActive ? "text-(--accent-primary)" : "text-[#f8fafc]")}>{option.name}</span>
         <span className="truncate text-xs text-[#f8fafc]/70">{option.description}</span>
       </span>
-      <kbd className="relative shrink-0 rounded border border-[#f8fafc]/20 px-1.5 py-0.5 font-mono text-[10px] text-[#f8fafc]/70">
+      <kbd className="shrink-0 rounded border border-[#f8fafc]/20 px-1 py-0.5 font-mono text-[10px] whitespace-nowrap text-[#f8fafc]/70">
         Cmd/Ctrl+{option.shortcut}
       </kbd>
     </button>
