@@ -23,7 +23,7 @@ interface DataModalProps {
  * The frame's backup dialog. It stays mounted while closed, so a running flow
  * and its last message survive closing and reopening it.
  */
-export default function DataModal({ isOpen, onClose }: DataModalProps) {
+export function DataModal({ isOpen, onClose }: DataModalProps) {
   const { exporting, importing, statusMessage, fileInputRef, exportBackup, chooseFile, onFileChosen } = useBackupFlow();
 
   return (
