@@ -53,12 +53,13 @@ describe.each(["/search", "/categories", "/tags", "/settings"])("library route %
 
   test('"Add Card" shows the alert and stays on the page', async () => {
     const page = await open(route);
-    const dialog = page.waitForEvent("dialog");
+    const alerts: string[] = [];
+    page.on("dialog", (dialog) => {
+      alerts.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.accept();
+    });
     await page.getByRole("button", { name: "Add Card" }).click();
-    const alert = await dialog;
-    expect(alert.type()).toBe("alert");
-    expect(alert.message()).toBe("Please navigate to the Dashboard to create cards");
-    await alert.accept();
+    await expect.poll(() => alerts).toEqual(["alert: Please navigate to the Dashboard to create cards"]);
     expect(new URL(page.url()).pathname).toBe(route);
   });
 });

@@ -27,7 +27,8 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
   const brandFilter = mode === "dark" ? DARK_BRAND_SHADOW : undefined;
   const toggleLabel = expanded ? "Collapse sidebar" : "Expand sidebar";
 
-  // Without a handler (the home board while it loads) a full page load of "/" is the quick add.
+  // Without a handler (the home board while it loads) the quick add is a full load of "/", not an in-page navigation.
+  // eslint-disable-next-line @next/next/no-location-assign-relative-destination
   const quickAdd = onQuickAdd ?? (() => window.location.assign("/"));
 
   return (
