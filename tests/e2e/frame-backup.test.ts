@@ -124,3 +124,31 @@ test("the last message outlives closing and reopening the dialog", async () => {
   await page.getByRole("button", { name: "Data", exact: true }).click();
   await page.getByRole("dialog").getByText("Data exported successfully!").waitFor();
 });
+
+test("while an export waits for the service, its button reads \"Exporting...\" and is disabled; an import can still run", async () => {
+  const page = await openDataDialog();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/export", async (route) => {
+    await held;
+    await route.continue();
+  });
+  // A valid backup to import while the export is held.
+  const file = path.join(files.dir, "during-export.json");
+  writeFileSync(file, JSON.stringify(await (await fetch(`${service.baseUrl}/api/export`)).json()));
+
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Export Data" }).click();
+  const exporting = page.getByRole("button", { name: /Exporting\.\.\./ });
+  await exporting.waitFor();
+  expect(await exporting.isDisabled()).toBe(true);
+  expect(await page.getByRole("button", { name: /Import Data/ }).isEnabled()).toBe(true);
+
+  await page.locator('input[type="file"]').setInputFiles(file);
+  await page.getByText(/^Imported \d+ cards/).waitFor();
+  expect(await exporting.isDisabled()).toBe(true);
+
+  release();
+  await download;
+  await page.getByRole("button", { name: /Export Data/ }).waitFor();
+});
