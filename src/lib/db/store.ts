@@ -181,11 +181,19 @@ function byId<T extends { id: string }>(records: T[]): Map<string, T> {
   return new Map(records.map((record) => [record.id, record]));
 }
 
+/**
+ * Card rows by `order`. Sorted here rather than by ORDER BY: without an index
+ * SQLite would copy every row, pictures included, into its sorter.
+ */
+function byOrder(rows: unknown[]): CardDbRow[] {
+  return (rows as CardDbRow[]).sort((a, b) => a.order - b.order);
+}
+
 /** Every card by `order`, across categories. */
 export function readAllCards(): CardWithTags[] {
   return read(() =>
     assemble(
-      stmt(`SELECT * FROM "cards" ORDER BY "order"`).all() as CardDbRow[],
+      byOrder(stmt(`SELECT * FROM "cards"`).all()),
       stmt(LINKED_TAGS).all() as LinkedTagDbRow[],
       byId(readCategoryRecords()),
     ),
@@ -198,7 +206,7 @@ export function readBoard(): CategoryWithCards[] {
     const categories = readCategoryRecords();
     const cardsOf = new Map<string, CardWithTags[]>(categories.map((c) => [c.id, []]));
     const cards = assemble(
-      stmt(`SELECT * FROM "cards" ORDER BY "order"`).all() as CardDbRow[],
+      byOrder(stmt(`SELECT * FROM "cards"`).all()),
       stmt(LINKED_TAGS).all() as LinkedTagDbRow[],
       byId(categories),
     );
@@ -213,7 +221,7 @@ export function readCategory(id: string): CategoryWithCards | null {
     if (!row) return null;
     const category = mapCategoryRow(row);
     const cards = assemble(
-      stmt(`SELECT * FROM "cards" WHERE "categoryId" = ? ORDER BY "order"`).all(id) as CardDbRow[],
+      byOrder(stmt(`SELECT * FROM "cards" WHERE "categoryId" = ?`).all(id)),
       stmt(`${LINKED_TAGS} JOIN "cards" c ON c."id" = l."A" WHERE c."categoryId" = ?`).all(id) as LinkedTagDbRow[],
       new Map([[id, category]]),
     );
