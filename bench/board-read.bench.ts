@@ -40,6 +40,7 @@ async function main() {
     const types = ["bookmark", "snippet", "command", "doc", "note"] as const;
     const bodies = Array.from({ length: CARDS }, (_, i) => {
       const isPicture = i % (CARDS / PICTURES) === 0;
+      const column = columns[Math.floor((i * COLUMNS) / CARDS)];
       return {
         type: isPicture ? "image" : types[i % types.length],
         title: `Card ${i}`,
@@ -47,7 +48,7 @@ async function main() {
         content: isPicture ? picture : text,
         ...(isPicture ? { imageData: picture } : {}),
         ...(i % 5 === 1 ? { language: "typescript" } : {}),
-        categoryId: columns[i % COLUMNS].id,
+        categoryId: column.id,
         tagNames: [`tag-${i % 20}`, `tag-${(i * 7) % 20}`],
       };
     });
@@ -58,7 +59,7 @@ async function main() {
     let boardBytes = 0;
     const apiRead = await sample(async () => {
       const response = await fetch(`${service.baseUrl}/api/cards`);
-      boardBytes = (await response.text()).length;
+      boardBytes = (await response.arrayBuffer()).byteLength;
     });
 
     const db = new Database(service.dbPath, { readonly: true });
