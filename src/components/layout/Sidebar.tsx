@@ -33,7 +33,6 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
 
   return (
     <aside
-      data-sidebar
       className={cn(
         "glass-header relative flex h-full shrink-0 flex-col gap-4 rounded-r-3xl p-4",
         resizing ? "select-none" : "transition-[width] duration-300 ease-out",
@@ -53,7 +52,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
             style={{ filter: brandFilter }}
           />
           {expanded && (
-            <span className="truncate text-xl font-bold text-[var(--foreground)]" style={{ fontFamily: "var(--font-space-grotesk)", filter: brandFilter }}>
+            <span className="font-brand truncate text-xl font-bold text-[var(--foreground)]" style={{ filter: brandFilter }}>
               Corvane
             </span>
           )}
