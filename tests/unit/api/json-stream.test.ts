@@ -1,12 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { jsonPieces, jsonResponse } from "@/lib/api/json-stream";
+import { jsonResponse } from "@/lib/api/json-stream";
 
-const joined = (value: unknown) =>
-  Buffer.concat([...jsonPieces(value)].map((p) => (typeof p === "string" ? Buffer.from(p) : p))).toString("utf8");
+const streamed = (value: unknown) => jsonResponse(value).text();
 
 const picture = "data:image/jpeg;base64," + "Ab+/9=".repeat(2000);
 
-describe("jsonPieces", () => {
+describe("jsonResponse", () => {
   test.each<[string, unknown]>([
     ["scalars", [1, -0.5, true, false, null, "x", ""]],
     ["undefined, functions and symbols", { a: undefined, b: () => 1, c: Symbol("s"), d: [undefined, () => 1], e: 1 }],
@@ -20,11 +19,13 @@ describe("jsonPieces", () => {
     ["long text beyond ASCII", { content: "é".repeat(5000) }],
     ["long text with a control character", { content: "x".repeat(5000) + "\n" }],
     ["a null-prototype object", Object.assign(Object.create(null), { a: [1, { b: "c" }] })],
-  ])("%s serialise as JSON.stringify does", (_name, value) => {
-    expect(joined(value)).toBe(JSON.stringify(value));
+    ["a bare number", 42],
+    ["a bare long data URL", picture],
+  ])("%s serialise as JSON.stringify does", async (_name, value) => {
+    expect(await streamed(value)).toBe(JSON.stringify(value));
   });
 
-  test("a board of many cards streams to the same text", async () => {
+  test("a board of many cards, several chunks long, streams to the same text", async () => {
     const board = { categories: Array.from({ length: 3 }, (_, i) => ({ id: `c${i}`, cards: Array.from({ length: 400 }, (_, j) => ({ id: `${i}-${j}`, imageData: j % 50 ? null : picture, tags: [{ name: "é" }] })) })) };
     const response = jsonResponse(board);
     expect(response.headers.get("content-type")).toBe("application/json");
