@@ -144,7 +144,11 @@ function readFileAsDataUrl(file: Blob): Promise<string> {
     reader.onload = () =>
       typeof reader.result === "string" ? resolve(reader.result) : reject(new Error("Failed to read image file"));
     reader.onerror = () => reject(new Error("Failed to read image file"));
-    reader.readAsDataURL(file);
+    try {
+      reader.readAsDataURL(file);
+    } catch {
+      reject(new Error("Failed to read image file"));
+    }
   });
 }
 

@@ -1,0 +1,147 @@
+"use client";
+
+import { ChevronLeftIcon, ChevronRightIcon, CircleStackIcon, PlusIcon } from "@heroicons/react/24/outline";
+import Image from "next/image";
+import Link from "next/link";
+import { GlassPill } from "@/components/ui/GlassPill";
+import { useTheme } from "@/contexts/ThemeContext";
+import { cn } from "@/lib/utils/cn";
+import { NAV_ITEMS, type NavItem } from "./navItems";
+import { SIDEBAR_COLLAPSED_WIDTH, expandedSidebarWidth } from "./sidebarWidth";
+import { useSidebarResize } from "./useSidebarResize";
+
+// Lifts the logo and name off dark backgrounds; light mode needs none.
+const DARK_BRAND_SHADOW = "drop-shadow(0 18px 35px rgba(5, 6, 11, 0.6)) drop-shadow(0 0 1px rgba(255, 255, 255, 0.4))";
+
+interface SidebarProps {
+  expanded: boolean;
+  onToggleExpanded: () => void;
+  onQuickAdd?: () => void;
+  onOpenData: () => void;
+}
+
+export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: SidebarProps) {
+  const { fontConfig, setFontConfig, mode } = useTheme();
+  const storedWidth = expandedSidebarWidth(fontConfig.sidebarWidth);
+  const { resizing, onHandleMouseDown } = useSidebarResize(fontConfig, setFontConfig, storedWidth);
+  const brandFilter = mode === "dark" ? DARK_BRAND_SHADOW : undefined;
+  const toggleLabel = expanded ? "Collapse sidebar" : "Expand sidebar";
+
+  // Without a handler (the home board while it loads) the quick add is a full load of "/", not an in-page navigation.
+  // eslint-disable-next-line @next/next/no-location-assign-relative-destination
+  const quickAdd = onQuickAdd ?? (() => window.location.assign("/"));
+
+  return (
+    <aside
+      className={cn(
+        "glass-header relative flex h-full shrink-0 flex-col gap-4 rounded-r-3xl p-4",
+        resizing ? "select-none" : "transition-[width] duration-300 ease-out",
+      )}
+      style={{ width: expanded ? storedWidth : SIDEBAR_COLLAPSED_WIDTH }}
+    >
+      <div className={cn("flex items-center gap-2", expanded ? "justify-between" : "flex-col")}>
+        <button type="button" aria-label={toggleLabel} onClick={onToggleExpanded} className="flex min-w-0 items-center gap-3">
+          <Image
+            src="/icon.png"
+            alt={expanded ? "Corvane Logo" : "Corvane"}
+            width={40}
+            height={40}
+            priority
+            unoptimized
+            className="h-10 w-10 shrink-0"
+            style={{ filter: brandFilter }}
+          />
+          {expanded && (
+            <span className="font-brand truncate text-xl font-bold text-[var(--foreground)]" style={{ filter: brandFilter }}>
+              Corvane
+            </span>
+          )}
+        </button>
+        <button
+          type="button"
+          aria-label={toggleLabel}
+          onClick={onToggleExpanded}
+          className="rounded-lg p-1.5 text-[var(--foreground-soft)] transition-colors hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]"
+        >
+          {expanded ? <ChevronLeftIcon className="h-4 w-4" aria-hidden /> : <ChevronRightIcon className="h-4 w-4" aria-hidden />}
+        </button>
+      </div>
+
+      <GlassPill
+        onClick={quickAdd}
+        aria-label={expanded ? undefined : "Add Card"}
+        className={cn("flex w-full items-center gap-3 px-4 py-3 text-[var(--accent-primary)]", expanded ? "justify-start" : "justify-center")}
+      >
+        <PlusIcon className="h-5 w-5 shrink-0" aria-hidden />
+        {expanded && <span className="text-dynamic-ui font-semibold">Add Card</span>}
+      </GlassPill>
+
+      <nav className="min-h-0 flex-1 overflow-y-auto">
+        <ul className="flex flex-col gap-2">
+          {NAV_ITEMS.map((item) => (
+            <li key={item.name}>
+              <NavEntry item={item} expanded={expanded} />
+            </li>
+          ))}
+        </ul>
+      </nav>
+
+      <button
+        type="button"
+        onClick={onOpenData}
+        className={cn(
+          "flex items-center gap-3 rounded-2xl px-4 py-3 text-[var(--foreground-soft)] transition-colors hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]",
+          expanded ? "justify-start" : "justify-center",
+        )}
+      >
+        <CircleStackIcon className="h-5 w-5 shrink-0" aria-hidden />
+        {expanded && <span className="text-dynamic-ui">Data</span>}
+      </button>
+
+      {expanded && (
+        <button
+          type="button"
+          aria-label="Resize sidebar"
+          title="Drag to resize sidebar"
+          onMouseDown={onHandleMouseDown}
+          className="absolute top-0 right-0 h-full w-2 cursor-ew-resize rounded-r-3xl transition-colors hover:bg-[color-mix(in_srgb,var(--accent-primary)_22%,transparent)]"
+        />
+      )}
+    </aside>
+  );
+}
+
+function NavEntry({ item, expanded }: { item: NavItem; expanded: boolean }) {
+  const { getIconColor } = useTheme();
+  const Icon = item.icon;
+  const layout = cn("flex items-center gap-3 px-4 py-3", expanded ? "justify-start" : "justify-center");
+
+  if (item.active) {
+    return (
+      <GlassPill
+        as={Link}
+        href={item.href}
+        current
+        aria-current="page"
+        aria-label={expanded ? undefined : item.name}
+        className={layout}
+        style={{ color: getIconColor(item.name) }}
+      >
+        <Icon className="h-5 w-5 shrink-0 scale-110" aria-hidden />
+        {expanded && <span className="text-dynamic-ui font-medium">{item.name}</span>}
+      </GlassPill>
+    );
+  }
+
+  return (
+    <GlassPill
+      as={Link}
+      href={item.href}
+      aria-label={expanded ? undefined : item.name}
+      className={cn(layout, "group transition-transform hover:scale-[1.03] active:scale-95")}
+    >
+      <Icon className="h-5 w-5 shrink-0 text-[var(--foreground-soft)]" aria-hidden />
+      {expanded && <span className="text-dynamic-ui text-[var(--foreground)] group-hover:text-[var(--accent-primary)]">{item.name}</span>}
+    </GlassPill>
+  );
+}

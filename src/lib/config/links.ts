@@ -1,0 +1,15 @@
+// Addresses of outside pages are settings of the build. Each reference must
+// stay a literal `process.env.NEXT_PUBLIC_…` so the build can inline it.
+export interface OutsideLinkAddresses {
+  documentation?: string;
+  repository?: string;
+  maker?: string;
+}
+
+export function outsideLinkAddresses(): OutsideLinkAddresses {
+  return {
+    documentation: process.env.NEXT_PUBLIC_DOCS_URL || undefined,
+    repository: process.env.NEXT_PUBLIC_REPOSITORY_URL || undefined,
+    maker: process.env.NEXT_PUBLIC_MAKER_URL || undefined,
+  };
+}

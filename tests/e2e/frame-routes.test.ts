@@ -1,0 +1,77 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser } from "../helpers/browser";
+import { startService, type RunningService } from "../helpers/service";
+
+let service: RunningService;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+beforeEach(async () => {
+  context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+// The outside addresses are build settings: run the tests with the environment the build had.
+const OUTSIDE_LINKS = [
+  { name: "Documentation", href: process.env.NEXT_PUBLIC_DOCS_URL },
+  { name: "GitHub Repository", href: process.env.NEXT_PUBLIC_REPOSITORY_URL },
+  { name: "Tavrin", href: process.env.NEXT_PUBLIC_MAKER_URL },
+].filter((link) => link.href);
+
+async function open(path: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(service.baseUrl + path);
+  await page.locator("header").getByRole("link", { name: "Dashboard" }).waitFor();
+  return page;
+}
+
+describe.each(["/search", "/categories", "/tags", "/settings"])("library route %s", (route) => {
+  test("the header holds only the title link and the outside links", async () => {
+    const page = await open(route);
+    const header = page.locator("header");
+    const links = await header.getByRole("link").evaluateAll((els) =>
+      els.map((a) => ({ name: a.getAttribute("aria-label") ?? a.textContent?.trim(), href: a.getAttribute("href"), target: a.getAttribute("target"), rel: a.getAttribute("rel") })),
+    );
+    expect(links).toEqual([
+      { name: "Dashboard", href: "/", target: null, rel: null },
+      ...OUTSIDE_LINKS.map(({ name, href }) => ({ name, href, target: "_blank", rel: "noopener noreferrer" })),
+    ]);
+    expect(await header.getByRole("button").count()).toBe(0);
+    expect(await header.getByRole("textbox").count()).toBe(0);
+    expect(await page.locator("#search-input, [data-viewmode-button]").count()).toBe(0);
+  });
+
+  test('"Add Card" shows the alert and stays on the page', async () => {
+    const page = await open(route);
+    const alerts: string[] = [];
+    page.on("dialog", (dialog) => {
+      alerts.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.accept();
+    });
+    await page.getByRole("button", { name: "Add Card" }).click();
+    await expect.poll(() => alerts).toEqual(["alert: Please navigate to the Dashboard to create cards"]);
+    expect(new URL(page.url()).pathname).toBe(route);
+  });
+});
+
+test("while the home page loads, the header is the same and \"Add Card\" loads / anew", async () => {
+  const page = await open("/");
+  expect(await page.getByText("Loading Corvane...").isVisible()).toBe(true);
+  expect(await page.locator("header").getByRole("button").count()).toBe(0);
+  await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+  const loaded = page.waitForEvent("load");
+  await page.getByRole("button", { name: "Add Card" }).click();
+  await loaded;
+  expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBeUndefined();
+  expect(new URL(page.url()).pathname).toBe("/");
+});

@@ -1,0 +1,150 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { launchBrowser } from "../helpers/browser";
+import { startService, type RunningService } from "../helpers/service";
+
+let service: RunningService;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+beforeEach(async () => {
+  context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  // Every test starts from the default settings row's width.
+  await patchSettings({ fontConfig: await fontConfigWith(240) });
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function readSettings() {
+  const response = await fetch(`${service.baseUrl}/api/settings`);
+  return (await response.json()) as { fontConfig: { sidebarWidth: number }; mode: string; accentThemeId: string };
+}
+
+async function fontConfigWith(sidebarWidth: number) {
+  return { ...(await readSettings()).fontConfig, sidebarWidth };
+}
+
+async function patchSettings(update: Record<string, unknown>) {
+  const response = await fetch(`${service.baseUrl}/api/settings`, {
+    method: "PATCH",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(update),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** Opens a page and waits until the theme engine has loaded the service's settings (its first save follows). */
+async function openSettled(path: string): Promise<{ page: Page; saves: Request[] }> {
+  const page = await context.newPage();
+  const saves: Request[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "PATCH" && request.url().endsWith("/api/settings")) saves.push(request);
+  });
+  const firstSave = page.waitForRequest((r) => r.method() === "PATCH" && r.url().endsWith("/api/settings"));
+  await page.goto(service.baseUrl + path);
+  await firstSave;
+  return { page, saves };
+}
+
+const sidebarWidth = async (page: Page) => (await page.locator("aside").boundingBox())!.width;
+
+async function dragHandle(page: Page, dx: number) {
+  const box = (await page.getByRole("button", { name: "Resize sidebar" }).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 15 });
+  await page.mouse.up();
+}
+
+describe("sidebar resize", () => {
+  test("300 px to the right from 240 stops at 460 and the service stores 460; far left stops at 240", async () => {
+    const { page } = await openSettled("/search");
+    expect(await sidebarWidth(page)).toBe(240);
+
+    await dragHandle(page, 300);
+    expect(await sidebarWidth(page)).toBe(460);
+    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth, { timeout: 5000 }).toBe(460);
+
+    await dragHandle(page, -1000);
+    expect(await sidebarWidth(page)).toBe(240);
+    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth, { timeout: 5000 }).toBe(240);
+  });
+
+  test("a press and release without a move stores nothing", async () => {
+    const { page, saves } = await openSettled("/tags");
+    const before = saves.length;
+    const box = (await page.getByRole("button", { name: "Resize sidebar" }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    // Longer than the theme engine's save delay: a save would have been sent by now.
+    await page.waitForTimeout(1500);
+    expect(saves.length).toBe(before);
+    expect(await sidebarWidth(page)).toBe(240);
+  });
+
+  test.each([
+    [500, 460],
+    [100, 240],
+    [320, 320],
+  ])("a stored width of %i shows a %i px sidebar", async (stored, shown) => {
+    await patchSettings({ fontConfig: await fontConfigWith(stored) });
+    const { page } = await openSettled("/categories");
+    expect(await sidebarWidth(page)).toBe(shown);
+  });
+});
+
+describe("collapse and navigation", () => {
+  test("collapsing gives 96 px without labels or handle; expanding brings back the stored width", async () => {
+    await patchSettings({ fontConfig: await fontConfigWith(300) });
+    const { page } = await openSettled("/settings");
+    const aside = page.locator("aside");
+    expect(await sidebarWidth(page)).toBe(300);
+
+    await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
+    await expect.poll(() => sidebarWidth(page)).toBe(96);
+    await expect.poll(() => aside.getByRole("button", { name: "Resize sidebar" }).count()).toBe(0);
+    for (const label of ["Add Card", "Dashboard", "Search", "Data"]) {
+      expect(await aside.getByText(label, { exact: true }).count()).toBe(0);
+    }
+    expect(await aside.getByRole("img", { name: "Corvane", exact: true }).count()).toBe(1);
+
+    await page.getByRole("button", { name: "Expand sidebar" }).first().click();
+    await expect.poll(() => sidebarWidth(page)).toBe(300);
+    await expect(aside.getByText("Add Card", { exact: true }).isVisible()).resolves.toBe(true);
+  });
+
+  test("in-page navigation keeps the theme and brings the sidebar back expanded, Dashboard still current", async () => {
+    await patchSettings({ mode: "light" });
+    try {
+      const { page } = await openSettled("/search");
+      expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
+      await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+
+      await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
+      await expect.poll(() => sidebarWidth(page)).toBe(96);
+      await page.locator("aside nav").getByRole("link").nth(2).click(); // Categories, by position while labels are hidden
+      await page.waitForURL("**/categories");
+
+      // The same window state survived: no full load happened.
+      expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+      await expect.poll(() => sidebarWidth(page)).toBe(240);
+      expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
+      const current = page.locator('aside nav [aria-current="page"]');
+      expect(await current.innerText()).toBe("Dashboard");
+      expect(await page.getByRole("dialog").count()).toBe(0);
+    } finally {
+      await patchSettings({ mode: "dark" });
+    }
+  });
+});

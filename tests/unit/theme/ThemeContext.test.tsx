@@ -1,0 +1,337 @@
+// @vitest-environment jsdom
+import { act, render } from "@testing-library/react";
+import { renderToString } from "react-dom/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ThemeProvider, useTheme, type ThemeContextValue } from "@/contexts/ThemeContext";
+import { defaultFontConfig } from "@/lib/theme/tables";
+import type { UserSettingsData } from "@/types";
+
+const SERVICE_DEFAULTS: UserSettingsData = {
+  mode: "dark",
+  accentThemeId: "corvane-classic",
+  iconThemeId: "neon-grid",
+  customIconColor: "#f472b6",
+  glassIntensity: 60,
+  backgroundConfig: { type: "default", savedSolidColors: [], savedGradientPresets: [] },
+  fontConfig: { ...defaultFontConfig },
+  customAccentThemes: [],
+  settingsPresets: [],
+};
+
+const NINE_FIELDS = [
+  "mode", "accentThemeId", "iconThemeId", "customIconColor", "glassIntensity",
+  "backgroundConfig", "fontConfig", "customAccentThemes", "settingsPresets",
+];
+
+interface Harness {
+  theme: () => ThemeContextValue;
+  patches: Record<string, unknown>[];
+  /** Answers the pending GET /api/settings. */
+  answer: (body: unknown, ok?: boolean) => Promise<void>;
+}
+
+const rootProp = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+async function mount(): Promise<Harness> {
+  const patches: Record<string, unknown>[] = [];
+  let answerGet: (r: { ok: boolean; json: () => Promise<unknown> }) => void = () => {};
+  vi.stubGlobal(
+    "fetch",
+    vi.fn((url: string, init?: RequestInit) => {
+      expect(url).toBe("/api/settings");
+      if (init?.method === "PATCH") {
+        expect(init.headers).toEqual({ "Content-Type": "application/json" });
+        patches.push(JSON.parse(String(init.body)));
+        return Promise.resolve({ ok: true });
+      }
+      return new Promise((resolve) => (answerGet = resolve));
+    }),
+  );
+  let current: ThemeContextValue | null = null;
+  function Probe() {
+    current = useTheme();
+    return null;
+  }
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
+  return {
+    theme: () => current!,
+    patches,
+    answer: async (body, ok = true) => {
+      await act(async () => {
+        answerGet({ ok, json: async () => body });
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    },
+  };
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Mounted, loaded from a service holding `settings`, first save sent. */
+async function loaded(settings: Partial<UserSettingsData> = {}) {
+  const h = await mount();
+  await h.answer({ ...SERVICE_DEFAULTS, ...settings });
+  await wait(500);
+  h.patches.length = 0;
+  return h;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  document.documentElement.removeAttribute("style");
+  document.documentElement.className = "";
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("useTheme", () => {
+  it("throws outside a provider", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    function Lonely() {
+      useTheme();
+      return null;
+    }
+    expect(() => render(<Lonely />)).toThrow("useTheme must be used within a ThemeProvider");
+  });
+
+  it("offers the 28 fields in order", async () => {
+    const h = await mount();
+    expect(Object.keys(h.theme())).toEqual([
+      "mode", "setMode", "toggleMode", "glassIntensity", "setGlassIntensity", "accentTheme", "setAccentTheme",
+      "iconTheme", "setIconTheme", "customIconColor", "setCustomIconColor", "getIconColor", "getIconColorByIndex",
+      "backgroundImage", "setBackgroundImageFromFile", "clearBackgroundImage", "backgroundConfig", "setBackgroundConfig",
+      "fontConfig", "setFontConfig", "customAccentThemes", "addCustomAccentTheme", "removeCustomAccentTheme",
+      "allAccentThemes", "settingsPresets", "saveCurrentAsPreset", "loadPreset", "deletePreset",
+    ]);
+  });
+
+  it("keeps its value and functions when nothing they depend on changes", async () => {
+    const h = await loaded();
+    const before = h.theme();
+    act(() => before.setAccentTheme("corvane-classic"));
+    expect(h.theme()).toBe(before);
+    act(() => before.setFontConfig({ ...defaultFontConfig }));
+    expect(h.theme()).toBe(before);
+    act(() => before.setGlassIntensity(30));
+    const after = h.theme();
+    expect(after).not.toBe(before);
+    expect(after.getIconColor).toBe(before.getIconColor);
+    expect(after.setFontConfig).toBe(before.setFontConfig);
+    expect(after.accentTheme).toBe(before.accentTheme);
+    await wait(500);
+    expect(h.patches).toEqual([{ mode: "dark", glassIntensity: 30 }]);
+  });
+});
+
+describe("start-up and synchronisation", () => {
+  it("renders hidden on the server, before any local value is in", () => {
+    const html = renderToString(
+      <ThemeProvider>
+        <p>page</p>
+      </ThemeProvider>,
+    );
+    expect(html).toContain("visibility:hidden");
+    expect(html).toContain("<p>page</p>");
+  });
+
+  it("applies local values at once, lets the service's win and saves all nine fields once", async () => {
+    localStorage.setItem("corvane-accent-theme", "neon-night");
+    localStorage.setItem("corvane-glass-intensity", "20");
+    const h = await mount();
+    expect(h.theme().accentTheme.id).toBe("neon-night");
+    expect(document.documentElement.getAttribute("data-accent-theme")).toBe("neon-night");
+    expect(rootProp("--glass-intensity")).toBe("20");
+    await wait(2000);
+    expect(h.patches).toEqual([]);
+
+    await h.answer({ ...SERVICE_DEFAULTS, accentThemeId: "pastel-haze", glassIntensity: 0 });
+    expect(h.theme().accentTheme.id).toBe("pastel-haze");
+    expect(h.theme().glassIntensity).toBe(0);
+    expect(localStorage.getItem("corvane-accent-theme")).toBe("pastel-haze");
+    expect(localStorage.getItem("corvane-glass-intensity")).toBe("0");
+    await wait(499);
+    expect(h.patches).toEqual([]);
+    await wait(1);
+    expect(h.patches).toHaveLength(1);
+    expect(Object.keys(h.patches[0]).sort()).toEqual([...NINE_FIELDS].sort());
+    expect(h.patches[0]).toMatchObject({ accentThemeId: "pastel-haze", glassIntensity: 0, mode: "dark" });
+    await wait(5000);
+    expect(h.patches).toHaveLength(1);
+  });
+
+  it("replaces a change made during the load with the service's value", async () => {
+    const h = await mount();
+    act(() => h.theme().setGlassIntensity(10));
+    expect(rootProp("--glass-intensity")).toBe("10");
+    expect(localStorage.getItem("corvane-glass-intensity")).toBe("10");
+    await h.answer({ ...SERVICE_DEFAULTS, glassIntensity: 40 });
+    expect(h.theme().glassIntensity).toBe(40);
+    expect(rootProp("--glass-intensity")).toBe("40");
+    await wait(500);
+    expect(h.patches).toHaveLength(1);
+    expect(h.patches[0].glassIntensity).toBe(40);
+  });
+
+  it("keeps the local values after a refused load and still saves them", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    localStorage.setItem("corvane-theme", "light");
+    const h = await mount();
+    await h.answer({}, false);
+    expect(error).toHaveBeenCalledWith("Error loading settings from API:", expect.objectContaining({ message: "Failed to load settings" }));
+    expect(h.theme().mode).toBe("light");
+    await wait(500);
+    expect(h.patches).toHaveLength(1);
+    expect(h.patches[0]).toMatchObject({ mode: "light", accentThemeId: "corvane-classic" });
+    expect(Object.keys(h.patches[0])).toHaveLength(9);
+  });
+
+  it("resolves an icon theme the service names but no table holds to pink-pulse, and stores and saves that", async () => {
+    const h = await mount();
+    await h.answer({ ...SERVICE_DEFAULTS, iconThemeId: "retired-theme" });
+    expect(h.theme().iconTheme.id).toBe("pink-pulse");
+    expect(localStorage.getItem("corvane-icon-theme")).toBe("pink-pulse");
+    await wait(500);
+    expect(h.patches[0].iconThemeId).toBe("pink-pulse");
+  });
+
+  it("keeps working in memory when every storage write fails", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    const h = await mount();
+    await h.answer(SERVICE_DEFAULTS);
+    await wait(500);
+    expect(h.patches).toHaveLength(1);
+    act(() => h.theme().setBackgroundConfig({ type: "image", imageUrl: "data:image/png;base64,QUFB", savedSolidColors: [], savedGradientPresets: [] }));
+    expect(h.theme().backgroundImage).toBe("data:image/png;base64,QUFB");
+    expect(rootProp("--user-background-image")).toBe('url("data:image/png;base64,QUFB")');
+    await wait(500);
+    expect(h.patches[1]).toMatchObject({ backgroundConfig: { type: "image", imageUrl: "data:image/png;base64,QUFB" } });
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it("sends one request for a burst of changes, 500 ms after the last", async () => {
+    const h = await loaded();
+    for (let width = 241; width <= 260; width++) {
+      act(() => h.theme().setFontConfig({ ...h.theme().fontConfig, sidebarWidth: width }));
+      await wait(100);
+    }
+    expect(h.patches).toEqual([]);
+    await wait(400);
+    expect(h.patches).toEqual([{ fontConfig: { ...defaultFontConfig, sidebarWidth: 260 } }]);
+  });
+});
+
+describe("setters", () => {
+  it.each([
+    ["setMode", (t: ThemeContextValue) => t.setMode("light"), ["mode", "glassIntensity", "backgroundConfig"]],
+    ["toggleMode", (t: ThemeContextValue) => t.toggleMode(), ["mode", "glassIntensity", "backgroundConfig"]],
+    ["setGlassIntensity", (t: ThemeContextValue) => t.setGlassIntensity(12), ["mode", "glassIntensity"]],
+    ["setBackgroundConfig", (t: ThemeContextValue) => t.setBackgroundConfig({ type: "solid", solidColor: "#063aa2", savedSolidColors: [], savedGradientPresets: [] }), ["mode", "backgroundConfig"]],
+    ["setAccentTheme", (t: ThemeContextValue) => t.setAccentTheme("neon-night"), ["accentThemeId"]],
+    ["setIconTheme", (t: ThemeContextValue) => t.setIconTheme("carbon-tech"), ["iconThemeId", "customIconColor"]],
+    ["setCustomIconColor", (t: ThemeContextValue) => t.setCustomIconColor("#00ff00"), ["iconThemeId", "customIconColor"]],
+    ["setFontConfig", (t: ThemeContextValue) => t.setFontConfig({ uiFont: "inter" }), ["fontConfig"]],
+    ["saveCurrentAsPreset", (t: ThemeContextValue) => t.saveCurrentAsPreset("Mine"), ["settingsPresets"]],
+  ])("%s hands its fields", async (_name, change, fields) => {
+    const h = await loaded();
+    act(() => change(h.theme()));
+    await wait(500);
+    expect(h.patches).toHaveLength(1);
+    expect(Object.keys(h.patches[0]).sort()).toEqual([...fields].sort());
+  });
+
+  it.each([
+    [72.5, 73],
+    [-3, 0],
+    [140, 100],
+  ])("setGlassIntensity(%d) sets %d", async (input, expected) => {
+    const h = await loaded();
+    act(() => h.theme().setGlassIntensity(input));
+    expect(h.theme().glassIntensity).toBe(expected);
+  });
+
+  it("adds, selects and removes user accent themes", async () => {
+    const h = await loaded();
+    act(() => h.theme().addCustomAccentTheme("Mine", ["#123456", "#654321"]));
+    const added = h.theme().accentTheme;
+    expect(added.id).toMatch(/^custom-\d+-[0-9a-z]{1,9}$/);
+    expect(h.theme().allAccentThemes.at(-1)).toBe(added);
+    expect(rootProp("--accent-primary")).toBe("#123456");
+    await wait(500);
+    expect(h.patches[0]).toEqual({ accentThemeId: added.id, customAccentThemes: [added] });
+
+    act(() => h.theme().addCustomAccentTheme("Other", ["#abcdef", "#fedcba"]));
+    const other = h.theme().accentTheme;
+    act(() => h.theme().removeCustomAccentTheme(added.id));
+    expect(h.theme().accentTheme).toBe(other);
+    act(() => h.theme().removeCustomAccentTheme(other.id));
+    expect(h.theme().accentTheme.id).toBe("corvane-classic");
+    expect(h.theme().customAccentThemes).toEqual([]);
+  });
+
+  it("changes the uploaded wallpaper together with the background", async () => {
+    const h = await loaded({ backgroundConfig: { type: "image", presetWallpaper: "/wallpapers/waves.png", solidColor: "#111111", savedSolidColors: ["#222222"], savedGradientPresets: [] } });
+    await act(async () => {
+      const done = h.theme().setBackgroundImageFromFile(new Blob(["hi"], { type: "image/png" }));
+      await vi.runAllTimersAsync();
+      await done;
+    });
+    const config = h.theme().backgroundConfig;
+    expect(h.theme().backgroundImage).toMatch(/^data:image\/png;base64,/);
+    expect(config).toMatchObject({ type: "image", imageUrl: h.theme().backgroundImage, solidColor: "#111111", savedSolidColors: ["#222222"] });
+    expect("presetWallpaper" in config).toBe(false);
+    expect(localStorage.getItem("corvane-background-image")).toBe(h.theme().backgroundImage);
+
+    await expect(h.theme().setBackgroundImageFromFile("not a file" as never)).rejects.toThrow("Failed to read image file");
+
+    act(() => h.theme().clearBackgroundImage());
+    expect(h.theme().backgroundImage).toBeNull();
+    expect(h.theme().backgroundConfig).toMatchObject({ type: "default", imageUrl: config.imageUrl });
+    expect(localStorage.getItem("corvane-background-image")).toBeNull();
+  });
+
+  it("saves and loads presets, and ignores an id that names none", async () => {
+    const h = await loaded();
+    act(() => h.theme().setAccentTheme("neon-night"));
+    act(() => h.theme().setGlassIntensity(35));
+    act(() => h.theme().saveCurrentAsPreset("Night"));
+    const [preset] = h.theme().settingsPresets;
+    expect(preset).toMatchObject({ name: "Night", mode: "dark", accentThemeId: "neon-night", iconThemeId: "neon-grid", glassIntensity: 35, customAccentThemes: [] });
+    expect(preset.id).toMatch(/^preset-\d+-[0-9a-z]{1,9}$/);
+    expect(preset.id).toBe(`preset-${preset.createdAt}-${preset.id.split("-")[2]}`);
+    act(() => h.theme().setAccentTheme("rainbow-sprint"));
+    act(() => h.theme().setGlassIntensity(90));
+    await wait(500);
+    h.patches.length = 0;
+
+    act(() => h.theme().loadPreset("preset-0-none"));
+    await wait(1000);
+    expect(h.patches).toEqual([]);
+
+    act(() => h.theme().loadPreset(preset.id));
+    await wait(0); // the ids follow on a zero-delay timer
+    await wait(500);
+    expect(h.theme().accentTheme.id).toBe("neon-night");
+    expect(h.theme().glassIntensity).toBe(35);
+    expect(h.patches).toHaveLength(1);
+    expect(h.patches[0]).toMatchObject({ accentThemeId: "neon-night", glassIntensity: 35 });
+
+    act(() => h.theme().deletePreset(preset.id));
+    expect(h.theme().settingsPresets).toEqual([]);
+  });
+});
