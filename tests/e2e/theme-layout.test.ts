@@ -306,3 +306,69 @@ test("glass panels and the glass pill draw from the engine's properties", async 
   await expect.poll(async () => (await layer("plain", "stripes")).opacity).toBe("0.7");
   await page.screenshot({ path: "/tmp/theme-shots/glass-pill.png" });
 });
+
+test("the shared classes of the contract read the engine's properties", async () => {
+  await setServiceSettings({ fontConfig: { codeFontSize: 18, cardTitleSize: 20 }, accentThemeId: "neon-night" });
+  const { page } = await openPage("/");
+  await settled(page);
+  const styles = await page.evaluate(() => {
+    const host = document.querySelector("[data-theme-wrapper]")!;
+    host.insertAdjacentHTML(
+      "beforeend",
+      `<div id="probe">
+         <p id="accent" class="text-accent">a</p>
+         <p id="accent-half" class="text-accent/50">a</p>
+         <p id="soft" class="bg-accent-soft border border-accent">a</p>
+         <p id="hover-bg" class="bg-hover border border-card-border text-foreground">a</p>
+         <p id="code" class="text-dynamic-code">a</p>
+         <p id="card-title" class="text-dynamic-card-title font-brand">a</p>
+         <p id="surface" class="surface-card surface-card--subtle">a</p>
+         <p id="glass" class="glass glass--dense">a</p>
+         <p id="gradient" class="accent-gradient">a</p>
+         <p id="slide" class="animate-in slide-in-from-right">a</p>
+         <label id="search" class="glass-pill glass-pill--focus-within"><span class="glass-pill__stripes"></span><span class="glass-pill__inner"></span><input id="search-input"></label>
+       </div>`,
+    );
+    const css = (id: string) => getComputedStyle(document.getElementById(id)!);
+    const root = getComputedStyle(document.documentElement);
+    return {
+      accent: css("accent").color,
+      accentHalf: css("accent-half").color,
+      soft: css("soft").backgroundColor,
+      accentBorder: css("soft").borderTopColor,
+      hover: css("hover-bg").backgroundColor,
+      cardBorder: css("hover-bg").borderTopColor,
+      foreground: css("hover-bg").color,
+      code: css("code").fontSize,
+      cardTitle: css("card-title").fontSize,
+      brand: css("card-title").fontFamily,
+      surface: css("surface").borderTopColor,
+      glassBlur: css("glass").backdropFilter,
+      gradient: css("gradient").backgroundImage,
+      animation: css("slide").animationName,
+      glassBlurValue: root.getPropertyValue("--glass-blur").trim(),
+    };
+  });
+  expect(styles).toMatchObject({
+    accent: "rgb(255, 45, 150)",
+    soft: "rgba(255, 45, 150, 0.12)",
+    accentBorder: "rgb(255, 45, 150)",
+    hover: "rgba(148, 163, 184, 0.12)",
+    cardBorder: "rgba(148, 163, 184, 0.22)",
+    foreground: "rgb(248, 250, 252)",
+    code: "18px",
+    cardTitle: "20px",
+    surface: "rgba(148, 163, 184, 0.22)",
+    gradient: "linear-gradient(132deg, rgb(255, 45, 150) 0%, rgb(0, 245, 255) 55%, rgb(57, 255, 20) 100%)",
+    animation: "corvane-enter",
+  });
+  expect(styles.accentHalf).not.toBe(styles.accent);
+  expect(styles.brand).toContain("Space_Grotesk");
+  expect(styles.glassBlur).toContain(`blur(${styles.glassBlurValue})`);
+
+  const stripes = () => page.evaluate(() => getComputedStyle(document.querySelector("#search .glass-pill__stripes")!).opacity);
+  expect(await stripes()).toBe("0");
+  await page.focus("#search-input");
+  await page.mouse.move(900, 700);
+  await expect.poll(stripes).toBe("0.7");
+});
