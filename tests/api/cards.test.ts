@@ -189,6 +189,14 @@ describe("PATCH /api/cards", () => {
     expect((await boardCards()).find((x: { id: string }) => x.id === card.id).order).toBe(0);
   });
 
+  test("a move into an unknown column changes no card", async () => {
+    const col = await column();
+    const card = await newCard(col.id);
+    const answer = await api.patch("/api/cards", { updates: [{ id: card.id, order: 4, categoryId: "no-such-column" }] });
+    expect(answer.status).toBe(404);
+    expect((await boardCards()).find((x: { id: string }) => x.id === card.id)).toMatchObject({ categoryId: col.id, order: 0 });
+  });
+
   test.each<[string, unknown]>([
     ["no updates", {}],
     ["updates not a list", { updates: { id: "x", order: 1 } }],
@@ -245,6 +253,16 @@ describe("PATCH /api/cards/[id]", () => {
     const answer = await api.patch(`/api/cards/${card.id}`, body);
     expect(answer.status).toBe(400);
     expect((await boardCards()).find((x: { id: string }) => x.id === card.id)).toMatchObject({ title: "Keep", content: "text" });
+  });
+
+  test("an edit into an unknown category answers 404 and changes nothing", async () => {
+    const col = await column();
+    const card = await newCard(col.id, { tagNames: ["kept"] });
+    const answer = await api.patch(`/api/cards/${card.id}`, { title: "Lost", categoryId: "no-such-column", tagNames: [] });
+    expect(answer.status).toBe(404);
+    expect((await boardCards()).find((x: { id: string }) => x.id === card.id)).toMatchObject({
+      title: "A note", categoryId: col.id, tags: [expect.objectContaining({ name: "kept" })],
+    });
   });
 
   test.each([[{ action: "toggleStar" }], [{ title: "x" }]])("an unknown id answers 404 for %j", async (body) => {

@@ -2,6 +2,7 @@
 import type { z } from "zod";
 import { ConflictError, InvalidDataError, NotFoundError } from "@/lib/db/errors";
 import type { ApiError as ApiErrorBody } from "@/types";
+import { jsonResponse } from "./json-stream";
 
 /** A refusal with the status and the text the caller gets. */
 export class ApiError extends Error {
@@ -64,7 +65,7 @@ interface RouteOptions {
 export function apiRoute<C>(handler: (request: Request, context: C) => Promise<unknown>, options: RouteOptions = {}) {
   return async (request: Request, context: C): Promise<Response> => {
     try {
-      return Response.json(await handler(request, context));
+      return jsonResponse(await handler(request, context));
     } catch (error) {
       let known = refusal(error);
       if (!known) {

@@ -371,6 +371,10 @@ const GROUPS: [Column, ExampleCard[]][] = [
   ],
 ];
 
+function hasCategory(): boolean {
+  return stmt(`SELECT 1 FROM "categories" LIMIT 1`).get() !== undefined;
+}
+
 /**
  * Fills a store that holds no category with the example board. The emptiness
  * test and every insert share one IMMEDIATE transaction, so concurrent board
@@ -378,10 +382,11 @@ const GROUPS: [Column, ExampleCard[]][] = [
  */
 export async function seedDefaultData(): Promise<void> {
   try {
+    // Most reads find categories: answer those without taking the write lock.
+    if (hasCategory()) return;
     const created = getDb()
       .transaction(() => {
-        const { count } = stmt(`SELECT COUNT(*) AS count FROM "categories"`).get() as { count: number };
-        if (count > 0) return false;
+        if (hasCategory()) return false;
         for (const [name, color] of TAGS) getOrCreateTag(name, color);
         const columnIds = new Map<Column, string>();
         CATEGORIES.forEach(({ key, name, description, color }, order) => {

@@ -298,6 +298,8 @@ function mapSettings(row: SettingsDbRow): UserSettingsData {
 }
 
 export async function getUserSettings(): Promise<UserSettingsData> {
+  const stored = readSettingsRow();
+  if (stored) return mapSettings(stored);
   const row = write(() => {
     if (!readSettingsRow()) {
       const now = nowIso();

@@ -165,8 +165,10 @@ function tagsByCard(rows: LinkedTagDbRow[]): Map<string, TagRecord[]> {
 }
 
 // Whole-board reads take a fixed number of statements and join in memory, so
-// their cost does not grow with one query per card.
+// their cost does not grow with one query per card. Each card's tags come by
+// name, the same in every read.
 const LINKED_TAGS = `SELECT l."A" AS cardId, t.* FROM "_CardTags" l JOIN "tags" t ON t."id" = l."B"`;
+const BY_TAG_NAME = `ORDER BY t."name"`;
 
 function assemble(cardRows: CardDbRow[], linkRows: LinkedTagDbRow[], categories: Map<string, CategoryRecord>) {
   const tags = tagsByCard(linkRows);
@@ -189,15 +191,17 @@ function byOrder(rows: unknown[]): CardDbRow[] {
   return (rows as CardDbRow[]).sort((a, b) => a.order - b.order);
 }
 
+function allCards(categories: CategoryRecord[]): CardWithTags[] {
+  return assemble(
+    byOrder(stmt(`SELECT * FROM "cards"`).all()),
+    stmt(`${LINKED_TAGS} ${BY_TAG_NAME}`).all() as LinkedTagDbRow[],
+    byId(categories),
+  );
+}
+
 /** Every card by `order`, across categories. */
 export function readAllCards(): CardWithTags[] {
-  return read(() =>
-    assemble(
-      byOrder(stmt(`SELECT * FROM "cards"`).all()),
-      stmt(LINKED_TAGS).all() as LinkedTagDbRow[],
-      byId(readCategoryRecords()),
-    ),
-  );
+  return read(() => allCards(readCategoryRecords()));
 }
 
 /** Every category by `order`, each with its cards by `order`. */
@@ -205,12 +209,7 @@ export function readBoard(): CategoryWithCards[] {
   return read(() => {
     const categories = readCategoryRecords();
     const cardsOf = new Map<string, CardWithTags[]>(categories.map((c) => [c.id, []]));
-    const cards = assemble(
-      byOrder(stmt(`SELECT * FROM "cards"`).all()),
-      stmt(LINKED_TAGS).all() as LinkedTagDbRow[],
-      byId(categories),
-    );
-    for (const card of cards) cardsOf.get(card.categoryId)!.push(card);
+    for (const card of allCards(categories)) cardsOf.get(card.categoryId)!.push(card);
     return categories.map((category) => ({ ...category, cards: cardsOf.get(category.id)! }));
   });
 }
@@ -222,7 +221,7 @@ export function readCategory(id: string): CategoryWithCards | null {
     const category = mapCategoryRow(row);
     const cards = assemble(
       byOrder(stmt(`SELECT * FROM "cards" WHERE "categoryId" = ?`).all(id)),
-      stmt(`${LINKED_TAGS} JOIN "cards" c ON c."id" = l."A" WHERE c."categoryId" = ?`).all(id) as LinkedTagDbRow[],
+      stmt(`${LINKED_TAGS} JOIN "cards" c ON c."id" = l."A" WHERE c."categoryId" = ? ${BY_TAG_NAME}`).all(id) as LinkedTagDbRow[],
       new Map([[id, category]]),
     );
     return { ...category, cards };
@@ -234,7 +233,7 @@ export function readCard(id: string): CardWithTags | null {
     const row = stmt(`SELECT * FROM "cards" WHERE "id" = ?`).get(id) as CardDbRow | undefined;
     if (!row) return null;
     const category = mapCategoryRow(stmt(`SELECT * FROM "categories" WHERE "id" = ?`).get(row.categoryId) as CategoryDbRow);
-    const links = stmt(`${LINKED_TAGS} WHERE l."A" = ?`).all(id) as LinkedTagDbRow[];
+    const links = stmt(`${LINKED_TAGS} WHERE l."A" = ? ${BY_TAG_NAME}`).all(id) as LinkedTagDbRow[];
     return assemble([row], links, new Map([[category.id, category]]))[0];
   });
 }

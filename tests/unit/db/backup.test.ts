@@ -1,0 +1,199 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildBackupFile, importBackupFile } from "@/lib/db/backup";
+import { getDb } from "@/lib/db/connection";
+import { InvalidDataError } from "@/lib/db/errors";
+import * as q from "@/lib/db/queries";
+import type { BackupFile } from "@/types";
+import { freshStore, removeStores } from "../../helpers/store";
+
+beforeEach(async () => {
+  await freshStore();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterAll(removeStores);
+
+/** The file as the page saves it and sends it back. */
+function exported(): BackupFile {
+  return JSON.parse(JSON.stringify(buildBackupFile()));
+}
+
+function snapshot(): string {
+  return JSON.stringify(buildBackupFile());
+}
+
+async function smallStore() {
+  const category = await q.createCategory({ name: "Work", color: "#123456", description: "desk" });
+  const image = await q.createCardWithTags({
+    type: "image",
+    title: "Picture",
+    description: "",
+    content: "data:image/jpeg;base64,AAAA",
+    imageData: "data:image/jpeg;base64,AAAA",
+    categoryId: category.id,
+    tagNames: ["one", "two"],
+    starred: true,
+  });
+  const doc = await q.createCardWithTags({
+    type: "doc",
+    title: "Paper",
+    content: "extracted",
+    fileData: "data:application/pdf;base64,BBBB",
+    fileName: "paper.pdf",
+    fileType: "application/pdf",
+    fileSize: 3,
+    categoryId: category.id,
+    tagNames: [],
+  });
+  const snippet = await q.createCardWithTags({
+    type: "snippet",
+    title: "Code",
+    description: "d",
+    content: "x = 1",
+    language: "python",
+    categoryId: category.id,
+    tagNames: ["two"],
+  });
+  return { category, image, doc, snippet };
+}
+
+describe("export", () => {
+  it("writes every category, tag and card with all stored values and the card's tags", async () => {
+    const { category, image, doc } = await smallStore();
+    const file = exported();
+    expect(file).toMatchObject({ app: "Corvane", version: expect.anything() });
+    expect(file.data.categories).toEqual([category]);
+    expect(file.data.tags.map((t) => t.name)).toEqual(["one", "two"]);
+    expect(file.data.cards.find((c) => c.id === image.id)).toEqual(await q.getCardById(image.id));
+    expect(file.data.cards.find((c) => c.id === doc.id)).toMatchObject({
+      fileData: "data:application/pdf;base64,BBBB",
+      fileName: "paper.pdf",
+      fileType: "application/pdf",
+      fileSize: 3,
+      description: null,
+    });
+  });
+});
+
+describe("import", () => {
+  it("changes nothing when a store takes back its own export, and counts the file's records", async () => {
+    await smallStore();
+    const before = snapshot();
+    expect(importBackupFile(exported())).toEqual({ cardsImported: 3, categoriesImported: 1, tagsImported: 2 });
+    expect(snapshot()).toBe(before);
+  });
+
+  it("restores a cleared store exactly, dates and orders included", async () => {
+    const { snippet } = await smallStore();
+    await q.updateCard(snippet.id, { order: 7 });
+    const file = exported();
+    await q.deleteAllData();
+    importBackupFile(file);
+    expect(JSON.parse(snapshot())).toEqual(file);
+  });
+
+  it("merges a file from another store beside the existing records and overwrites a shared id", async () => {
+    await smallStore();
+    const file = exported();
+    await freshStore();
+    const mine = await q.createCategory({ name: "Mine", color: "#000000" });
+    const kept = await q.createCardWithTags({ type: "note", title: "Kept", content: "k", categoryId: mine.id });
+    const shared = await q.createCardWithTags({ type: "note", title: "Mine too", content: "m", categoryId: mine.id });
+    file.data.cards[0].id = shared.id;
+
+    expect(importBackupFile(file)).toEqual({ cardsImported: 3, categoriesImported: 1, tagsImported: 2 });
+    const cards = await q.getAllCards();
+    expect(cards.map((c) => c.title).sort()).toEqual(["Code", "Kept", "Paper", "Picture"]);
+    expect(cards.find((c) => c.id === shared.id)).toMatchObject({ title: file.data.cards[0].title, categoryId: file.data.categories[0].id });
+    expect(cards.find((c) => c.id === kept.id)).toEqual(await q.getCardById(kept.id));
+    expect((await q.getAllCategories()).map((c) => c.name).sort()).toEqual(["Mine", "Work"]);
+  });
+
+  it("merges an imported tag into the store's tag of the same name and makes the file's tag set the card's", async () => {
+    const category = await q.createCategory({ name: "Work", color: "#000000" });
+    const card = await q.createCardWithTags({ type: "note", title: "N", content: "n", categoryId: category.id, tagNames: ["React", "Old"] });
+    const storeReact = card.tags.find((t) => t.name === "React")!;
+    const file = exported();
+    const fileReact = { ...storeReact, id: "cfiletagreact000000000000", color: "#abcdef" };
+    file.data.tags = [fileReact];
+    file.data.cards[0].tags = [fileReact];
+
+    expect(importBackupFile(file)).toEqual({ cardsImported: 1, categoriesImported: 1, tagsImported: 1 });
+    const tags = await q.getAllTags();
+    expect(tags.filter((t) => t.name === "React")).toEqual([{ ...storeReact, color: "#abcdef", updatedAt: fileReact.updatedAt }]);
+    expect((await q.getCardById(card.id))!.tags.map((t) => t.id)).toEqual([storeReact.id]);
+    expect(tags.map((t) => t.name)).toEqual(["Old", "React"]);
+  });
+
+  it("keeps the timestamps, order and star of new records", async () => {
+    const file: BackupFile = {
+      app: "Corvane",
+      version: 1,
+      data: {
+        categories: [
+          { id: "cat", name: "Old", description: null, color: "#000000", order: 4, createdAt: "2025-01-02T03:04:05.678Z", updatedAt: "2025-02-03T04:05:06.789Z" },
+        ],
+        tags: [{ id: "tag", name: "t", color: "#111111", createdAt: "2025-01-01T00:00:00.001Z", updatedAt: "2025-01-01T00:00:00.002Z" }],
+        cards: [
+          {
+            id: "card", type: "note", title: "Old note", content: "c", categoryId: "cat", order: 9, starred: true,
+            createdAt: "2025-03-01T00:00:00.000Z", updatedAt: "2025-03-02T00:00:00.000Z", tags: [{ id: "tag" }],
+          } as never,
+        ],
+      },
+    };
+    importBackupFile(file);
+    expect(await q.getCardById("card")).toMatchObject({
+      order: 9,
+      starred: true,
+      description: null,
+      imageData: null,
+      createdAt: "2025-03-01T00:00:00.000Z",
+      updatedAt: "2025-03-02T00:00:00.000Z",
+      category: file.data.categories[0],
+      tags: file.data.tags,
+    });
+  });
+
+  it("keeps stored values of fields that the file leaves out", async () => {
+    const { category } = await smallStore();
+    const file = exported();
+    const record: Partial<BackupFile["data"]["categories"][number]> = file.data.categories[0];
+    delete record.description;
+    record.name = "Renamed";
+    importBackupFile(file);
+    expect(await q.getCategoryById(category.id)).toMatchObject({ name: "Renamed", description: "desk" });
+  });
+
+  it.each([
+    ["a card whose category is nowhere", (f: BackupFile) => (f.data.cards[1].categoryId = "nowhere"), /category nowhere/],
+    ["a card with a tag that is nowhere", (f: BackupFile) => (f.data.cards[2].tags = [{ id: "nowhere" } as never]), /tag nowhere/],
+  ])("fails on %s and changes nothing", async (_name, spoil, reason) => {
+    await smallStore();
+    const file = exported();
+    file.data.categories.push({ ...file.data.categories[0], id: "cnew", name: "New" });
+    file.data.cards[0].title = "Changed before the failure";
+    spoil(file);
+    const before = snapshot();
+    expect(() => importBackupFile(file)).toThrow(InvalidDataError);
+    expect(() => importBackupFile(file)).toThrow(reason);
+    expect(snapshot()).toBe(before);
+  });
+
+  it.each([
+    ["a body that is not an object", "text", /expected object/],
+    ["another app", { app: "Other", version: 1, data: {} }, /app/],
+    ["a version of 0", { app: "Corvane", version: 0, data: {} }, /version/],
+    ["an empty version", { app: "Corvane", version: "", data: {} }, /version/],
+    ["no data", { app: "Corvane", version: 1 }, /data/],
+    ["a card without a title", { app: "Corvane", version: 1, data: { cards: [{ id: "k", type: "note", content: "", categoryId: "c" }] } }, /data\.cards\[0\]\.title/],
+    ["a fractional order", { app: "Corvane", version: 1, data: { categories: [{ id: "c", name: "n", order: 1.5 }] } }, /data\.categories\[0\]\.order/],
+    ["a colour that is not hex", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", color: "red" }] } }, /colour/],
+    ["a date that names no instant", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", createdAt: "soon" }] } }, /date/],
+    ["an unknown card type", { app: "Corvane", version: 1, data: { cards: [{ id: "k", type: "video", title: "t", content: "", categoryId: "c" }] } }, /type/],
+  ])("refuses %s with a reason", async (_name, body, reason) => {
+    const run = () => importBackupFile(body);
+    expect(run).toThrow(InvalidDataError);
+    expect(run).toThrow(reason);
+    expect(getDb().prepare(`SELECT COUNT(*) AS n FROM categories`).get()).toEqual({ n: 0 });
+  });
+});

@@ -1,0 +1,52 @@
+import { realpathSync } from "node:fs";
+import path from "node:path";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { closeDb, getDb } from "@/lib/db/connection";
+import { newId } from "@/lib/db/ids";
+import { removeStores, scratchDir } from "../../helpers/store";
+
+const startDir = process.cwd();
+afterAll(() => {
+  process.chdir(startDir);
+  removeStores();
+});
+
+describe("the store connection", () => {
+  it("opens DATABASE_URL relative to the working folder, once per process, with WAL, foreign keys and a busy timeout", async () => {
+    const dir = realpathSync(scratchDir());
+    process.chdir(dir);
+    closeDb();
+    process.env.DATABASE_URL = "file:./relative.db";
+    const db = getDb();
+    expect(db.name).toBe(path.join(dir, "relative.db"));
+    expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
+    expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+    expect(db.pragma("busy_timeout", { simple: true })).toBe(5000);
+    expect(getDb()).toBe(db);
+
+    // A second copy of the module, as the framework may load, shares it.
+    vi.resetModules();
+    const copy = await import("@/lib/db/connection");
+    expect(copy.getDb()).toBe(db);
+
+    closeDb();
+    expect(db.open).toBe(false);
+    const reopened = getDb();
+    expect(reopened).not.toBe(db);
+    expect(reopened.name).toBe(db.name);
+  });
+
+  it("refuses to guess a store file when DATABASE_URL is missing", () => {
+    closeDb();
+    delete process.env.DATABASE_URL;
+    expect(() => getDb()).toThrow(/DATABASE_URL/);
+  });
+});
+
+describe("new ids", () => {
+  it("are 25 lower-case letters and digits beginning with c, and do not repeat", () => {
+    const ids = Array.from({ length: 5000 }, newId);
+    for (const id of ids) expect(id).toMatch(/^c[0-9a-z]{24}$/);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
