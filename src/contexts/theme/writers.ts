@@ -1,9 +1,8 @@
 // Writers that publish the appearance on the document: custom properties and
 // data attributes on <html> and <body>. The value builders are pure; the
 // writers only copy their results onto the elements (and do nothing without a document).
-import { normalizeFontConfig } from "@/lib/theme/tables";
+import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
-import { DEFAULT_ICON_COLOR } from "@/lib/theme/tables";
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
 
 type Properties = [name: string, value: string][];
