@@ -20,11 +20,12 @@ async function timed(fn: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
-async function sample(fn: () => Promise<unknown> | unknown): Promise<number> {
-  for (let i = 0; i < 3; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await timed(fn));
-  return median(times);
+/** Medians of each function, run in turns so that a change of machine load hits all of them alike. */
+async function sample(...fns: (() => Promise<unknown> | unknown)[]): Promise<number[]> {
+  for (let i = 0; i < 3; i++) for (const fn of fns) await fn();
+  const times = fns.map(() => [] as number[]);
+  for (let i = 0; i < RUNS; i++) for (const [k, fn] of fns.entries()) times[k].push(await timed(fn));
+  return times.map(median);
 }
 
 async function main() {
@@ -56,24 +57,25 @@ async function main() {
       await Promise.all(bodies.slice(i, i + 20).map(async (body) => ok(await api.post("/api/cards", body))));
     }
 
-    let boardBytes = 0;
-    const apiRead = await sample(async () => {
-      const response = await fetch(`${service.baseUrl}/api/cards`);
-      boardBytes = (await response.arrayBuffer()).byteLength;
-    });
-
     const db = new Database(service.dbPath, { readonly: true });
     const statements = ["categories", "cards", "tags", "_CardTags"].map((table) => db.prepare(`SELECT * FROM "${table}"`));
+    let boardBytes = 0;
     let rawBytes = 0;
-    const rawRead = await sample(() => {
-      const [categories, cards, tags, links] = statements.map((s) => s.all());
-      rawBytes = JSON.stringify({ categories, cards, tags, links }).length;
-    });
+    const [apiRead, rawRead] = await sample(
+      async () => {
+        const response = await fetch(`${service.baseUrl}/api/cards`);
+        boardBytes = (await response.arrayBuffer()).byteLength;
+      },
+      () => {
+        const [categories, cards, tags, links] = statements.map((s) => s.all());
+        rawBytes = JSON.stringify({ categories, cards, tags, links }).length;
+      },
+    );
     db.close();
 
     const { boardData } = ok(await api.get("/api/cards"));
     const column = boardData.categories[0].cards.slice(0, 50);
-    const reorder = await sample(async () => {
+    const [reorder] = await sample(async () => {
       const updates = column.map((c: { id: string }, order: number) => ({ id: c.id, order: column.length - 1 - order }));
       column.reverse();
       ok(await api.patch("/api/cards", { updates }));

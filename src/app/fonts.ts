@@ -4,11 +4,6 @@
 // unicode ranges, so the browser fetches them only for text that needs them.
 import localFont from "next/font/local";
 
-type Font = ReturnType<typeof localFont>;
-
-/** Faces of the non-Latin subsets; kept referenced so their @font-face rules ship. */
-export const extraSubsets: Font[] = [];
-
 export const Geist = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist/files/geist-latin-wght-normal.woff2", weight: "100 900", style: "normal" },
@@ -20,7 +15,7 @@ export const Geist = localFont({
   declarations: [{ prop: "font-family", value: "Geist" }, { prop: "unicode-range", value: "U+20-7E, U+A0-AC, U+AE-FF, U+131, U+152-153, U+2BC, U+2C6, U+2DA, U+2DC, U+300-304, U+308-309, U+323, U+1EA0-1EA1, U+1EA4-1EAD, U+1EB8-1EB9, U+1EBE-1EC7, U+1ECC-1ECD, U+1ED0-1ED9, U+2013-2014, U+2018-201A, U+201C-201E, U+2022, U+2026, U+2032-2033, U+2039-203A, U+2044, U+20AC, U+2122, U+2191, U+2193, U+2212" }],
 });
 
-const Geist_cyrillic = localFont({
+export const Geist_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist/files/geist-cyrillic-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -30,9 +25,7 @@ const Geist_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Geist" }, { prop: "unicode-range", value: "U+20, U+A0, U+301, U+400-45F, U+490-491, U+4B0-4B1, U+2116" }],
 });
 
-extraSubsets.push(Geist_cyrillic);
-
-const Geist_cyrillic_ext = localFont({
+export const Geist_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist/files/geist-cyrillic-ext-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -42,9 +35,7 @@ const Geist_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Geist" }, { prop: "unicode-range", value: "U+20, U+A0, U+462-463, U+46A-46B, U+472-475, U+492-493, U+496-497, U+49A-49B, U+4A2-4A3, U+4AE-4AF, U+4B2-4B3, U+4B6-4B7, U+4BA-4BB, U+4C0, U+4CF, U+4D8-4D9, U+4E2-4E3, U+4E8-4E9, U+4EE-4EF, U+20B4" }],
 });
 
-extraSubsets.push(Geist_cyrillic_ext);
-
-const Geist_latin_ext = localFont({
+export const Geist_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist/files/geist-latin-ext-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -54,9 +45,7 @@ const Geist_latin_ext = localFont({
   declarations: [{ prop: "font-family", value: "Geist" }, { prop: "unicode-range", value: "U+20, U+A0, U+100-113, U+116-12B, U+12E-130, U+132-137, U+139-13E, U+141-148, U+14A-14D, U+150-151, U+154-17E, U+18F, U+192, U+1A0-1A1, U+1AF-1B0, U+1CD-1CE, U+1E4-1E9, U+218-21B, U+237, U+259, U+2B9, U+2BC, U+2C7-2C8, U+2DD, U+300-301, U+303-304, U+306-30C, U+31B, U+323, U+326-328, U+1E20-1E21, U+1E80-1E85, U+1E9E, U+1EF2-1EF9, U+2020, U+20AA, U+20B1, U+20B4, U+20B9, U+20BD, U+A78B-A78C" }],
 });
 
-extraSubsets.push(Geist_latin_ext);
-
-const Geist_vietnamese = localFont({
+export const Geist_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist/files/geist-vietnamese-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -66,9 +55,7 @@ const Geist_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Geist" }, { prop: "unicode-range", value: "U+20, U+A0, U+102-103, U+110-111, U+128-129, U+168-169, U+1A0-1A1, U+1AF-1B0, U+300-301, U+303-304, U+306, U+308-309, U+31B, U+323, U+1EA0-1EF9" }],
 });
 
-extraSubsets.push(Geist_vietnamese);
-
-const Geist_extra = localFont({
+export const Geist_extra = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist/files/geist-extra-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -77,8 +64,6 @@ const Geist_extra = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Geist" }, { prop: "unicode-range", value: "U+2D8-2D9, U+2DB, U+312, U+335-338, U+39B, U+3A9, U+3BB-3BC, U+3C0, U+3C9, U+E3F, U+2021, U+2028-2029, U+2030, U+2070, U+2074-2079, U+2080-2089, U+2117, U+2153-2155, U+215B-215E, U+2190, U+2192, U+2194-2199, U+219D, U+21A9-21AA, U+21B0-21B1, U+21B3-21B5, U+21E4-21E5, U+21E7, U+2202, U+2206, U+220F, U+2211, U+221A, U+221E, U+222B, U+2236, U+2248, U+2260, U+2264-2265, U+2460-2468, U+24EA, U+24FF, U+25B2-25B3, U+25B6-25B7, U+25BC-25BD, U+25C0-25C1, U+25CA-25CC, U+25CF, U+2639-263A, U+2776-277E, U+3003, U+301C, U+F8FF, U+FB01-FB02" }],
 });
-
-extraSubsets.push(Geist_extra);
 
 export const Geist_Mono = localFont({
   src: [
@@ -91,7 +76,7 @@ export const Geist_Mono = localFont({
   declarations: [{ prop: "font-family", value: "Geist_Mono" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Geist_Mono_cyrillic_ext = localFont({
+export const Geist_Mono_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist-mono/files/geist-mono-cyrillic-ext-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -101,9 +86,7 @@ const Geist_Mono_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Geist_Mono" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Geist_Mono_cyrillic_ext);
-
-const Geist_Mono_cyrillic = localFont({
+export const Geist_Mono_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist-mono/files/geist-mono-cyrillic-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -113,9 +96,7 @@ const Geist_Mono_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Geist_Mono" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Geist_Mono_cyrillic);
-
-const Geist_Mono_symbols2 = localFont({
+export const Geist_Mono_symbols2 = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist-mono/files/geist-mono-symbols2-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -125,9 +106,7 @@ const Geist_Mono_symbols2 = localFont({
   declarations: [{ prop: "font-family", value: "Geist_Mono" }, { prop: "unicode-range", value: "U+2000-2001,U+2004-2008,U+200A,U+23B8-23BD,U+2500-259F" }],
 });
 
-extraSubsets.push(Geist_Mono_symbols2);
-
-const Geist_Mono_vietnamese = localFont({
+export const Geist_Mono_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist-mono/files/geist-mono-vietnamese-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -137,9 +116,7 @@ const Geist_Mono_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Geist_Mono" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(Geist_Mono_vietnamese);
-
-const Geist_Mono_latin_ext = localFont({
+export const Geist_Mono_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/geist-mono/files/geist-mono-latin-ext-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -148,8 +125,6 @@ const Geist_Mono_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Geist_Mono" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Geist_Mono_latin_ext);
 
 export const JetBrains_Mono = localFont({
   src: [
@@ -165,7 +140,7 @@ export const JetBrains_Mono = localFont({
   declarations: [{ prop: "font-family", value: "JetBrains_Mono" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const JetBrains_Mono_cyrillic_ext = localFont({
+export const JetBrains_Mono_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-cyrillic-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-cyrillic-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -178,9 +153,7 @@ const JetBrains_Mono_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "JetBrains_Mono" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(JetBrains_Mono_cyrillic_ext);
-
-const JetBrains_Mono_cyrillic = localFont({
+export const JetBrains_Mono_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-cyrillic-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-cyrillic-500-normal.woff2", weight: "500", style: "normal" },
@@ -193,9 +166,7 @@ const JetBrains_Mono_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "JetBrains_Mono" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(JetBrains_Mono_cyrillic);
-
-const JetBrains_Mono_greek = localFont({
+export const JetBrains_Mono_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-greek-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-greek-500-normal.woff2", weight: "500", style: "normal" },
@@ -208,9 +179,7 @@ const JetBrains_Mono_greek = localFont({
   declarations: [{ prop: "font-family", value: "JetBrains_Mono" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(JetBrains_Mono_greek);
-
-const JetBrains_Mono_vietnamese = localFont({
+export const JetBrains_Mono_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-vietnamese-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-vietnamese-500-normal.woff2", weight: "500", style: "normal" },
@@ -223,9 +192,7 @@ const JetBrains_Mono_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "JetBrains_Mono" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(JetBrains_Mono_vietnamese);
-
-const JetBrains_Mono_latin_ext = localFont({
+export const JetBrains_Mono_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-latin-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -238,8 +205,6 @@ const JetBrains_Mono_latin_ext = localFont({
   declarations: [{ prop: "font-family", value: "JetBrains_Mono" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
 
-extraSubsets.push(JetBrains_Mono_latin_ext);
-
 export const Inter = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/inter/files/inter-latin-wght-normal.woff2", weight: "100 900", style: "normal" },
@@ -251,7 +216,7 @@ export const Inter = localFont({
   declarations: [{ prop: "font-family", value: "Inter" }, { prop: "unicode-range", value: "U+0, U+20-7E, U+A0-AC, U+AE-FF, U+131, U+152-153, U+1D5-1D8, U+1DB-1DC, U+1DE-1DF, U+1FA-1FB, U+22A-22D, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+300-304, U+308-30A, U+323, U+327, U+1E08-1E09, U+1E2E-1E2F, U+1E4C-1E4F, U+1EA0-1EA1, U+1EA4-1EAD, U+1EB8-1EB9, U+1EBE-1EC7, U+1ECC-1ECD, U+1ED0-1ED9, U+2002, U+2009, U+200B, U+2013-2014, U+2018-201A, U+201C-201E, U+2022, U+2026, U+2032-2033, U+2039-203A, U+2044, U+20AC, U+2122, U+2191, U+2193, U+2212, U+FEFF" }],
 });
 
-const Inter_cyrillic = localFont({
+export const Inter_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/inter/files/inter-cyrillic-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -261,9 +226,7 @@ const Inter_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Inter" }, { prop: "unicode-range", value: "U+0, U+20, U+A0, U+301, U+400-45F, U+490-491, U+4B0-4B1, U+2116" }],
 });
 
-extraSubsets.push(Inter_cyrillic);
-
-const Inter_cyrillic_ext = localFont({
+export const Inter_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/inter/files/inter-cyrillic-ext-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -273,9 +236,7 @@ const Inter_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Inter" }, { prop: "unicode-range", value: "U+0, U+20, U+A0, U+460-479, U+480-48F, U+492-49D, U+4A0-4AF, U+4B2-4FF, U+52F, U+20B4, U+2DFF, U+A69F" }],
 });
 
-extraSubsets.push(Inter_cyrillic_ext);
-
-const Inter_greek = localFont({
+export const Inter_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/inter/files/inter-greek-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -285,9 +246,7 @@ const Inter_greek = localFont({
   declarations: [{ prop: "font-family", value: "Inter" }, { prop: "unicode-range", value: "U+0, U+20, U+A0, U+374-376, U+37A-37F, U+384-38A, U+38C, U+38E-3A1, U+3A3-3D7, U+3DC-3DD, U+3F0-3F6, U+3F9-3FA, U+3FC-3FF" }],
 });
 
-extraSubsets.push(Inter_greek);
-
-const Inter_greek_ext = localFont({
+export const Inter_greek_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/inter/files/inter-greek-ext-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -297,9 +256,7 @@ const Inter_greek_ext = localFont({
   declarations: [{ prop: "font-family", value: "Inter" }, { prop: "unicode-range", value: "U+0, U+20, U+A0, U+1F00-1F15, U+1F18-1F1D, U+1F20-1F45, U+1F48-1F4D, U+1F50-1F57, U+1F59, U+1F5B, U+1F5D, U+1F5F-1F7D, U+1F80-1FB4, U+1FB6-1FC4, U+1FC6-1FD3, U+1FD6-1FDB, U+1FDD-1FEF, U+1FF2-1FF4, U+1FF6-1FFE" }],
 });
 
-extraSubsets.push(Inter_greek_ext);
-
-const Inter_latin_ext = localFont({
+export const Inter_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/inter/files/inter-latin-ext-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -309,9 +266,7 @@ const Inter_latin_ext = localFont({
   declarations: [{ prop: "font-family", value: "Inter" }, { prop: "unicode-range", value: "U+0, U+20, U+A0, U+100-130, U+132-148, U+14A-151, U+154-1C3, U+1C5-254, U+256-27B, U+27E-284, U+286-290, U+292-2A4, U+2A6-2BA, U+2BC-2C5, U+2C7-2CC, U+2CE-2D7, U+2DD-301, U+303-304, U+308-309, U+323, U+1D00, U+1D0D, U+1D1B, U+1D43, U+1D47-1D49, U+1D4D, U+1D4F-1D50, U+1D52, U+1D56-1D58, U+1D5B, U+1D62-1D65, U+1D9C, U+1DA0, U+1DBB, U+1DBF, U+1E00-1E9B, U+1E9D-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20AF, U+20B1-20B5, U+20B8-20BA, U+20BC-20BF, U+2113, U+2C7C, U+2C7F, U+A7FF" }],
 });
 
-extraSubsets.push(Inter_latin_ext);
-
-const Inter_vietnamese = localFont({
+export const Inter_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/inter/files/inter-vietnamese-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -321,9 +276,7 @@ const Inter_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Inter" }, { prop: "unicode-range", value: "U+0, U+20, U+A0, U+102-103, U+110-111, U+128-129, U+168-169, U+1A0-1A1, U+1AF-1B0, U+300-301, U+303-304, U+306, U+308-309, U+31B, U+323, U+1EA0-1EF9, U+20AB" }],
 });
 
-extraSubsets.push(Inter_vietnamese);
-
-const Inter_extra = localFont({
+export const Inter_extra = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/inter/files/inter-extra-wght-normal.woff2", weight: "100 900", style: "normal" },
   ],
@@ -332,8 +285,6 @@ const Inter_extra = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Inter" }, { prop: "unicode-range", value: "U+2CD, U+2D8-2D9, U+2DB, U+307, U+30C, U+30F, U+313, U+315, U+326, U+328, U+32C, U+337-338, U+342-343, U+346-36F, U+E3F, U+1DC0-1DF5, U+1DFC-1DFF, U+2000-2001, U+2003-2008, U+200A, U+2010-2012, U+2015-2017, U+201B, U+201F, U+2021, U+2023-2025, U+2027, U+202F-2031, U+2034-2038, U+203B-2043, U+2045-2055, U+2057, U+205F, U+2070-2071, U+2074-208E, U+2090-209C, U+20DB-20DE, U+20E8, U+20F0, U+2100-2101, U+2103, U+2105-2106, U+2109, U+2117, U+211E-2121, U+2126, U+212A-212B, U+212E, U+2132, U+213B, U+214D, U+2150-217F, U+2183-2186, U+2189, U+2190, U+2192, U+2194-2199, U+21A9-21AA, U+21B0-21B1, U+21B3-21B5, U+21BA-21BB, U+21D0, U+21D2, U+21D4, U+21DE-21DF, U+21E4-21E5, U+21E7, U+21EA, U+2202, U+2205-2206, U+220F, U+2211, U+221A, U+221E, U+222B, U+2236, U+2248, U+2260, U+2264-2265, U+2295-2298, U+2303-2305, U+2318, U+2325-2327, U+232B, U+2380, U+2387, U+238B, U+23CE-23CF, U+2423, U+2460-2468, U+24B6-24CF, U+24EA, U+25A0-25A2, U+25AA, U+25B2-25B3, U+25B6-25B7, U+25BA-25BD, U+25C0-25C1, U+25C4-25C7, U+25CA-25CB, U+25CF, U+25E6, U+25EF, U+2600, U+2605-2606, U+263C, U+2661, U+2665, U+26A0, U+2713, U+2717, U+2756, U+2764, U+2780-2788, U+27EF, U+27F5-27FA, U+2913, U+2A38, U+2B06, U+2B12-2B13, U+2B1C, U+2B24, U+2E18, U+A92E, U+E000, U+E002-E05E, U+E06A-E0BD, U+E0C8-E0CC, U+E0DC-E0E6, U+E0F3-E0F5, U+E106, U+E109-E10A, U+E10C-E10F, U+E111-E113, U+E117-E118, U+E121-E122, U+E124, U+E12A-E15E, U+E163, U+E1C3, U+E1D2-E1DF, U+E1E1-E2DC, U+EE01-EE07, U+EE09-EE0A, U+EE0C-EE12, U+EE14, U+EE17, U+EE1D-EE45, U+EE47-EE84, U+EE87-EED6, U+EED8-EEE1, U+F6C3, U+1F12F-1F149, U+1F16A-1F16B, U+1F850, U+1F852" }],
 });
-
-extraSubsets.push(Inter_extra);
 
 export const Roboto = localFont({
   src: [
@@ -348,7 +299,7 @@ export const Roboto = localFont({
   declarations: [{ prop: "font-family", value: "Roboto" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Roboto_cyrillic_ext = localFont({
+export const Roboto_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/roboto/files/roboto-cyrillic-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/roboto/files/roboto-cyrillic-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -360,9 +311,7 @@ const Roboto_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Roboto" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Roboto_cyrillic_ext);
-
-const Roboto_cyrillic = localFont({
+export const Roboto_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource/roboto/files/roboto-cyrillic-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/roboto/files/roboto-cyrillic-500-normal.woff2", weight: "500", style: "normal" },
@@ -374,9 +323,7 @@ const Roboto_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Roboto" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Roboto_cyrillic);
-
-const Roboto_greek_ext = localFont({
+export const Roboto_greek_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/roboto/files/roboto-greek-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/roboto/files/roboto-greek-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -388,9 +335,7 @@ const Roboto_greek_ext = localFont({
   declarations: [{ prop: "font-family", value: "Roboto" }, { prop: "unicode-range", value: "U+1F00-1FFF" }],
 });
 
-extraSubsets.push(Roboto_greek_ext);
-
-const Roboto_greek = localFont({
+export const Roboto_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource/roboto/files/roboto-greek-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/roboto/files/roboto-greek-500-normal.woff2", weight: "500", style: "normal" },
@@ -402,9 +347,7 @@ const Roboto_greek = localFont({
   declarations: [{ prop: "font-family", value: "Roboto" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(Roboto_greek);
-
-const Roboto_math = localFont({
+export const Roboto_math = localFont({
   src: [
     { path: "../../node_modules/@fontsource/roboto/files/roboto-math-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/roboto/files/roboto-math-500-normal.woff2", weight: "500", style: "normal" },
@@ -416,9 +359,7 @@ const Roboto_math = localFont({
   declarations: [{ prop: "font-family", value: "Roboto" }, { prop: "unicode-range", value: "U+0302-0303,U+0305,U+0307-0308,U+0310,U+0312,U+0315,U+031A,U+0326-0327,U+032C,U+032F-0330,U+0332-0333,U+0338,U+033A,U+0346,U+034D,U+0391-03A1,U+03A3-03A9,U+03B1-03C9,U+03D1,U+03D5-03D6,U+03F0-03F1,U+03F4-03F5,U+2016-2017,U+2034-2038,U+203C,U+2040,U+2043,U+2047,U+2050,U+2057,U+205F,U+2070-2071,U+2074-208E,U+2090-209C,U+20D0-20DC,U+20E1,U+20E5-20EF,U+2100-2112,U+2114-2115,U+2117-2121,U+2123-214F,U+2190,U+2192,U+2194-21AE,U+21B0-21E5,U+21F1-21F2,U+21F4-2211,U+2213-2214,U+2216-22FF,U+2308-230B,U+2310,U+2319,U+231C-2321,U+2336-237A,U+237C,U+2395,U+239B-23B7,U+23D0,U+23DC-23E1,U+2474-2475,U+25AF,U+25B3,U+25B7,U+25BD,U+25C1,U+25CA,U+25CC,U+25FB,U+266D-266F,U+27C0-27FF,U+2900-2AFF,U+2B0E-2B11,U+2B30-2B4C,U+2BFE,U+3030,U+FF5B,U+FF5D,U+1D400-1D7FF,U+1EE00-1EEFF" }],
 });
 
-extraSubsets.push(Roboto_math);
-
-const Roboto_symbols = localFont({
+export const Roboto_symbols = localFont({
   src: [
     { path: "../../node_modules/@fontsource/roboto/files/roboto-symbols-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/roboto/files/roboto-symbols-500-normal.woff2", weight: "500", style: "normal" },
@@ -430,9 +371,7 @@ const Roboto_symbols = localFont({
   declarations: [{ prop: "font-family", value: "Roboto" }, { prop: "unicode-range", value: "U+0001-000C,U+000E-001F,U+007F-009F,U+20DD-20E0,U+20E2-20E4,U+2150-218F,U+2190,U+2192,U+2194-2199,U+21AF,U+21E6-21F0,U+21F3,U+2218-2219,U+2299,U+22C4-22C6,U+2300-243F,U+2440-244A,U+2460-24FF,U+25A0-27BF,U+2800-28FF,U+2921-2922,U+2981,U+29BF,U+29EB,U+2B00-2BFF,U+4DC0-4DFF,U+FFF9-FFFB,U+10140-1018E,U+10190-1019C,U+101A0,U+101D0-101FD,U+102E0-102FB,U+10E60-10E7E,U+1D2C0-1D2D3,U+1D2E0-1D37F,U+1F000-1F0FF,U+1F100-1F1AD,U+1F1E6-1F1FF,U+1F30D-1F30F,U+1F315,U+1F31C,U+1F31E,U+1F320-1F32C,U+1F336,U+1F378,U+1F37D,U+1F382,U+1F393-1F39F,U+1F3A7-1F3A8,U+1F3AC-1F3AF,U+1F3C2,U+1F3C4-1F3C6,U+1F3CA-1F3CE,U+1F3D4-1F3E0,U+1F3ED,U+1F3F1-1F3F3,U+1F3F5-1F3F7,U+1F408,U+1F415,U+1F41F,U+1F426,U+1F43F,U+1F441-1F442,U+1F444,U+1F446-1F449,U+1F44C-1F44E,U+1F453,U+1F46A,U+1F47D,U+1F4A3,U+1F4B0,U+1F4B3,U+1F4B9,U+1F4BB,U+1F4BF,U+1F4C8-1F4CB,U+1F4D6,U+1F4DA,U+1F4DF,U+1F4E3-1F4E6,U+1F4EA-1F4ED,U+1F4F7,U+1F4F9-1F4FB,U+1F4FD-1F4FE,U+1F503,U+1F507-1F50B,U+1F50D,U+1F512-1F513,U+1F53E-1F54A,U+1F54F-1F5FA,U+1F610,U+1F650-1F67F,U+1F687,U+1F68D,U+1F691,U+1F694,U+1F698,U+1F6AD,U+1F6B2,U+1F6B9-1F6BA,U+1F6BC,U+1F6C6-1F6CF,U+1F6D3-1F6D7,U+1F6E0-1F6EA,U+1F6F0-1F6F3,U+1F6F7-1F6FC,U+1F700-1F7FF,U+1F800-1F80B,U+1F810-1F847,U+1F850-1F859,U+1F860-1F887,U+1F890-1F8AD,U+1F8B0-1F8BB,U+1F8C0-1F8C1,U+1F900-1F90B,U+1F93B,U+1F946,U+1F984,U+1F996,U+1F9E9,U+1FA00-1FA6F,U+1FA70-1FA7C,U+1FA80-1FA89,U+1FA8F-1FAC6,U+1FACE-1FADC,U+1FADF-1FAE9,U+1FAF0-1FAF8,U+1FB00-1FBFF" }],
 });
 
-extraSubsets.push(Roboto_symbols);
-
-const Roboto_vietnamese = localFont({
+export const Roboto_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource/roboto/files/roboto-vietnamese-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/roboto/files/roboto-vietnamese-500-normal.woff2", weight: "500", style: "normal" },
@@ -444,9 +383,7 @@ const Roboto_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Roboto" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(Roboto_vietnamese);
-
-const Roboto_latin_ext = localFont({
+export const Roboto_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/roboto/files/roboto-latin-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -457,8 +394,6 @@ const Roboto_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Roboto" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Roboto_latin_ext);
 
 export const Open_Sans = localFont({
   src: [
@@ -471,7 +406,7 @@ export const Open_Sans = localFont({
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Open_Sans_cyrillic_ext = localFont({
+export const Open_Sans_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/open-sans/files/open-sans-cyrillic-ext-wght-normal.woff2", weight: "300 800", style: "normal" },
   ],
@@ -481,9 +416,7 @@ const Open_Sans_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Open_Sans_cyrillic_ext);
-
-const Open_Sans_cyrillic = localFont({
+export const Open_Sans_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/open-sans/files/open-sans-cyrillic-wght-normal.woff2", weight: "300 800", style: "normal" },
   ],
@@ -493,9 +426,7 @@ const Open_Sans_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Open_Sans_cyrillic);
-
-const Open_Sans_greek_ext = localFont({
+export const Open_Sans_greek_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/open-sans/files/open-sans-greek-ext-wght-normal.woff2", weight: "300 800", style: "normal" },
   ],
@@ -505,9 +436,7 @@ const Open_Sans_greek_ext = localFont({
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+1F00-1FFF" }],
 });
 
-extraSubsets.push(Open_Sans_greek_ext);
-
-const Open_Sans_greek = localFont({
+export const Open_Sans_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/open-sans/files/open-sans-greek-wght-normal.woff2", weight: "300 800", style: "normal" },
   ],
@@ -517,9 +446,7 @@ const Open_Sans_greek = localFont({
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(Open_Sans_greek);
-
-const Open_Sans_hebrew = localFont({
+export const Open_Sans_hebrew = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/open-sans/files/open-sans-hebrew-wght-normal.woff2", weight: "300 800", style: "normal" },
   ],
@@ -529,9 +456,7 @@ const Open_Sans_hebrew = localFont({
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+0307-0308,U+0590-05FF,U+200C-2010,U+20AA,U+25CC,U+FB1D-FB4F" }],
 });
 
-extraSubsets.push(Open_Sans_hebrew);
-
-const Open_Sans_math = localFont({
+export const Open_Sans_math = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/open-sans/files/open-sans-math-wght-normal.woff2", weight: "300 800", style: "normal" },
   ],
@@ -541,9 +466,7 @@ const Open_Sans_math = localFont({
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+0302-0303,U+0305,U+0307-0308,U+0310,U+0312,U+0315,U+031A,U+0326-0327,U+032C,U+032F-0330,U+0332-0333,U+0338,U+033A,U+0346,U+034D,U+0391-03A1,U+03A3-03A9,U+03B1-03C9,U+03D1,U+03D5-03D6,U+03F0-03F1,U+03F4-03F5,U+2016-2017,U+2034-2038,U+203C,U+2040,U+2043,U+2047,U+2050,U+2057,U+205F,U+2070-2071,U+2074-208E,U+2090-209C,U+20D0-20DC,U+20E1,U+20E5-20EF,U+2100-2112,U+2114-2115,U+2117-2121,U+2123-214F,U+2190,U+2192,U+2194-21AE,U+21B0-21E5,U+21F1-21F2,U+21F4-2211,U+2213-2214,U+2216-22FF,U+2308-230B,U+2310,U+2319,U+231C-2321,U+2336-237A,U+237C,U+2395,U+239B-23B7,U+23D0,U+23DC-23E1,U+2474-2475,U+25AF,U+25B3,U+25B7,U+25BD,U+25C1,U+25CA,U+25CC,U+25FB,U+266D-266F,U+27C0-27FF,U+2900-2AFF,U+2B0E-2B11,U+2B30-2B4C,U+2BFE,U+3030,U+FF5B,U+FF5D,U+1D400-1D7FF,U+1EE00-1EEFF" }],
 });
 
-extraSubsets.push(Open_Sans_math);
-
-const Open_Sans_symbols = localFont({
+export const Open_Sans_symbols = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/open-sans/files/open-sans-symbols-wght-normal.woff2", weight: "300 800", style: "normal" },
   ],
@@ -553,9 +476,7 @@ const Open_Sans_symbols = localFont({
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+0001-000C,U+000E-001F,U+007F-009F,U+20DD-20E0,U+20E2-20E4,U+2150-218F,U+2190,U+2192,U+2194-2199,U+21AF,U+21E6-21F0,U+21F3,U+2218-2219,U+2299,U+22C4-22C6,U+2300-243F,U+2440-244A,U+2460-24FF,U+25A0-27BF,U+2800-28FF,U+2921-2922,U+2981,U+29BF,U+29EB,U+2B00-2BFF,U+4DC0-4DFF,U+FFF9-FFFB,U+10140-1018E,U+10190-1019C,U+101A0,U+101D0-101FD,U+102E0-102FB,U+10E60-10E7E,U+1D2C0-1D2D3,U+1D2E0-1D37F,U+1F000-1F0FF,U+1F100-1F1AD,U+1F1E6-1F1FF,U+1F30D-1F30F,U+1F315,U+1F31C,U+1F31E,U+1F320-1F32C,U+1F336,U+1F378,U+1F37D,U+1F382,U+1F393-1F39F,U+1F3A7-1F3A8,U+1F3AC-1F3AF,U+1F3C2,U+1F3C4-1F3C6,U+1F3CA-1F3CE,U+1F3D4-1F3E0,U+1F3ED,U+1F3F1-1F3F3,U+1F3F5-1F3F7,U+1F408,U+1F415,U+1F41F,U+1F426,U+1F43F,U+1F441-1F442,U+1F444,U+1F446-1F449,U+1F44C-1F44E,U+1F453,U+1F46A,U+1F47D,U+1F4A3,U+1F4B0,U+1F4B3,U+1F4B9,U+1F4BB,U+1F4BF,U+1F4C8-1F4CB,U+1F4D6,U+1F4DA,U+1F4DF,U+1F4E3-1F4E6,U+1F4EA-1F4ED,U+1F4F7,U+1F4F9-1F4FB,U+1F4FD-1F4FE,U+1F503,U+1F507-1F50B,U+1F50D,U+1F512-1F513,U+1F53E-1F54A,U+1F54F-1F5FA,U+1F610,U+1F650-1F67F,U+1F687,U+1F68D,U+1F691,U+1F694,U+1F698,U+1F6AD,U+1F6B2,U+1F6B9-1F6BA,U+1F6BC,U+1F6C6-1F6CF,U+1F6D3-1F6D7,U+1F6E0-1F6EA,U+1F6F0-1F6F3,U+1F6F7-1F6FC,U+1F700-1F7FF,U+1F800-1F80B,U+1F810-1F847,U+1F850-1F859,U+1F860-1F887,U+1F890-1F8AD,U+1F8B0-1F8BB,U+1F8C0-1F8C1,U+1F900-1F90B,U+1F93B,U+1F946,U+1F984,U+1F996,U+1F9E9,U+1FA00-1FA6F,U+1FA70-1FA7C,U+1FA80-1FA89,U+1FA8F-1FAC6,U+1FACE-1FADC,U+1FADF-1FAE9,U+1FAF0-1FAF8,U+1FB00-1FBFF" }],
 });
 
-extraSubsets.push(Open_Sans_symbols);
-
-const Open_Sans_vietnamese = localFont({
+export const Open_Sans_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/open-sans/files/open-sans-vietnamese-wght-normal.woff2", weight: "300 800", style: "normal" },
   ],
@@ -565,9 +486,7 @@ const Open_Sans_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(Open_Sans_vietnamese);
-
-const Open_Sans_latin_ext = localFont({
+export const Open_Sans_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/open-sans/files/open-sans-latin-ext-wght-normal.woff2", weight: "300 800", style: "normal" },
   ],
@@ -576,8 +495,6 @@ const Open_Sans_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Open_Sans" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Open_Sans_latin_ext);
 
 export const Poppins = localFont({
   src: [
@@ -593,7 +510,7 @@ export const Poppins = localFont({
   declarations: [{ prop: "font-family", value: "Poppins" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Poppins_devanagari = localFont({
+export const Poppins_devanagari = localFont({
   src: [
     { path: "../../node_modules/@fontsource/poppins/files/poppins-devanagari-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/poppins/files/poppins-devanagari-500-normal.woff2", weight: "500", style: "normal" },
@@ -606,9 +523,7 @@ const Poppins_devanagari = localFont({
   declarations: [{ prop: "font-family", value: "Poppins" }, { prop: "unicode-range", value: "U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+20A8,U+20B9,U+20F0,U+25CC,U+A830-A839,U+A8E0-A8FF,U+11B00-11B09" }],
 });
 
-extraSubsets.push(Poppins_devanagari);
-
-const Poppins_latin_ext = localFont({
+export const Poppins_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/poppins/files/poppins-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/poppins/files/poppins-latin-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -620,8 +535,6 @@ const Poppins_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Poppins" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Poppins_latin_ext);
 
 export const Lato = localFont({
   src: [
@@ -635,7 +548,7 @@ export const Lato = localFont({
   declarations: [{ prop: "font-family", value: "Lato" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Lato_latin_ext = localFont({
+export const Lato_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/lato/files/lato-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/lato/files/lato-latin-ext-700-normal.woff2", weight: "700", style: "normal" },
@@ -645,8 +558,6 @@ const Lato_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Lato" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Lato_latin_ext);
 
 export const Nunito = localFont({
   src: [
@@ -659,7 +570,7 @@ export const Nunito = localFont({
   declarations: [{ prop: "font-family", value: "Nunito" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Nunito_cyrillic_ext = localFont({
+export const Nunito_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/nunito/files/nunito-cyrillic-ext-wght-normal.woff2", weight: "200 1000", style: "normal" },
   ],
@@ -669,9 +580,7 @@ const Nunito_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Nunito" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Nunito_cyrillic_ext);
-
-const Nunito_cyrillic = localFont({
+export const Nunito_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/nunito/files/nunito-cyrillic-wght-normal.woff2", weight: "200 1000", style: "normal" },
   ],
@@ -681,9 +590,7 @@ const Nunito_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Nunito" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Nunito_cyrillic);
-
-const Nunito_vietnamese = localFont({
+export const Nunito_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/nunito/files/nunito-vietnamese-wght-normal.woff2", weight: "200 1000", style: "normal" },
   ],
@@ -693,9 +600,7 @@ const Nunito_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Nunito" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(Nunito_vietnamese);
-
-const Nunito_latin_ext = localFont({
+export const Nunito_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/nunito/files/nunito-latin-ext-wght-normal.woff2", weight: "200 1000", style: "normal" },
   ],
@@ -704,8 +609,6 @@ const Nunito_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Nunito" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Nunito_latin_ext);
 
 export const Source_Sans_3 = localFont({
   src: [
@@ -718,7 +621,7 @@ export const Source_Sans_3 = localFont({
   declarations: [{ prop: "font-family", value: "Source_Sans_3" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Source_Sans_3_cyrillic_ext = localFont({
+export const Source_Sans_3_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-sans-3/files/source-sans-3-cyrillic-ext-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -728,9 +631,7 @@ const Source_Sans_3_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Source_Sans_3" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Source_Sans_3_cyrillic_ext);
-
-const Source_Sans_3_cyrillic = localFont({
+export const Source_Sans_3_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-sans-3/files/source-sans-3-cyrillic-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -740,9 +641,7 @@ const Source_Sans_3_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Source_Sans_3" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Source_Sans_3_cyrillic);
-
-const Source_Sans_3_greek_ext = localFont({
+export const Source_Sans_3_greek_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-sans-3/files/source-sans-3-greek-ext-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -752,9 +651,7 @@ const Source_Sans_3_greek_ext = localFont({
   declarations: [{ prop: "font-family", value: "Source_Sans_3" }, { prop: "unicode-range", value: "U+1F00-1FFF" }],
 });
 
-extraSubsets.push(Source_Sans_3_greek_ext);
-
-const Source_Sans_3_greek = localFont({
+export const Source_Sans_3_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-sans-3/files/source-sans-3-greek-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -764,9 +661,7 @@ const Source_Sans_3_greek = localFont({
   declarations: [{ prop: "font-family", value: "Source_Sans_3" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(Source_Sans_3_greek);
-
-const Source_Sans_3_vietnamese = localFont({
+export const Source_Sans_3_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-sans-3/files/source-sans-3-vietnamese-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -776,9 +671,7 @@ const Source_Sans_3_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Source_Sans_3" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(Source_Sans_3_vietnamese);
-
-const Source_Sans_3_latin_ext = localFont({
+export const Source_Sans_3_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-sans-3/files/source-sans-3-latin-ext-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -787,8 +680,6 @@ const Source_Sans_3_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Source_Sans_3" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C4,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Source_Sans_3_latin_ext);
 
 export const Ubuntu = localFont({
   src: [
@@ -803,7 +694,7 @@ export const Ubuntu = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Ubuntu_cyrillic_ext = localFont({
+export const Ubuntu_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-cyrillic-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-cyrillic-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -815,9 +706,7 @@ const Ubuntu_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Ubuntu_cyrillic_ext);
-
-const Ubuntu_cyrillic = localFont({
+export const Ubuntu_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-cyrillic-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-cyrillic-500-normal.woff2", weight: "500", style: "normal" },
@@ -829,9 +718,7 @@ const Ubuntu_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Ubuntu_cyrillic);
-
-const Ubuntu_greek_ext = localFont({
+export const Ubuntu_greek_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-greek-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-greek-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -843,9 +730,7 @@ const Ubuntu_greek_ext = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu" }, { prop: "unicode-range", value: "U+1F00-1FFF" }],
 });
 
-extraSubsets.push(Ubuntu_greek_ext);
-
-const Ubuntu_greek = localFont({
+export const Ubuntu_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-greek-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-greek-500-normal.woff2", weight: "500", style: "normal" },
@@ -857,9 +742,7 @@ const Ubuntu_greek = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(Ubuntu_greek);
-
-const Ubuntu_latin_ext = localFont({
+export const Ubuntu_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu/files/ubuntu-latin-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -870,8 +753,6 @@ const Ubuntu_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Ubuntu" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Ubuntu_latin_ext);
 
 export const Shadows_Into_Light = localFont({
   src: [
@@ -884,7 +765,7 @@ export const Shadows_Into_Light = localFont({
   declarations: [{ prop: "font-family", value: "Shadows_Into_Light" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Shadows_Into_Light_latin_ext = localFont({
+export const Shadows_Into_Light_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/shadows-into-light/files/shadows-into-light-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
   ],
@@ -893,8 +774,6 @@ const Shadows_Into_Light_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Shadows_Into_Light" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Shadows_Into_Light_latin_ext);
 
 export const Indie_Flower = localFont({
   src: [
@@ -907,7 +786,7 @@ export const Indie_Flower = localFont({
   declarations: [{ prop: "font-family", value: "Indie_Flower" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Indie_Flower_latin_ext = localFont({
+export const Indie_Flower_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/indie-flower/files/indie-flower-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
   ],
@@ -916,8 +795,6 @@ const Indie_Flower_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Indie_Flower" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Indie_Flower_latin_ext);
 
 export const Permanent_Marker = localFont({
   src: [
@@ -941,7 +818,7 @@ export const Caveat_Brush = localFont({
   declarations: [{ prop: "font-family", value: "Caveat_Brush" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Caveat_Brush_latin_ext = localFont({
+export const Caveat_Brush_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/caveat-brush/files/caveat-brush-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
   ],
@@ -950,8 +827,6 @@ const Caveat_Brush_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Caveat_Brush" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Caveat_Brush_latin_ext);
 
 export const Gochi_Hand = localFont({
   src: [
@@ -997,7 +872,7 @@ export const Fira_Code = localFont({
   declarations: [{ prop: "font-family", value: "Fira_Code" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Fira_Code_cyrillic_ext = localFont({
+export const Fira_Code_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/fira-code/files/fira-code-cyrillic-ext-wght-normal.woff2", weight: "300 700", style: "normal" },
   ],
@@ -1007,9 +882,7 @@ const Fira_Code_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Fira_Code" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Fira_Code_cyrillic_ext);
-
-const Fira_Code_cyrillic = localFont({
+export const Fira_Code_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/fira-code/files/fira-code-cyrillic-wght-normal.woff2", weight: "300 700", style: "normal" },
   ],
@@ -1019,9 +892,7 @@ const Fira_Code_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Fira_Code" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Fira_Code_cyrillic);
-
-const Fira_Code_greek_ext = localFont({
+export const Fira_Code_greek_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/fira-code/files/fira-code-greek-ext-wght-normal.woff2", weight: "300 700", style: "normal" },
   ],
@@ -1031,9 +902,7 @@ const Fira_Code_greek_ext = localFont({
   declarations: [{ prop: "font-family", value: "Fira_Code" }, { prop: "unicode-range", value: "U+1F00-1FFF" }],
 });
 
-extraSubsets.push(Fira_Code_greek_ext);
-
-const Fira_Code_greek = localFont({
+export const Fira_Code_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/fira-code/files/fira-code-greek-wght-normal.woff2", weight: "300 700", style: "normal" },
   ],
@@ -1043,9 +912,7 @@ const Fira_Code_greek = localFont({
   declarations: [{ prop: "font-family", value: "Fira_Code" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(Fira_Code_greek);
-
-const Fira_Code_symbols2 = localFont({
+export const Fira_Code_symbols2 = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/fira-code/files/fira-code-symbols2-wght-normal.woff2", weight: "300 700", style: "normal" },
   ],
@@ -1055,9 +922,7 @@ const Fira_Code_symbols2 = localFont({
   declarations: [{ prop: "font-family", value: "Fira_Code" }, { prop: "unicode-range", value: "U+2000-2001,U+2004-2008,U+200A,U+23B8-23BD,U+2500-259F" }],
 });
 
-extraSubsets.push(Fira_Code_symbols2);
-
-const Fira_Code_latin_ext = localFont({
+export const Fira_Code_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/fira-code/files/fira-code-latin-ext-wght-normal.woff2", weight: "300 700", style: "normal" },
   ],
@@ -1066,8 +931,6 @@ const Fira_Code_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Fira_Code" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Fira_Code_latin_ext);
 
 export const Source_Code_Pro = localFont({
   src: [
@@ -1080,7 +943,7 @@ export const Source_Code_Pro = localFont({
   declarations: [{ prop: "font-family", value: "Source_Code_Pro" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Source_Code_Pro_cyrillic_ext = localFont({
+export const Source_Code_Pro_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-code-pro/files/source-code-pro-cyrillic-ext-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -1090,9 +953,7 @@ const Source_Code_Pro_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Source_Code_Pro" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Source_Code_Pro_cyrillic_ext);
-
-const Source_Code_Pro_cyrillic = localFont({
+export const Source_Code_Pro_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-code-pro/files/source-code-pro-cyrillic-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -1102,9 +963,7 @@ const Source_Code_Pro_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Source_Code_Pro" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Source_Code_Pro_cyrillic);
-
-const Source_Code_Pro_greek_ext = localFont({
+export const Source_Code_Pro_greek_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-code-pro/files/source-code-pro-greek-ext-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -1114,9 +973,7 @@ const Source_Code_Pro_greek_ext = localFont({
   declarations: [{ prop: "font-family", value: "Source_Code_Pro" }, { prop: "unicode-range", value: "U+1F00-1FFF" }],
 });
 
-extraSubsets.push(Source_Code_Pro_greek_ext);
-
-const Source_Code_Pro_greek = localFont({
+export const Source_Code_Pro_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-code-pro/files/source-code-pro-greek-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -1126,9 +983,7 @@ const Source_Code_Pro_greek = localFont({
   declarations: [{ prop: "font-family", value: "Source_Code_Pro" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(Source_Code_Pro_greek);
-
-const Source_Code_Pro_vietnamese = localFont({
+export const Source_Code_Pro_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-code-pro/files/source-code-pro-vietnamese-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -1138,9 +993,7 @@ const Source_Code_Pro_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Source_Code_Pro" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(Source_Code_Pro_vietnamese);
-
-const Source_Code_Pro_latin_ext = localFont({
+export const Source_Code_Pro_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/source-code-pro/files/source-code-pro-latin-ext-wght-normal.woff2", weight: "200 900", style: "normal" },
   ],
@@ -1149,8 +1002,6 @@ const Source_Code_Pro_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Source_Code_Pro" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C4,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Source_Code_Pro_latin_ext);
 
 export const Roboto_Mono = localFont({
   src: [
@@ -1163,7 +1014,7 @@ export const Roboto_Mono = localFont({
   declarations: [{ prop: "font-family", value: "Roboto_Mono" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Roboto_Mono_cyrillic_ext = localFont({
+export const Roboto_Mono_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/roboto-mono/files/roboto-mono-cyrillic-ext-wght-normal.woff2", weight: "100 700", style: "normal" },
   ],
@@ -1173,9 +1024,7 @@ const Roboto_Mono_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Roboto_Mono" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Roboto_Mono_cyrillic_ext);
-
-const Roboto_Mono_cyrillic = localFont({
+export const Roboto_Mono_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/roboto-mono/files/roboto-mono-cyrillic-wght-normal.woff2", weight: "100 700", style: "normal" },
   ],
@@ -1185,9 +1034,7 @@ const Roboto_Mono_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Roboto_Mono" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Roboto_Mono_cyrillic);
-
-const Roboto_Mono_greek = localFont({
+export const Roboto_Mono_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/roboto-mono/files/roboto-mono-greek-wght-normal.woff2", weight: "100 700", style: "normal" },
   ],
@@ -1197,9 +1044,7 @@ const Roboto_Mono_greek = localFont({
   declarations: [{ prop: "font-family", value: "Roboto_Mono" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(Roboto_Mono_greek);
-
-const Roboto_Mono_vietnamese = localFont({
+export const Roboto_Mono_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/roboto-mono/files/roboto-mono-vietnamese-wght-normal.woff2", weight: "100 700", style: "normal" },
   ],
@@ -1209,9 +1054,7 @@ const Roboto_Mono_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Roboto_Mono" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(Roboto_Mono_vietnamese);
-
-const Roboto_Mono_latin_ext = localFont({
+export const Roboto_Mono_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource-variable/roboto-mono/files/roboto-mono-latin-ext-wght-normal.woff2", weight: "100 700", style: "normal" },
   ],
@@ -1220,8 +1063,6 @@ const Roboto_Mono_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Roboto_Mono" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Roboto_Mono_latin_ext);
 
 export const Ubuntu_Mono = localFont({
   src: [
@@ -1235,7 +1076,7 @@ export const Ubuntu_Mono = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu_Mono" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Ubuntu_Mono_cyrillic_ext = localFont({
+export const Ubuntu_Mono_cyrillic_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-cyrillic-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-cyrillic-ext-700-normal.woff2", weight: "700", style: "normal" },
@@ -1246,9 +1087,7 @@ const Ubuntu_Mono_cyrillic_ext = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu_Mono" }, { prop: "unicode-range", value: "U+0460-052F,U+1C80-1C8A,U+20B4,U+2DE0-2DFF,U+A640-A69F,U+FE2E-FE2F" }],
 });
 
-extraSubsets.push(Ubuntu_Mono_cyrillic_ext);
-
-const Ubuntu_Mono_cyrillic = localFont({
+export const Ubuntu_Mono_cyrillic = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-cyrillic-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-cyrillic-700-normal.woff2", weight: "700", style: "normal" },
@@ -1259,9 +1098,7 @@ const Ubuntu_Mono_cyrillic = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu_Mono" }, { prop: "unicode-range", value: "U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116" }],
 });
 
-extraSubsets.push(Ubuntu_Mono_cyrillic);
-
-const Ubuntu_Mono_greek_ext = localFont({
+export const Ubuntu_Mono_greek_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-greek-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-greek-ext-700-normal.woff2", weight: "700", style: "normal" },
@@ -1272,9 +1109,7 @@ const Ubuntu_Mono_greek_ext = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu_Mono" }, { prop: "unicode-range", value: "U+1F00-1FFF" }],
 });
 
-extraSubsets.push(Ubuntu_Mono_greek_ext);
-
-const Ubuntu_Mono_greek = localFont({
+export const Ubuntu_Mono_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-greek-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-greek-700-normal.woff2", weight: "700", style: "normal" },
@@ -1285,9 +1120,7 @@ const Ubuntu_Mono_greek = localFont({
   declarations: [{ prop: "font-family", value: "Ubuntu_Mono" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(Ubuntu_Mono_greek);
-
-const Ubuntu_Mono_latin_ext = localFont({
+export const Ubuntu_Mono_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/ubuntu-mono/files/ubuntu-mono-latin-ext-700-normal.woff2", weight: "700", style: "normal" },
@@ -1297,8 +1130,6 @@ const Ubuntu_Mono_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Ubuntu_Mono" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Ubuntu_Mono_latin_ext);
 
 export const Space_Mono = localFont({
   src: [
@@ -1312,7 +1143,7 @@ export const Space_Mono = localFont({
   declarations: [{ prop: "font-family", value: "Space_Mono" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Space_Mono_vietnamese = localFont({
+export const Space_Mono_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource/space-mono/files/space-mono-vietnamese-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/space-mono/files/space-mono-vietnamese-700-normal.woff2", weight: "700", style: "normal" },
@@ -1323,9 +1154,7 @@ const Space_Mono_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Space_Mono" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(Space_Mono_vietnamese);
-
-const Space_Mono_latin_ext = localFont({
+export const Space_Mono_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/space-mono/files/space-mono-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/space-mono/files/space-mono-latin-ext-700-normal.woff2", weight: "700", style: "normal" },
@@ -1335,8 +1164,6 @@ const Space_Mono_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Space_Mono" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Space_Mono_latin_ext);
 
 export const Syne_Mono = localFont({
   src: [
@@ -1349,7 +1176,7 @@ export const Syne_Mono = localFont({
   declarations: [{ prop: "font-family", value: "Syne_Mono" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Syne_Mono_latin_ext = localFont({
+export const Syne_Mono_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/syne-mono/files/syne-mono-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
   ],
@@ -1358,8 +1185,6 @@ const Syne_Mono_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Syne_Mono" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Syne_Mono_latin_ext);
 
 export const Nova_Mono = localFont({
   src: [
@@ -1372,7 +1197,7 @@ export const Nova_Mono = localFont({
   declarations: [{ prop: "font-family", value: "Nova_Mono" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Nova_Mono_greek = localFont({
+export const Nova_Mono_greek = localFont({
   src: [
     { path: "../../node_modules/@fontsource/nova-mono/files/nova-mono-greek-400-normal.woff2", weight: "400", style: "normal" },
   ],
@@ -1382,9 +1207,7 @@ const Nova_Mono_greek = localFont({
   declarations: [{ prop: "font-family", value: "Nova_Mono" }, { prop: "unicode-range", value: "U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF" }],
 });
 
-extraSubsets.push(Nova_Mono_greek);
-
-const Nova_Mono_latin_ext = localFont({
+export const Nova_Mono_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/nova-mono/files/nova-mono-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
   ],
@@ -1393,8 +1216,6 @@ const Nova_Mono_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Nova_Mono" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Nova_Mono_latin_ext);
 
 export const Kode_Mono = localFont({
   src: [
@@ -1408,7 +1229,7 @@ export const Kode_Mono = localFont({
   declarations: [{ prop: "font-family", value: "Kode_Mono" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Kode_Mono_latin_ext = localFont({
+export const Kode_Mono_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/kode-mono/files/kode-mono-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/kode-mono/files/kode-mono-latin-ext-700-normal.woff2", weight: "700", style: "normal" },
@@ -1418,8 +1239,6 @@ const Kode_Mono_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Kode_Mono" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Kode_Mono_latin_ext);
 
 export const Space_Grotesk = localFont({
   src: [
@@ -1435,7 +1254,7 @@ export const Space_Grotesk = localFont({
   declarations: [{ prop: "font-family", value: "Space_Grotesk" }, { prop: "unicode-range", value: "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD" }],
 });
 
-const Space_Grotesk_vietnamese = localFont({
+export const Space_Grotesk_vietnamese = localFont({
   src: [
     { path: "../../node_modules/@fontsource/space-grotesk/files/space-grotesk-vietnamese-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/space-grotesk/files/space-grotesk-vietnamese-500-normal.woff2", weight: "500", style: "normal" },
@@ -1448,9 +1267,7 @@ const Space_Grotesk_vietnamese = localFont({
   declarations: [{ prop: "font-family", value: "Space_Grotesk" }, { prop: "unicode-range", value: "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB" }],
 });
 
-extraSubsets.push(Space_Grotesk_vietnamese);
-
-const Space_Grotesk_latin_ext = localFont({
+export const Space_Grotesk_latin_ext = localFont({
   src: [
     { path: "../../node_modules/@fontsource/space-grotesk/files/space-grotesk-latin-ext-400-normal.woff2", weight: "400", style: "normal" },
     { path: "../../node_modules/@fontsource/space-grotesk/files/space-grotesk-latin-ext-500-normal.woff2", weight: "500", style: "normal" },
@@ -1462,8 +1279,6 @@ const Space_Grotesk_latin_ext = localFont({
   adjustFontFallback: false,
   declarations: [{ prop: "font-family", value: "Space_Grotesk" }, { prop: "unicode-range", value: "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF" }],
 });
-
-extraSubsets.push(Space_Grotesk_latin_ext);
 
 /** The body's font classes, one per family in table order; each defines the family's custom property. */
 export const fontVariableClasses = [

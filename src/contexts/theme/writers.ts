@@ -1,9 +1,8 @@
 // Writers that publish the appearance on the document: custom properties and
 // data attributes on <html> and <body>. The value builders are pure; the
 // writers only copy their results onto the elements (and do nothing without a document).
-import { normalizeFontConfig } from "@/lib/theme/tables";
+import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
-import { DEFAULT_ICON_COLOR } from "@/lib/theme/tables";
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
 
 type Properties = [name: string, value: string][];
@@ -72,6 +71,42 @@ export function cssUrl(address: string): string {
   return `url("${escaped}")`;
 }
 
+// Blink drops custom property values over 2 MB, so an uploaded picture that
+// large would silently not show. Such a picture is drawn from an object URL of
+// the same bytes; the one in use is kept so rewrites reuse it.
+const LARGE_PICTURE = 1_000_000;
+let pictureObject: { source: string; url: string } | null = null;
+
+function dataUrlToBlob(address: string): Blob | null {
+  const match = /^data:([^,]*?)(;base64)?,(.*)$/s.exec(address);
+  if (!match) return null;
+  try {
+    const [, type, base64, data] = match;
+    if (!base64) return new Blob([decodeURIComponent(data)], { type });
+    const binary = atob(data);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return new Blob([bytes], { type });
+  } catch {
+    return null;
+  }
+}
+
+export function drawablePictureAddress(address: string | null): string | null {
+  if (pictureObject && pictureObject.source === address) return pictureObject.url;
+  if (pictureObject) {
+    URL.revokeObjectURL(pictureObject.url);
+    pictureObject = null;
+  }
+  if (!address || address.length <= LARGE_PICTURE || !address.startsWith("data:") || typeof URL.createObjectURL !== "function") {
+    return address;
+  }
+  const blob = dataUrlToBlob(address);
+  if (!blob) return address;
+  pictureObject = { source: address, url: URL.createObjectURL(blob) };
+  return pictureObject.url;
+}
+
 export function accentValues(theme: AccentTheme): Properties {
   const palette = Array.isArray(theme.palette) && theme.palette.length > 0 ? theme.palette : ["#f72585"];
   const [c0] = palette;
@@ -129,6 +164,8 @@ export function applyBackground(config: BackgroundConfig, mode: ThemeMode | stri
   root.style.removeProperty("--user-background-image");
   root.setAttribute("data-has-user-wallpaper", "false");
   root.setAttribute("data-background-type", String(config.type));
+  // An uploaded picture wins over a built-in wallpaper.
+  const picture = drawablePictureAddress(config.type === "image" ? config.imageUrl || config.presetWallpaper || null : null);
   switch (config.type) {
     case "solid":
       if (config.solidColor) {
@@ -146,8 +183,6 @@ export function applyBackground(config: BackgroundConfig, mode: ThemeMode | stri
       return;
     }
     case "image": {
-      // An uploaded picture wins over a built-in wallpaper.
-      const picture = config.imageUrl || config.presetWallpaper;
       if (picture) {
         root.setAttribute("data-has-user-wallpaper", "true");
         root.style.setProperty("--user-background-image", cssUrl(picture));

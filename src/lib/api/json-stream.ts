@@ -105,13 +105,14 @@ class JsonChunker {
 
 export function jsonResponse(value: unknown, init: ResponseInit = {}): Response {
   const chunker = new JsonChunker(value);
+  // A few chunks of lead: serialising goes on while the socket drains.
   const body = new ReadableStream<Uint8Array>({
     pull(controller) {
       const pieces = chunker.take();
       if (pieces.length === 0) controller.close();
       for (const piece of pieces) controller.enqueue(piece);
     },
-  });
+  }, new ByteLengthQueuingStrategy({ highWaterMark: 4 * CHUNK }));
   const headers = new Headers(init.headers);
   headers.set("content-type", "application/json");
   return new Response(body, { ...init, headers });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accentThemes, iconThemes } from "@/lib/theme/tables";
 import {
   accentValues,
@@ -129,6 +129,47 @@ describe("mode colours and backgrounds", () => {
     applyBackground(config, "dark");
     expect(prop("--background")).toBe("#2d1b4e");
     expect(prop("--glass-blur")).toBe("27.2px");
+  });
+});
+
+describe("large uploaded pictures", () => {
+  const big = (fill: string) => `data:image/png;base64,${fill.repeat(1_200_000)}`;
+  let made = 0;
+  const revoked: string[] = [];
+  beforeEach(() => {
+    made = 0;
+    revoked.length = 0;
+    vi.stubGlobal("URL", Object.assign(URL, {
+      createObjectURL: vi.fn(() => `blob:test/${++made}`),
+      revokeObjectURL: vi.fn((url: string) => revoked.push(url)),
+    }));
+  });
+  afterEach(() => {
+    applyBackground(bg({ type: "default" }), "dark");
+    vi.unstubAllGlobals();
+  });
+
+  it("are drawn from one object URL of their bytes, released when the picture changes", () => {
+    const first = big("QUFB");
+    applyBackground(bg({ type: "image", imageUrl: first }), "dark");
+    expect(prop("--user-background-image")).toBe('url("blob:test/1")');
+    applyGlass("dark", 10);
+    applyBackground(bg({ type: "image", imageUrl: first }), "dark");
+    expect(made).toBe(1);
+    applyBackground(bg({ type: "image", imageUrl: big("QkJC") }), "dark");
+    expect(prop("--user-background-image")).toBe('url("blob:test/2")');
+    expect(revoked).toEqual(["blob:test/1"]);
+    applyBackground(bg({ type: "solid", solidColor: "#000000" }), "dark");
+    expect(revoked).toEqual(["blob:test/1", "blob:test/2"]);
+  });
+
+  it("keep their own address when it is small or cannot be decoded", () => {
+    applyBackground(bg({ type: "image", imageUrl: "data:image/png;base64,QUFB" }), "dark");
+    expect(prop("--user-background-image")).toBe('url("data:image/png;base64,QUFB")');
+    const broken = `data:image/png;base64,${"%".repeat(1_100_000)}`;
+    applyBackground(bg({ type: "image", imageUrl: broken }), "dark");
+    expect(made).toBe(0);
+    expect(prop("--user-background-image").length).toBe(broken.length + 7);
   });
 });
 

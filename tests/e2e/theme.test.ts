@@ -1,0 +1,226 @@
+// The theme engine in a real window: start-up from local storage and the
+// service, the one save after the load, and its behaviour when the service
+// or the local store fails.
+import { mkdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from "vitest";
+import type { Browser, BrowserContext } from "playwright-core";
+import { launchBrowser } from "../helpers/browser";
+import { ROOT, startService, type RunningService } from "../helpers/service";
+import {
+  NEON_GRID,
+  NINE_FIELDS,
+  callTheme,
+  engineReady,
+  holdSettingsLoad,
+  newThemeContext,
+  rootState,
+  watchSettings,
+} from "./themeHarness";
+
+let browser: Browser;
+let service: RunningService;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  mkdirSync("/tmp/theme-shots", { recursive: true });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  service = await startService();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+  await service?.stop();
+});
+
+async function serviceSettings() {
+  return (await fetch(`${service.baseUrl}/api/settings`)).json();
+}
+
+async function setServiceSettings(update: Record<string, unknown>) {
+  const response = await fetch(`${service.baseUrl}/api/settings`, {
+    method: "PATCH",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(update),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** Waits until `count` saves were sent, then a while longer to see that no more follow. */
+async function settledSaves(traffic: ReturnType<typeof watchSettings>, count: number, page: import("playwright-core").Page) {
+  await expect.poll(() => traffic.patches.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+  await page.waitForTimeout(1500);
+  return traffic.patches;
+}
+
+test("a fresh profile shows the dark default before and after the load, then saves all nine fields once", async () => {
+  context = await newThemeContext(browser);
+  const page = await context.newPage();
+  const traffic = watchSettings(page);
+  const release = await holdSettingsLoad(page);
+  await page.goto(service.baseUrl + "/");
+  await engineReady(page);
+
+  const expected = {
+    dark: true,
+    mode: "dark",
+    accentTheme: "corvane-classic",
+    accentPrimary: "#f72585",
+    icons: NEON_GRID,
+    background: "#0f1115",
+    glassIntensity: "60",
+    glassBg: "rgba(26, 29, 36, 0.62)",
+  };
+  expect(await rootState(page)).toEqual(expected);
+  expect(await page.locator("[data-theme-wrapper]").evaluate((el) => getComputedStyle(el).visibility)).toBe("visible");
+  await page.waitForTimeout(1000);
+  expect(traffic.patches).toEqual([]);
+
+  release();
+  const saves = await settledSaves(traffic, 1, page);
+  expect(await rootState(page)).toEqual(expected);
+  expect(saves).toHaveLength(1);
+  expect(Object.keys(saves[0].body).sort()).toEqual(NINE_FIELDS);
+  // The debounce cannot fire early: the save comes at least 500 ms after the answer.
+  expect(saves[0].at - traffic.loadedAt()!).toBeGreaterThanOrEqual(450);
+  const stored = await serviceSettings();
+  for (const field of NINE_FIELDS) expect(saves[0].body[field]).toEqual(stored[field]);
+  expect(saves[0].body).toMatchObject({ mode: "dark", accentThemeId: "corvane-classic", iconThemeId: "neon-grid", glassIntensity: 60 });
+  await page.screenshot({ path: "/tmp/theme-shots/default-dark.png" });
+});
+
+test("a change made while the settings load is replaced by the service's value", async () => {
+  await setServiceSettings({ glassIntensity: 40, accentThemeId: "midnight-carbon" });
+  context = await newThemeContext(browser);
+  const page = await context.newPage();
+  const traffic = watchSettings(page);
+  const release = await holdSettingsLoad(page);
+  await page.goto(service.baseUrl + "/");
+  await engineReady(page);
+
+  await callTheme(page, "setGlassIntensity", 10);
+  await callTheme(page, "setAccentTheme", "sunset-espresso");
+  await expect.poll(async () => (await rootState(page)).glassIntensity).toBe("10");
+  expect(await page.evaluate(() => localStorage.getItem("corvane-glass-intensity"))).toBe("10");
+  expect((await rootState(page)).accentTheme).toBe("sunset-espresso");
+
+  release();
+  const saves = await settledSaves(traffic, 1, page);
+  expect(await rootState(page)).toMatchObject({ glassIntensity: "40", accentTheme: "midnight-carbon", accentPrimary: "#0ff4c6" });
+  expect(await page.evaluate(() => localStorage.getItem("corvane-glass-intensity"))).toBe("40");
+  expect(saves).toHaveLength(1);
+  expect(saves[0].body).toMatchObject({ glassIntensity: 40, accentThemeId: "midnight-carbon" });
+});
+
+test("a refused settings load keeps the local values and still saves them", async () => {
+  context = await newThemeContext(browser, {
+    storage: { "corvane-accent-theme": "neon-night", "corvane-glass-intensity": "30", "corvane-theme": "light" },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  const traffic = watchSettings(page);
+  await page.route("**/api/settings", (route) =>
+    route.request().method() === "GET"
+      ? route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"Internal server error"}' })
+      : route.fallback(),
+  );
+  await page.goto(service.baseUrl + "/");
+  const saves = await settledSaves(traffic, 1, page);
+
+  expect(await rootState(page)).toMatchObject({ dark: false, mode: "light", accentTheme: "neon-night", glassIntensity: "30" });
+  expect(errors.some((text) => text.startsWith("Error loading settings from API:"))).toBe(true);
+  expect(saves).toHaveLength(1);
+  expect(Object.keys(saves[0].body).sort()).toEqual(NINE_FIELDS);
+  expect(saves[0].body).toMatchObject({ mode: "light", accentThemeId: "neon-night", glassIntensity: 30 });
+  expect(await serviceSettings()).toMatchObject({ mode: "light", accentThemeId: "neon-night", glassIntensity: 30 });
+});
+
+test("a local store over its quota leaves the page working", async () => {
+  // A real picture, padded after its end far beyond what local storage holds.
+  const png = Buffer.concat([readFileSync(path.join(ROOT, "public/wallpapers/sunset.png")), Buffer.alloc(4_800_000)]);
+  const picture = `data:image/png;base64,${png.toString("base64")}`;
+  await setServiceSettings({
+    backgroundConfig: { type: "image", imageUrl: picture, savedSolidColors: [], savedGradientPresets: [] },
+  });
+  context = await newThemeContext(browser);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  const traffic = watchSettings(page);
+  await page.goto(service.baseUrl + "/");
+  await settledSaves(traffic, 1, page);
+
+  const state = await page.evaluate(() => ({
+    wallpaper: document.documentElement.getAttribute("data-has-user-wallpaper"),
+    drawn: getComputedStyle(document.body, "::before").backgroundImage,
+    storedConfig: localStorage.getItem("corvane-background-config"),
+    storedMode: localStorage.getItem("corvane-theme"),
+  }));
+  expect(state.wallpaper).toBe("true");
+  // Too large for a style property: drawn from an object URL of the same bytes.
+  expect(state.drawn).toMatch(/^url\("blob:http:\/\/127\.0\.0\.1:\d+\/[-0-9a-f]+"\)/);
+  await page.screenshot({ path: "/tmp/theme-shots/large-wallpaper.png" });
+  // The write of the large record failed; the copy from before stays.
+  expect(JSON.parse(state.storedConfig!).type).toBe("default");
+  expect(state.storedMode).toBe("dark");
+
+  // The engine goes on: a later change is applied, stored and saved.
+  await callTheme(page, "setGlassIntensity", 20);
+  await expect.poll(async () => (await rootState(page)).glassIntensity).toBe("20");
+  const saves = await settledSaves(traffic, 2, page);
+  expect(saves[1].body).toEqual({ mode: "dark", glassIntensity: 20 });
+  expect(await page.evaluate(() => localStorage.getItem("corvane-glass-intensity"))).toBe("20");
+  expect(pageErrors).toEqual([]);
+});
+
+// Records, from the very start of the document, every state of the class `dark`
+// and whether the body existed yet.
+const CLASS_LOG = `
+  window.__classLog = [];
+  new MutationObserver(() => {
+    const root = document.documentElement;
+    if (root) window.__classLog.push({ dark: root.classList.contains("dark"), body: !!document.body });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+`;
+
+test("a stored light mode keeps the class dark off from the first paint on a dark system", async () => {
+  await setServiceSettings({ mode: "light" });
+  context = await newThemeContext(browser, { storage: { "corvane-theme": "light" }, colorScheme: "dark", initScript: CLASS_LOG });
+  const page = await context.newPage();
+  const traffic = watchSettings(page);
+  await page.goto(service.baseUrl + "/");
+  await settledSaves(traffic, 1, page);
+  const log = await page.evaluate(() => (window as unknown as { __classLog: { dark: boolean }[] }).__classLog);
+  expect(log.length).toBeGreaterThan(0);
+  expect(log.some((entry) => entry.dark)).toBe(false);
+  expect(await rootState(page)).toMatchObject({ dark: false, mode: "light", background: "#f5f7fb" });
+  await page.screenshot({ path: "/tmp/theme-shots/light.png" });
+});
+
+test("a stored dark mode sets the class before the body exists, even on a light system", async () => {
+  context = await newThemeContext(browser, { storage: { "corvane-theme": "dark" }, colorScheme: "light", initScript: CLASS_LOG });
+  const page = await context.newPage();
+  await page.goto(service.baseUrl + "/");
+  await engineReady(page);
+  const log = await page.evaluate(() => (window as unknown as { __classLog: { dark: boolean; body: boolean }[] }).__classLog);
+  const first = log.find((entry) => entry.dark);
+  expect(first).toEqual({ dark: true, body: false });
+});
+
+test("with nothing stored on a light system the class waits for the engine, which adds it", async () => {
+  context = await newThemeContext(browser, { colorScheme: "light", initScript: CLASS_LOG });
+  const page = await context.newPage();
+  await page.goto(service.baseUrl + "/");
+  await engineReady(page);
+  const log = await page.evaluate(() => (window as unknown as { __classLog: { dark: boolean; body: boolean }[] }).__classLog);
+  expect(log.filter((entry) => !entry.body).some((entry) => entry.dark)).toBe(false);
+  expect((await rootState(page)).dark).toBe(true);
+});
