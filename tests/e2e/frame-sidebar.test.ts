@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { launchBrowser } from "../helpers/browser";
 import { startService, type RunningService } from "../helpers/service";
+import { dragSidebarHandle as dragHandle, sidebarWidth } from "../helpers/sidebar";
 
 let service: RunningService;
 let browser: Browser;
@@ -52,18 +53,6 @@ async function openSettled(path: string): Promise<{ page: Page; saves: Request[]
   await page.goto(service.baseUrl + path);
   await firstSave;
   return { page, saves };
-}
-
-const sidebarWidth = async (page: Page) => (await page.locator("aside").boundingBox())!.width;
-
-async function dragHandle(page: Page, dx: number) {
-  const box = (await page.getByRole("button", { name: "Resize sidebar" }).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 15 });
-  await page.mouse.up();
 }
 
 describe("sidebar resize", () => {

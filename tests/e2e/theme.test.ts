@@ -7,10 +7,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from "vitest
 import type { Browser, BrowserContext } from "playwright-core";
 import { launchBrowser } from "../helpers/browser";
 import { ROOT, startService, type RunningService } from "../helpers/service";
+import { dragSidebarHandle, sidebarWidth } from "../helpers/sidebar";
 import {
   NEON_GRID,
   NINE_FIELDS,
-  callTheme,
   engineReady,
   holdSettingsLoad,
   newThemeContext,
@@ -95,26 +95,28 @@ test("a fresh profile shows the dark default before and after the load, then sav
 });
 
 test("a change made while the settings load is replaced by the service's value", async () => {
-  await setServiceSettings({ glassIntensity: 40, accentThemeId: "midnight-carbon" });
+  const fontConfig = { ...(await serviceSettings()).fontConfig, sidebarWidth: 300 };
+  await setServiceSettings({ fontConfig, accentThemeId: "midnight-carbon" });
   context = await newThemeContext(browser);
   const page = await context.newPage();
   const traffic = watchSettings(page);
   const release = await holdSettingsLoad(page);
   await page.goto(service.baseUrl + "/");
   await engineReady(page);
+  const storedSidebar = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem("corvane-font-config") ?? "{}").sidebarWidth);
 
-  await callTheme(page, "setGlassIntensity", 10);
-  await callTheme(page, "setAccentTheme", "sunset-espresso");
-  await expect.poll(async () => (await rootState(page)).glassIntensity).toBe("10");
-  expect(await page.evaluate(() => localStorage.getItem("corvane-glass-intensity"))).toBe("10");
-  expect((await rootState(page)).accentTheme).toBe("sunset-espresso");
+  await dragSidebarHandle(page, 100);
+  expect(await sidebarWidth(page)).toBe(340);
+  expect(await storedSidebar()).toBe(340);
 
   release();
   const saves = await settledSaves(traffic, 1, page);
-  expect(await rootState(page)).toMatchObject({ glassIntensity: "40", accentTheme: "midnight-carbon", accentPrimary: "#0ff4c6" });
-  expect(await page.evaluate(() => localStorage.getItem("corvane-glass-intensity"))).toBe("40");
+  await expect.poll(() => sidebarWidth(page)).toBe(300);
+  expect(await storedSidebar()).toBe(300);
+  expect((await rootState(page)).accentPrimary).toBe("#0ff4c6");
   expect(saves).toHaveLength(1);
-  expect(saves[0].body).toMatchObject({ glassIntensity: 40, accentThemeId: "midnight-carbon" });
+  expect(saves[0].body).toMatchObject({ fontConfig: { sidebarWidth: 300 }, accentThemeId: "midnight-carbon" });
 });
 
 test("a refused settings load keeps the local values and still saves them", async () => {
@@ -173,11 +175,11 @@ test("a local store over its quota leaves the page working", async () => {
   expect(state.storedMode).toBe("dark");
 
   // The engine goes on: a later change is applied, stored and saved.
-  await callTheme(page, "setGlassIntensity", 20);
-  await expect.poll(async () => (await rootState(page)).glassIntensity).toBe("20");
+  await dragSidebarHandle(page, 60);
+  expect(await sidebarWidth(page)).toBe(300);
   const saves = await settledSaves(traffic, 2, page);
-  expect(saves[1].body).toEqual({ mode: "dark", glassIntensity: 20 });
-  expect(await page.evaluate(() => localStorage.getItem("corvane-glass-intensity"))).toBe("20");
+  expect(saves[1].body).toEqual({ fontConfig: expect.objectContaining({ sidebarWidth: 300 }) });
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("corvane-font-config")!).sidebarWidth)).toBe(300);
   expect(pageErrors).toEqual([]);
 });
 
