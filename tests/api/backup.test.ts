@@ -46,6 +46,15 @@ describe("POST /api/import", () => {
     expect(ok(await api.get("/api/cards"))).toEqual(boardBefore);
   });
 
+  test("clearing all data, then importing before any board read, restores exactly the backup", async () => {
+    const file = await exported();
+    ok(await api.del("/api/cards"));
+    ok(await api.post("/api/import", file));
+    expect((await exported()).data).toEqual(file.data);
+    // The board read finds categories again and seeds nothing beside them.
+    expect(ok(await api.get("/api/cards")).boardData.categories).toHaveLength(file.data.categories.length);
+  });
+
   test("a file with a card of an unknown category fails with details and changes nothing", async () => {
     const file = await exported();
     const [card] = file.data.cards;

@@ -114,10 +114,11 @@ describe("POST /api/cards", () => {
     expect(doc).toMatchObject({ fileName: "a.pdf", fileType: "application/pdf", fileSize: 5, starred: true, description: "" });
   });
 
-  test("a repeated tag name links the card once", async () => {
+  test("tag names are taken exactly; a repeated one links the card once", async () => {
     const col = await column();
-    const card = await newCard(col.id, { tagNames: ["twice", "twice", " twice "] });
-    expect(card.tags.map((t: { name: string }) => t.name)).toEqual(["twice"]);
+    const long = "An imported tag name longer than the form allows";
+    const card = await newCard(col.id, { tagNames: ["twice", "twice", long] });
+    expect(card.tags.map((t: { name: string }) => t.name).sort()).toEqual([long, "twice"]);
   });
 
   test.each<[string, Record<string, unknown>, string]>([
@@ -130,7 +131,8 @@ describe("POST /api/cards", () => {
     ["null content", { content: null }, "content"],
     ["no categoryId", { categoryId: undefined }, "categoryId"],
     ["tagNames not a list", { tagNames: "a,b" }, "tagNames"],
-    ["a tag name of 33 characters", { tagNames: ["x".repeat(33)] }, "tagNames"],
+    ["a blank tag name", { tagNames: ["ok", "  "] }, "tagNames"],
+    ["a tag name that is not text", { tagNames: [7] }, "tagNames"],
     ["a fractional fileSize", { fileSize: 1.5 }, "fileSize"],
     ["starred as text", { starred: "yes" }, "starred"],
   ])("refuses a body with %s and changes nothing", async (_name, change, field) => {

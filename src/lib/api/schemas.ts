@@ -28,9 +28,11 @@ const nonEmptyText = (field: string) =>
 
 const optionalText = z.string().nullable().optional();
 
+// A card names existing tags exactly as stored (an imported name may be longer
+// than the create form allows), so these are neither trimmed nor limited.
 // Each name once: a repeated name would link the card to one tag twice.
 const tagNames = z
-  .array(name, { error: "tagNames must be a list of names" })
+  .array(nonEmptyText("tag name"), { error: "tagNames must be a list of names" })
   .transform((names) => [...new Set(names)])
   .optional();
 
