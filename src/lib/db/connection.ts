@@ -1,4 +1,3 @@
-import path from "node:path";
 import Database from "better-sqlite3";
 
 type Connection = Database.Database;
@@ -10,8 +9,8 @@ const holder = globalThis as typeof globalThis & { __corvaneDb?: Connection };
 function databasePath(): string {
   const url = process.env.DATABASE_URL;
   if (!url) throw new Error("DATABASE_URL is not set");
-  const file = url.startsWith("file:") ? url.slice("file:".length) : url;
-  return path.resolve(process.cwd(), file);
+  // A relative path is taken from the working folder, as the driver does.
+  return url.startsWith("file:") ? url.slice("file:".length) : url;
 }
 
 /** The process-wide store connection, opened on first use. */

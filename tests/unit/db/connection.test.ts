@@ -1,4 +1,4 @@
-import { realpathSync } from "node:fs";
+import { existsSync, realpathSync } from "node:fs";
 import path from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { closeDb, getDb } from "@/lib/db/connection";
@@ -18,7 +18,7 @@ describe("the store connection", () => {
     closeDb();
     process.env.DATABASE_URL = "file:./relative.db";
     const db = getDb();
-    expect(db.name).toBe(path.join(dir, "relative.db"));
+    expect(existsSync(path.join(dir, "relative.db"))).toBe(true);
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
     expect(db.pragma("busy_timeout", { simple: true })).toBe(5000);
