@@ -1,5 +1,8 @@
 import type { NextConfig } from "next";
 
+// Quiet the browser-support-data age warning of the style tools.
+process.env.BROWSERSLIST_IGNORE_OLD_DATA ??= "1";
+
 const nextConfig: NextConfig = {
   reactStrictMode: true,
   agentRules: false,
@@ -7,6 +10,9 @@ const nextConfig: NextConfig = {
   serverExternalPackages: ["better-sqlite3"],
   experimental: {
     scrollRestoration: true,
+    optimizeCss: true,
+    webpackBuildWorker: true,
+    turbopackFileSystemCacheForDev: true,
   },
 };
 
