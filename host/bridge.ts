@@ -2,6 +2,7 @@
 // page a read-only flag that it runs inside the desktop host. A plain script,
 // not a module, because a sandboxed preload cannot load other files.
 {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a preload has no module loader
   const { contextBridge } = require("electron") as {
     contextBridge: { exposeInMainWorld(name: string, api: unknown): void };
   };

@@ -6,7 +6,9 @@ export type { DesktopShell, ShellWindow, WindowOptions } from "./types";
 export function loadShell(): DesktopShell {
   if (process.versions.electron) {
     // Electron is no dependency of the project: it is only there when packaging installed it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when present
     return require("electron") as DesktopShell;
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- playwright-core loads only outside Electron
   return (require("./chromium") as typeof import("./chromium")).chromiumShell;
 }
