@@ -1,0 +1,6 @@
+import { apiRoute } from "@/lib/api/http";
+import { buildBackupFile } from "@/lib/db/backup";
+
+export const dynamic = "force-dynamic";
+
+export const GET = apiRoute(async () => buildBackupFile());

@@ -1,0 +1,4 @@
+import { apiRoute, pathId, type IdContext } from "@/lib/api/http";
+import { deleteTag } from "@/lib/db/queries";
+
+export const DELETE = apiRoute(async (_request, context: IdContext) => deleteTag(await pathId(context)));

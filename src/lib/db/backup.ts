@@ -1,0 +1,213 @@
+// Backup files: every category, tag and card with all of its stored values,
+// and the import that merges such a file back by id.
+import { z } from "zod";
+import type { BackupFile, ImportResult } from "@/types";
+import { nowIso, parseDate } from "./dates";
+import { ConflictError, InvalidDataError } from "./errors";
+import {
+  DEFAULT_CATEGORY_COLOR,
+  DEFAULT_TAG_COLOR,
+  read,
+  readAllCards,
+  readAllTags,
+  readCategoryRecords,
+  setCardTags,
+  stmt,
+  write,
+} from "./store";
+
+export const BACKUP_VERSION = "1.0";
+
+export function buildBackupFile(): BackupFile {
+  const data = read(() => ({ categories: readCategoryRecords(), tags: readAllTags(), cards: readAllCards() }));
+  return { app: "Corvane", version: BACKUP_VERSION, data };
+}
+
+const id = z.string().min(1);
+const color = z.string().regex(/^#[0-9a-fA-F]{6}$/, "expected a colour of # and six hex digits");
+const optionalText = z.string().nullable().optional();
+const date = z
+  .union([z.string(), z.number()])
+  .transform((value, ctx) => {
+    const iso = parseDate(value);
+    if (iso === null) {
+      ctx.issues.push({ code: "custom", message: "expected a date", input: value });
+      return z.NEVER;
+    }
+    return iso;
+  })
+  .optional();
+const CARD_TYPES = ["bookmark", "snippet", "command", "doc", "image", "note"] as const;
+
+// Fields the file leaves out keep their stored values (or take the column
+// defaults for a new record); unknown fields, such as a card's embedded
+// `category` and `cardType`, are ignored.
+const backupSchema = z.object({
+  app: z.literal("Corvane"),
+  version: z.union([z.string().min(1), z.number().refine((n) => n !== 0, "must not be 0")]),
+  data: z.object({
+    categories: z
+      .array(
+        z.object({
+          id,
+          name: z.string(),
+          description: optionalText,
+          color: color.optional(),
+          order: z.int().optional(),
+          createdAt: date,
+          updatedAt: date,
+        }),
+      )
+      .default([]),
+    tags: z
+      .array(z.object({ id, name: z.string(), color: color.optional(), createdAt: date, updatedAt: date }))
+      .default([]),
+    cards: z
+      .array(
+        z.object({
+          id,
+          type: z.enum(CARD_TYPES),
+          title: z.string(),
+          description: optionalText,
+          content: z.string(),
+          imageData: optionalText,
+          fileData: optionalText,
+          fileName: optionalText,
+          fileType: optionalText,
+          fileSize: z.int().nullable().optional(),
+          language: optionalText,
+          starred: z.boolean().optional(),
+          categoryId: id,
+          order: z.int().optional(),
+          createdAt: date,
+          updatedAt: date,
+          tags: z.array(z.object({ id })).optional(),
+        }),
+      )
+      .default([]),
+  }),
+});
+
+const CATEGORY_COLUMNS = ["id", "name", "description", "color", "order", "createdAt", "updatedAt"] as const;
+const TAG_COLUMNS = ["id", "name", "color", "createdAt", "updatedAt"] as const;
+const CARD_COLUMNS = [
+  "id",
+  "type",
+  "title",
+  "description",
+  "content",
+  "imageData",
+  "fileData",
+  "fileName",
+  "fileType",
+  "fileSize",
+  "language",
+  "starred",
+  "categoryId",
+  "order",
+  "createdAt",
+  "updatedAt",
+] as const;
+
+/** INSERT … ON CONFLICT(id) DO UPDATE: updates in place, so no cascade ever fires. */
+function upsert(table: string, columns: readonly string[]) {
+  const quoted = columns.map((c) => `"${c}"`);
+  return stmt(
+    `INSERT INTO "${table}" (${quoted.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})
+     ON CONFLICT("id") DO UPDATE SET ${quoted.slice(1).map((c) => `${c} = excluded.${c}`).join(", ")}`,
+  );
+}
+
+/** The record's values in column order, the gaps filled from the stored row or the defaults. */
+function complete(
+  table: string,
+  columns: readonly string[],
+  record: Record<string, unknown>,
+  defaults: Record<string, unknown>,
+): unknown[] {
+  const values = columns.map((c) => record[c]);
+  if (!values.includes(undefined)) return values;
+  const stored = stmt(`SELECT * FROM "${table}" WHERE "id" = ?`).get(record.id) as Record<string, unknown> | undefined;
+  const fallback = stored ?? defaults;
+  return values.map((value, i) => (value !== undefined ? value : fallback[columns[i]]));
+}
+
+function describeIssues(error: z.ZodError): string {
+  const shown = error.issues.slice(0, 3).map((issue) => {
+    const at = issue.path.map((p) => (typeof p === "number" ? `[${p}]` : `.${String(p)}`)).join("");
+    return at ? `${at.replace(/^\./, "")}: ${issue.message}` : issue.message;
+  });
+  const more = error.issues.length > shown.length ? ` (and ${error.issues.length - shown.length} more)` : "";
+  return `Invalid backup file: ${shown.join("; ")}${more}`;
+}
+
+/**
+ * Merges a backup into the store by id in one transaction: a file that fails
+ * anywhere changes nothing. Imported records keep their dates and orders; a
+ * card's tag set becomes the file's; a tag whose name belongs to another tag
+ * of the store is merged into that tag.
+ */
+export function importBackupFile(body: unknown): ImportResult {
+  const parsed = backupSchema.safeParse(body);
+  if (!parsed.success) throw new InvalidDataError(describeIssues(parsed.error));
+  const { categories, tags, cards } = parsed.data.data;
+  try {
+    return write(() => {
+      const now = nowIso();
+      const writeCategory = upsert("categories", CATEGORY_COLUMNS);
+      const categoryDefaults = { description: null, color: DEFAULT_CATEGORY_COLOR, order: 0, createdAt: now, updatedAt: now };
+      for (const category of categories) {
+        writeCategory.run(...complete("categories", CATEGORY_COLUMNS, category, categoryDefaults));
+      }
+
+      const writeTag = upsert("tags", TAG_COLUMNS);
+      const tagDefaults = { color: DEFAULT_TAG_COLOR, createdAt: now, updatedAt: now };
+      const tagOwner = stmt(`SELECT "id" FROM "tags" WHERE "name" = ?`);
+      const mergedInto = new Map<string, string>();
+      for (const tag of tags) {
+        const owner = (tagOwner.get(tag.name) as { id: string } | undefined)?.id ?? tag.id;
+        if (owner !== tag.id) mergedInto.set(tag.id, owner);
+        writeTag.run(...complete("tags", TAG_COLUMNS, { ...tag, id: owner }, tagDefaults));
+      }
+
+      const writeCard = upsert("cards", CARD_COLUMNS);
+      const cardDefaults = {
+        description: null,
+        imageData: null,
+        fileData: null,
+        fileName: null,
+        fileType: null,
+        fileSize: null,
+        language: null,
+        starred: 0,
+        order: 0,
+        createdAt: now,
+        updatedAt: now,
+      };
+      const categoryExists = stmt(`SELECT 1 FROM "categories" WHERE "id" = ?`);
+      const tagExists = stmt(`SELECT 1 FROM "tags" WHERE "id" = ?`);
+      for (const card of cards) {
+        if (!categoryExists.get(card.categoryId)) {
+          throw new InvalidDataError(
+            `Card "${card.title}" (${card.id}) belongs to category ${card.categoryId}, which is neither in the store nor in the file`,
+          );
+        }
+        const starred = card.starred === undefined ? undefined : card.starred ? 1 : 0;
+        writeCard.run(...complete("cards", CARD_COLUMNS, { ...card, starred }, cardDefaults));
+        if (card.tags === undefined) continue;
+        const tagIds = card.tags.map((tag) => mergedInto.get(tag.id) ?? tag.id);
+        const missing = tagIds.find((tagId) => !tagExists.get(tagId));
+        if (missing !== undefined) {
+          throw new InvalidDataError(
+            `Card "${card.title}" (${card.id}) carries tag ${missing}, which is neither in the store nor in the file`,
+          );
+        }
+        setCardTags(card.id, tagIds);
+      }
+      return { cardsImported: cards.length, categoriesImported: categories.length, tagsImported: tags.length };
+    });
+  } catch (error) {
+    if (error instanceof ConflictError) throw new InvalidDataError(error.message);
+    throw error;
+  }
+}

@@ -1,0 +1,33 @@
+import path from "node:path";
+import Database from "better-sqlite3";
+
+type Connection = Database.Database;
+
+// The framework may load this module more than once (one copy per route
+// bundle); the connection lives on globalThis so every copy shares it.
+const holder = globalThis as typeof globalThis & { __corvaneDb?: Connection };
+
+function databasePath(): string {
+  const url = process.env.DATABASE_URL;
+  if (!url) throw new Error("DATABASE_URL is not set");
+  const file = url.startsWith("file:") ? url.slice("file:".length) : url;
+  return path.resolve(process.cwd(), file);
+}
+
+/** The process-wide store connection, opened on first use. */
+export function getDb(): Connection {
+  if (!holder.__corvaneDb) {
+    const db = new Database(databasePath());
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    db.pragma("busy_timeout = 5000");
+    holder.__corvaneDb = db;
+  }
+  return holder.__corvaneDb;
+}
+
+/** Closes the connection; the next getDb() opens it again from DATABASE_URL. */
+export function closeDb(): void {
+  holder.__corvaneDb?.close();
+  holder.__corvaneDb = undefined;
+}

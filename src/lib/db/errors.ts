@@ -1,0 +1,17 @@
+// Store failures the API turns into answers: NotFoundError 404,
+// ConflictError 409, InvalidDataError 400; anything else is unexpected.
+
+/** An id that names no row. */
+export class NotFoundError extends Error {
+  override name = "NotFoundError";
+}
+
+/** A write that a store rule refused, such as a second tag of one name. */
+export class ConflictError extends Error {
+  override name = "ConflictError";
+}
+
+/** Data that cannot be stored as given; the message is the reason. */
+export class InvalidDataError extends Error {
+  override name = "InvalidDataError";
+}
