@@ -1,0 +1,214 @@
+// The real host (production road) in a real window under Xvfb, with a fresh
+// user data folder. The test reaches the window's browser through the
+// --remote-debugging-port switch, which the host passes on as Electron does.
+import { spawn, type ChildProcess } from "node:child_process";
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { freePort, ROOT, tempDir } from "../helpers/service";
+
+const HOST = path.join(ROOT, "dist/host/host/main.js");
+const MIGRATIONS = readdirSync(path.join(ROOT, "db", "migrations")).filter((n) => /^\d{14}_/.test(n)).sort();
+
+interface Running {
+  child: ChildProcess;
+  output: () => string;
+  stderr: () => string;
+  exited: Promise<number | null>;
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Running {
+  const child = spawn(command, args, { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
+  let out = "";
+  let err = "";
+  child.stdout!.on("data", (d) => (out += d));
+  child.stderr!.on("data", (d) => {
+    out += d;
+    err += d;
+  });
+  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  return { child, output: () => out, stderr: () => err, exited };
+}
+
+async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 60_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** A private X display; -displayfd lets Xvfb pick a free display number. */
+async function startXvfb(): Promise<{ display: string; stop: () => void }> {
+  const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1600x1000x24", "-nolisten", "tcp"], {
+    stdio: ["ignore", "ignore", "pipe", "pipe"],
+  });
+  const display = await new Promise<string>((resolve, reject) => {
+    xvfb.once("error", (e) => reject(new Error(`Xvfb could not start (install xvfb): ${e.message}`)));
+    xvfb.stdio[3]!.on("data", (d: Buffer) => resolve(`:${d.toString().trim()}`));
+  });
+  return { display, stop: () => xvfb.kill() };
+}
+
+let tmp: ReturnType<typeof tempDir>;
+let xvfb: Awaited<ReturnType<typeof startXvfb>>;
+let host: Running;
+let env: NodeJS.ProcessEnv;
+let hostArgs: string[];
+let userData: string;
+let openedLog: string;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  tmp = tempDir("corvane-host-");
+  userData = path.join(tmp.dir, "no such folder yet", "Corvane");
+  // The system's opener, replaced on PATH by one that writes down each argument it gets.
+  const bin = path.join(tmp.dir, "bin");
+  openedLog = path.join(tmp.dir, "opened.log");
+  mkdirSync(bin);
+  writeFileSync(path.join(bin, "xdg-open"), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> '${openedLog}'; done\n`);
+  chmodSync(path.join(bin, "xdg-open"), 0o755);
+  xvfb = await startXvfb();
+  const debugPort = await freePort();
+  env = { ...process.env, DISPLAY: xvfb.display, PATH: `${bin}${path.delimiter}${process.env.PATH}` };
+  delete env.DATABASE_URL;
+  delete env.PORT;
+  hostArgs = [HOST, `--user-data-dir=${userData}`];
+  host = run(process.execPath, [...hostArgs, `--remote-debugging-port=${debugPort}`], env);
+  browser = await until("the window's browser", () =>
+    chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => {
+      if (host.child.exitCode !== null) throw new Error(`host exited:\n${host.output()}`);
+      return undefined;
+    }),
+  );
+  context = browser.contexts()[0];
+  page = await until("the window's page", () => context.pages().find((p) => p.url() === "http://localhost:1335/"));
+  await page.waitForLoadState("load");
+});
+
+afterAll(async () => {
+  await browser?.close().catch(() => undefined);
+  if (host && host.child.exitCode === null) {
+    host.child.kill("SIGTERM");
+    await host.exited;
+  }
+  xvfb?.stop();
+  tmp?.remove();
+});
+
+describe("first start of the host", () => {
+  test("creates the user data folder and the store, applies every migration in order, then serves", () => {
+    const lines = host.output().split("\n");
+    const dbPath = path.join(userData, "corvane.db");
+    expect(existsSync(dbPath)).toBe(true);
+    expect(lines).toContain(`[corvane] User data: ${userData}`);
+    expect(lines).toContain(`[corvane] Database:  ${dbPath}`);
+    const applied = lines.filter((l) => l.startsWith("[corvane] Applied migration: "));
+    expect(MIGRATIONS).toHaveLength(5);
+    expect(applied).toEqual(MIGRATIONS.map((m) => `[corvane] Applied migration: ${m}`));
+    const ready = lines.indexOf("[corvane] Server ready on http://127.0.0.1:1335");
+    expect(ready).toBeGreaterThan(lines.indexOf(applied.at(-1)!));
+    expect(lines.indexOf(`[corvane] Database:  ${dbPath}`)).toBeLessThan(lines.indexOf(applied[0]));
+    const db = new Database(dbPath, { readonly: true });
+    const recorded = db.prepare(`SELECT migration_name AS name FROM _prisma_migrations WHERE finished_at IS NOT NULL ORDER BY started_at, rowid`).all();
+    db.close();
+    expect(recorded.map((r) => (r as { name: string }).name)).toEqual(MIGRATIONS);
+  });
+
+  test("the window shows the home page titled Corvane", async () => {
+    expect(page.url()).toBe("http://localhost:1335/");
+    expect(await page.title()).toMatch(/^Corvane\b/);
+  });
+
+  test("the page gets a frozen, read-only hostAPI naming the platform", async () => {
+    const bridge = await page.evaluate(() => {
+      const api = (window as unknown as { hostAPI: { isDesktop: boolean; platform: string } }).hostAPI;
+      const before = JSON.stringify(api);
+      try {
+        (api as { isDesktop: boolean }).isDesktop = false;
+        (window as unknown as { hostAPI: unknown }).hostAPI = null;
+      } catch {
+        // strict code would throw; the page's own code is not strict here
+      }
+      return { before, after: JSON.stringify((window as unknown as { hostAPI: unknown }).hostAPI), frozen: Object.isFrozen(api) };
+    });
+    expect(JSON.parse(bridge.before)).toEqual({ isDesktop: true, platform: process.platform });
+    expect(bridge.after).toBe(bridge.before);
+    expect(bridge.frozen).toBe(true);
+  });
+
+  test("the page is told the system prefers a dark colour scheme", async () => {
+    // This test's own connection brings a light emulation of its own: drop it.
+    await page.emulateMedia({ colorScheme: null });
+    expect(await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches)).toBe(true);
+  });
+});
+
+describe("links that ask for a new window", () => {
+  async function clickBlankLink(href: string): Promise<void> {
+    await page.evaluate((target) => {
+      const a = document.createElement("a");
+      a.href = target;
+      a.target = "_blank";
+      a.id = "test-link";
+      a.textContent = "link";
+      a.style.cssText = "position:fixed;top:0;left:0;z-index:99999;padding:20px;background:#fff";
+      document.getElementById("test-link")?.remove();
+      document.body.append(a);
+    }, href);
+    await page.click("#test-link");
+  }
+
+  test("another site goes to the system's opener as one argument and no window stays open", async () => {
+    const url = "https://example.com/a b?x=1&y=$(touch /tmp/pwned)";
+    await clickBlankLink(url);
+    const opened = await until("the opener", () => (existsSync(openedLog) ? readFileSync(openedLog, "utf8") : undefined), 15_000);
+    expect(opened).toBe(`${new URL(url).href}\n`);
+    await until("the browser's page to close", () => (context.pages().length === 1 ? true : undefined), 5_000);
+    expect(context.pages().map((p) => p.url())).toEqual(["http://localhost:1335/"]);
+  });
+
+  test("a page of the window's own origin opens in another application window", async () => {
+    await clickBlankLink("http://localhost:1335/?second");
+    // The page the browser opens for the link itself is closed; the window the host opens stays.
+    const second = await until("the second window", async () => {
+      for (const p of context.pages().filter((p) => p.url() === "http://localhost:1335/?second")) {
+        const bridged = await p.evaluate(() => typeof (window as unknown as { hostAPI?: unknown }).hostAPI).catch(() => null);
+        if (bridged === "object" && !p.isClosed()) return p;
+      }
+      return undefined;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(second.isClosed()).toBe(false);
+    expect(context.pages()).toHaveLength(2);
+    await second.close();
+    await until("the second window to close", () => (context.pages().length === 1 ? true : undefined), 5_000);
+  });
+});
+
+describe("a second copy", () => {
+  test("fails to bind the port, says so and quits while the first goes on", async () => {
+    const second = run(process.execPath, hostArgs, env);
+    const code = await second.exited;
+    expect(code).not.toBe(0);
+    expect(second.stderr()).toMatch(/^\[corvane\] Startup failed: Error: listen EADDRINUSE/m);
+    expect(second.output()).not.toContain("Applied migration");
+    const res = await fetch("http://127.0.0.1:1335/");
+    expect(res.status).toBe(200);
+    expect(await page.evaluate(() => document.readyState)).toBe("complete");
+    expect(host.child.exitCode).toBeNull();
+  });
+});
+
+describe("closing", () => {
+  test("closing the last window ends the host", async () => {
+    await page.close();
+    expect(await host.exited).toBe(0);
+  });
+});
