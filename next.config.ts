@@ -15,6 +15,8 @@ const nextConfig: NextConfig = {
     optimizeCss: true,
     webpackBuildWorker: true,
     turbopackFileSystemCacheForDev: true,
+    // Otherwise `next dev` writes upgrade notes into the project.
+    agentUpgrade: false,
     // The proxy buffers request bodies up to this size and silently cuts the
     // rest; pictures and backups travel inside JSON bodies of 100 MB and more.
     proxyClientMaxBodySize: "1gb",

@@ -199,9 +199,11 @@ class ChromiumWindow extends EventEmitter implements ShellWindow {
     } else {
       browser = launchBrowser(options);
       this.page = browser.then(async (context) => {
-        const [first, ...rest] = context.pages();
-        await Promise.all(rest.map((p) => p.close()));
-        return first ?? context.newPage();
+        // The app-mode window shows the blank page it was started on; any other is a stray tab.
+        const pages = context.pages();
+        const appPage = pages.find((p) => p.url().startsWith("data:")) ?? pages[0] ?? (await context.newPage());
+        await Promise.all(pages.filter((p) => p !== appPage).map((p) => p.close()));
+        return appPage;
       });
     }
     windows.add(this);
