@@ -5,7 +5,7 @@ import { EventEmitter } from "node:events";
 import { readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { findBrowser } from "./find-browser";
 import { openExternal } from "./open-external";
 import type { DesktopShell, ShellApp, ShellWebContents, ShellWindow, WindowOpenHandler, WindowOptions } from "./types";
@@ -108,6 +108,8 @@ function launchBrowser(options: WindowOptions): Promise<BrowserContext> {
     ...(debugPort ? [`--remote-debugging-port=${debugPort}`] : []),
   ];
   return (async () => {
+    // Loaded only now: it takes longer to load than the rest of the start-up.
+    const { chromium } = await import("playwright-core");
     const context = await chromium.launchPersistentContext(path.join(userDataDir(), "window-profile"), {
       executablePath,
       headless: false,
