@@ -177,6 +177,24 @@ async function openAppPopup(options: WindowOptions): Promise<Page> {
   return claimed;
 }
 
+/** The browser has no minimum window size: put the window back whenever it is made smaller. */
+async function keepMinimumSize(page: Page, minWidth: number, minHeight: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const { windowId } = await session.send("Browser.getWindowForTarget");
+  const enforce = async () => {
+    const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
+    if (bounds.windowState !== "normal") return;
+    const width = Math.max(bounds.width ?? 0, minWidth);
+    const height = Math.max(bounds.height ?? 0, minHeight);
+    if (width !== bounds.width || height !== bounds.height) {
+      await session.send("Browser.setWindowBounds", { windowId, bounds: { width, height } });
+    }
+  };
+  session.on("Page.frameResized", () => void enforce().catch(() => undefined));
+  await session.send("Page.enable");
+  await enforce();
+}
+
 class ChromiumWindow extends EventEmitter implements ShellWindow {
   private readonly page: Promise<Page>;
   private shown = false;
@@ -213,6 +231,7 @@ class ChromiumWindow extends EventEmitter implements ShellWindow {
       (p) => {
         windowOfPage.set(p, this);
         p.once("close", () => this.closed());
+        keepMinimumSize(p, options.minWidth, options.minHeight).catch(() => undefined);
       },
       () => this.closed(),
     );

@@ -126,6 +126,20 @@ describe("first start of the host", () => {
     expect(await page.title()).toMatch(/^Corvane\b/);
   });
 
+  test("the window opens at 1400 by 900 and will not be made smaller than 900 by 600", async () => {
+    const cdp = await context.newCDPSession(page);
+    const { windowId, bounds } = await cdp.send("Browser.getWindowForTarget");
+    expect([bounds.width, bounds.height]).toEqual([1400, 900]);
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 500, height: 400 } });
+    const restored = await until("the window to grow back", async () => {
+      const now = (await cdp.send("Browser.getWindowBounds", { windowId })).bounds;
+      return now.width === 900 && now.height === 600 ? now : undefined;
+    }, 5_000);
+    expect(restored.windowState).toBe("normal");
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 1400, height: 900 } });
+    await cdp.detach();
+  });
+
   test("the page gets a frozen, read-only hostAPI naming the platform", async () => {
     const bridge = await page.evaluate(() => {
       const api = (window as unknown as { hostAPI: { isDesktop: boolean; platform: string } }).hostAPI;
