@@ -1,58 +1,16 @@
 // The real host (production road) in a real window under Xvfb, with a fresh
 // user data folder. The test reaches the window's browser through the
 // --remote-debugging-port switch, which the host passes on as Electron does.
-import { spawn, type ChildProcess } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { run, startXvfb, until, type Running } from "../helpers/host";
 import { freePort, ROOT, tempDir } from "../helpers/service";
 
 const HOST = path.join(ROOT, "dist/host/host/main.js");
 const MIGRATIONS = readdirSync(path.join(ROOT, "db", "migrations")).filter((n) => /^\d{14}_/.test(n)).sort();
-
-interface Running {
-  child: ChildProcess;
-  output: () => string;
-  stderr: () => string;
-  exited: Promise<number | null>;
-}
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Running {
-  const child = spawn(command, args, { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
-  let out = "";
-  let err = "";
-  child.stdout!.on("data", (d) => (out += d));
-  child.stderr!.on("data", (d) => {
-    out += d;
-    err += d;
-  });
-  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
-  return { child, output: () => out, stderr: () => err, exited };
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 60_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** A private X display; -displayfd lets Xvfb pick a free display number. */
-async function startXvfb(): Promise<{ display: string; stop: () => void }> {
-  const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1600x1000x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "pipe", "pipe"],
-  });
-  const display = await new Promise<string>((resolve, reject) => {
-    xvfb.once("error", (e) => reject(new Error(`Xvfb could not start (install xvfb): ${e.message}`)));
-    xvfb.stdio[3]!.on("data", (d: Buffer) => resolve(`:${d.toString().trim()}`));
-  });
-  return { display, stop: () => xvfb.kill() };
-}
 
 let tmp: ReturnType<typeof tempDir>;
 let xvfb: Awaited<ReturnType<typeof startXvfb>>;
@@ -224,5 +182,15 @@ describe("closing", () => {
   test("closing the last window ends the host", async () => {
     await page.close();
     expect(await host.exited).toBe(0);
+  });
+});
+
+describe("without a browser for the window", () => {
+  test("the host stops with a start-up failure naming what it looked for", async () => {
+    const missing = path.join(tmp.dir, "no-browser-here");
+    const bare = run(process.execPath, hostArgs, { ...env, CHROMIUM_PATH: missing });
+    expect(await bare.exited).not.toBe(0);
+    expect(bare.output()).toContain("[corvane] Server ready on http://127.0.0.1:1335");
+    expect(bare.stderr()).toContain(`[corvane] Startup failed: Error: No browser at CHROMIUM_PATH (${missing})`);
   });
 });
