@@ -1,9 +1,11 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 
+type Environment = Record<string, string | undefined>;
+
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "microsoft-edge", "brave-browser"];
 
-function usualPlaces(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string[] {
+function usualPlaces(platform: NodeJS.Platform, env: Environment): string[] {
   if (platform === "darwin") {
     return ["Google Chrome", "Chromium", "Microsoft Edge", "Brave Browser"].map(
       (app) => `/Applications/${app}.app/Contents/MacOS/${app}`,
@@ -25,7 +27,7 @@ function usualPlaces(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string[
  * first known name on PATH, else the usual install places. Throws an error
  * that names everything it looked for.
  */
-export function findBrowser(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): string {
+export function findBrowser(env: Environment = process.env, platform: NodeJS.Platform = process.platform): string {
   if (env.CHROMIUM_PATH) {
     if (existsSync(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
     throw new Error(`No browser at CHROMIUM_PATH (${env.CHROMIUM_PATH})`);
