@@ -1,5 +1,8 @@
 import type { NextConfig } from "next";
 
+// Quiet the browser-support-data age warning of the style tools.
+process.env.BROWSERSLIST_IGNORE_OLD_DATA ??= "1";
+
 const nextConfig: NextConfig = {
   reactStrictMode: true,
   agentRules: false,
@@ -9,6 +12,11 @@ const nextConfig: NextConfig = {
   compress: false,
   experimental: {
     scrollRestoration: true,
+    optimizeCss: true,
+    webpackBuildWorker: true,
+    turbopackFileSystemCacheForDev: true,
+    // Otherwise `next dev` writes upgrade notes into the project.
+    agentUpgrade: false,
     // The proxy buffers request bodies up to this size and silently cuts the
     // rest; pictures and backups travel inside JSON bodies of 100 MB and more.
     proxyClientMaxBodySize: "1gb",

@@ -1,5 +1,7 @@
 import http from "node:http";
+import path from "node:path";
 import next from "next";
+import { applyMigrations } from "../src/lib/db/migrate";
 
 export interface ServiceOptions {
   appDir: string;
@@ -26,4 +28,17 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<ht
   });
   console.log(`[corvane] Server ready on http://127.0.0.1:${port}`);
   return server;
+}
+
+/**
+ * The production road shared by the host and the windowless entry: hand the
+ * service its environment (before the framework loads the store module), bring
+ * the store file up to date, then serve.
+ */
+export async function runProductionService({ appDir, port, dbPath }: ServiceOptions & { dbPath: string }): Promise<http.Server> {
+  process.env.DATABASE_URL = `file:${dbPath}`;
+  process.env.PORT = String(port);
+  process.env.NEXT_TELEMETRY_DISABLED = "1";
+  await applyMigrations(dbPath, path.join(appDir, "db", "migrations"));
+  return startService({ appDir, port });
 }

@@ -1,0 +1,266 @@
+// The desktop shell where Electron is absent: an installed Chromium-family
+// browser in app mode on a profile of its own, driven with playwright-core.
+import { randomUUID } from "node:crypto";
+import { EventEmitter } from "node:events";
+import { readFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { findBrowser } from "./find-browser";
+import { openExternal } from "./open-external";
+import type { DesktopShell, ShellApp, ShellWebContents, ShellWindow, WindowOpenHandler, WindowOptions } from "./types";
+
+const APP_NAME = "corvane";
+// dist/host/host/shell → the project folder.
+const APP_DIR = path.resolve(__dirname, "..", "..", "..", "..");
+
+function switchValue(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+}
+
+/** Electron's per-user data folder for this application, or --user-data-dir= as Electron honours it. */
+function userDataDir(): string {
+  const given = switchValue("user-data-dir");
+  if (given) return path.resolve(given);
+  const home = os.homedir();
+  if (process.platform === "darwin") return path.join(home, "Library", "Application Support", APP_NAME);
+  if (process.platform === "win32") return path.join(process.env.APPDATA ?? path.join(home, "AppData", "Roaming"), APP_NAME);
+  return path.join(process.env.XDG_CONFIG_HOME ?? path.join(home, ".config"), APP_NAME);
+}
+
+/**
+ * The preload script run as a page init script, inside a stand-in for the
+ * part of Electron's preload world it uses: `process.platform` and
+ * `contextBridge.exposeInMainWorld`, which places a frozen, read-only copy.
+ */
+function bridgeInitScript(preloadPath: string): string {
+  const source = readFileSync(preloadPath, "utf8");
+  return `(() => {
+  if (window.top !== window) return;
+  const freeze = (value) => {
+    if (value && typeof value === "object") Object.values(value).forEach(freeze);
+    return Object.freeze(value);
+  };
+  const contextBridge = {
+    exposeInMainWorld(name, api) {
+      Object.defineProperty(window, name, { value: freeze(structuredClone(api)), writable: false, configurable: false, enumerable: true });
+    },
+  };
+  const electron = { contextBridge };
+  (function (process, require) {
+${source}
+  })({ platform: ${JSON.stringify(process.platform)}, versions: {} }, (id) => {
+    if (id === "electron") return electron;
+    throw new Error("Cannot find module " + id);
+  });
+})();`;
+}
+
+const app = new (class extends EventEmitter implements ShellApp {
+  // Outside Electron nothing is packaged: the --dev switch selects the development road.
+  readonly isPackaged = !process.argv.includes("--dev");
+  whenReady(): Promise<void> {
+    return Promise.resolve();
+  }
+  getPath(): string {
+    return userDataDir();
+  }
+  getAppPath(): string {
+    return APP_DIR;
+  }
+  quit(): void {
+    void closeBrowser().finally(() => process.exit(0));
+  }
+  exit(code = 0): void {
+    void closeBrowser().finally(() => process.exit(code));
+  }
+})();
+
+const nativeTheme: DesktopShell["nativeTheme"] = { themeSource: "system" };
+
+const windows = new Set<ChromiumWindow>();
+const windowOfPage = new Map<Page, ChromiumWindow>();
+// Blank pages this layer asked for, by address, waiting to become windows.
+const claims = new Map<string, (page: Page) => void>();
+let browser: Promise<BrowserContext> | null = null;
+
+async function closeBrowser(): Promise<void> {
+  const context = browser;
+  browser = null;
+  if (context) await (await context.catch(() => null))?.close().catch(() => undefined);
+}
+
+function launchBrowser(options: WindowOptions): Promise<BrowserContext> {
+  const executablePath = findBrowser();
+  const bridge = bridgeInitScript(options.webPreferences.preload);
+  const asRoot = process.getuid?.() === 0;
+  const blank = `data:text/html,${encodeURIComponent(`<html style="background:${options.backgroundColor}"></html>`)}`;
+  const debugPort = switchValue("remote-debugging-port");
+  const args = [
+    `--app=${blank}`,
+    `--window-size=${options.width},${options.height}`,
+    "--test-type",
+    ...(asRoot ? ["--no-sandbox"] : []),
+    ...(nativeTheme.themeSource === "dark" ? ["--force-dark-mode"] : []),
+    ...(app.isPackaged ? [] : ["--auto-open-devtools-for-tabs"]),
+    // Like Electron, the host passes this Chromium switch on to its browser.
+    ...(debugPort ? [`--remote-debugging-port=${debugPort}`] : []),
+  ];
+  return (async () => {
+    // Loaded only now: it takes longer to load than the rest of the start-up.
+    const { chromium } = await import("playwright-core");
+    const context = await chromium.launchPersistentContext(path.join(userDataDir(), "window-profile"), {
+      executablePath,
+      headless: false,
+      chromiumSandbox: !asRoot,
+      ignoreDefaultArgs: ["--enable-automation"],
+      viewport: null,
+      colorScheme: nativeTheme.themeSource === "system" ? null : nativeTheme.themeSource,
+      args,
+    });
+    // Registered before the first navigation, so the first page gets it too.
+    await context.addInitScript({ content: bridge });
+    context.on("page", (page) => void handleNewPage(page));
+    context.on("close", () => {
+      browser = null;
+      for (const win of [...windows]) win.closed();
+    });
+    return context;
+  })();
+}
+
+/**
+ * Every page the browser opens on its own (a link with a blank target, a
+ * script's window.open) goes through the window's rule and is closed: an
+ * address the rule lets through arrives as a new window of the host's making.
+ */
+async function handleNewPage(page: Page): Promise<void> {
+  const claim = claims.get(page.url());
+  if (claim) {
+    claims.delete(page.url());
+    claim(page);
+    return;
+  }
+  const opener = await page.opener().catch(() => null);
+  const parent = (opener && windowOfPage.get(opener)) || [...windows][0];
+  const url = await intendedUrl(page);
+  await page.close().catch(() => undefined);
+  parent?.openHandler({ url });
+}
+
+/** The address a new page was opened for, also when loading it failed and the browser shows its error page. */
+async function intendedUrl(page: Page): Promise<string> {
+  if (!page.url().startsWith("chrome-error:")) return page.url();
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { entries, currentIndex } = await session.send("Page.getNavigationHistory");
+    return entries[currentIndex]?.url ?? page.url();
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/**
+ * Another app-mode window of the running browser: a popup asked for from a
+ * window the host already has, which app mode shows without tabs or toolbar.
+ */
+async function openAppPopup(options: WindowOptions): Promise<Page> {
+  const opener = [...windowOfPage.keys()][0];
+  if (!opener) throw new Error("No window to open another from");
+  const url = `about:blank#${randomUUID()}`;
+  const claimed = new Promise<Page>((resolve) => claims.set(url, resolve));
+  await opener.evaluate(
+    ([address, features]) => void window.open(address, "_blank", features),
+    [url, `popup,noopener,width=${options.width},height=${options.height}`] as const,
+  );
+  return claimed;
+}
+
+/** The browser has no minimum window size: put the window back whenever it is made smaller. */
+async function keepMinimumSize(page: Page, minWidth: number, minHeight: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const { windowId } = await session.send("Browser.getWindowForTarget");
+  const enforce = async () => {
+    const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
+    if (bounds.windowState !== "normal") return;
+    const width = Math.max(bounds.width ?? 0, minWidth);
+    const height = Math.max(bounds.height ?? 0, minHeight);
+    if (width !== bounds.width || height !== bounds.height) {
+      await session.send("Browser.setWindowBounds", { windowId, bounds: { width, height } });
+    }
+  };
+  session.on("Page.frameResized", () => void enforce().catch(() => undefined));
+  await session.send("Page.enable");
+  await enforce();
+}
+
+class ChromiumWindow extends EventEmitter implements ShellWindow {
+  private readonly page: Promise<Page>;
+  private shown = false;
+  openHandler: WindowOpenHandler = () => ({ action: "deny" });
+
+  readonly webContents: ShellWebContents = {
+    setWindowOpenHandler: (handler) => {
+      this.openHandler = handler;
+    },
+    // Outside packaging the browser opens developer tools with every page.
+    openDevTools: () => undefined,
+  };
+
+  static getAllWindows(): ChromiumWindow[] {
+    return [...windows];
+  }
+
+  constructor(options: WindowOptions) {
+    super();
+    if (browser) {
+      this.page = openAppPopup(options);
+    } else {
+      browser = launchBrowser(options);
+      this.page = browser.then(async (context) => {
+        // The app-mode window shows the blank page it was started on; any other is a stray tab.
+        const pages = context.pages();
+        const appPage = pages.find((p) => p.url().startsWith("data:")) ?? pages[0] ?? (await context.newPage());
+        await Promise.all(pages.filter((p) => p !== appPage).map((p) => p.close()));
+        return appPage;
+      });
+    }
+    windows.add(this);
+    this.page.then(
+      (p) => {
+        windowOfPage.set(p, this);
+        p.once("close", () => this.closed());
+        keepMinimumSize(p, options.minWidth, options.minHeight).catch(() => undefined);
+      },
+      () => this.closed(),
+    );
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const page = await this.page;
+    await page.goto(url, { waitUntil: "load" });
+    if (!this.shown) {
+      this.shown = true;
+      this.emit("ready-to-show");
+    }
+  }
+
+  show(): void {
+    this.page.then((p) => p.bringToFront()).catch(() => undefined);
+  }
+
+  closed(): void {
+    if (!windows.delete(this)) return;
+    for (const [page, win] of windowOfPage) if (win === this) windowOfPage.delete(page);
+    this.emit("closed");
+    if (windows.size === 0) app.emit("window-all-closed");
+  }
+}
+
+export const chromiumShell: DesktopShell = {
+  app,
+  BrowserWindow: ChromiumWindow,
+  nativeTheme,
+  shell: { openExternal },
+};

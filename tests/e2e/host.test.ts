@@ -1,0 +1,196 @@
+// The real host (production road) in a real window under Xvfb, with a fresh
+// user data folder. The test reaches the window's browser through the
+// --remote-debugging-port switch, which the host passes on as Electron does.
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { run, startXvfb, until, type Running } from "../helpers/host";
+import { freePort, ROOT, tempDir } from "../helpers/service";
+
+const HOST = path.join(ROOT, "dist/host/host/main.js");
+const MIGRATIONS = readdirSync(path.join(ROOT, "db", "migrations")).filter((n) => /^\d{14}_/.test(n)).sort();
+
+let tmp: ReturnType<typeof tempDir>;
+let xvfb: Awaited<ReturnType<typeof startXvfb>>;
+let host: Running;
+let env: NodeJS.ProcessEnv;
+let hostArgs: string[];
+let userData: string;
+let openedLog: string;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  tmp = tempDir("corvane-host-");
+  userData = path.join(tmp.dir, "no such folder yet", "Corvane");
+  // The system's opener, replaced on PATH by one that writes down each argument it gets.
+  const bin = path.join(tmp.dir, "bin");
+  openedLog = path.join(tmp.dir, "opened.log");
+  mkdirSync(bin);
+  writeFileSync(path.join(bin, "xdg-open"), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> '${openedLog}'; done\n`);
+  chmodSync(path.join(bin, "xdg-open"), 0o755);
+  xvfb = await startXvfb();
+  const debugPort = await freePort();
+  env = { ...process.env, DISPLAY: xvfb.display, PATH: `${bin}${path.delimiter}${process.env.PATH}` };
+  delete env.DATABASE_URL;
+  delete env.PORT;
+  hostArgs = [HOST, `--user-data-dir=${userData}`];
+  host = run(process.execPath, [...hostArgs, `--remote-debugging-port=${debugPort}`], env);
+  browser = await until("the window's browser", () =>
+    chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => {
+      if (host.child.exitCode !== null) throw new Error(`host exited:\n${host.output()}`);
+      return undefined;
+    }),
+  );
+  context = browser.contexts()[0];
+  page = await until("the window's page", () => context.pages().find((p) => p.url() === "http://localhost:1335/"));
+  await page.waitForLoadState("load");
+});
+
+afterAll(async () => {
+  await browser?.close().catch(() => undefined);
+  if (host && host.child.exitCode === null) {
+    host.child.kill("SIGTERM");
+    await host.exited;
+  }
+  xvfb?.stop();
+  tmp?.remove();
+});
+
+describe("first start of the host", () => {
+  test("creates the user data folder and the store, applies every migration in order, then serves", () => {
+    const lines = host.output().split("\n");
+    const dbPath = path.join(userData, "corvane.db");
+    expect(existsSync(dbPath)).toBe(true);
+    expect(lines).toContain(`[corvane] User data: ${userData}`);
+    expect(lines).toContain(`[corvane] Database:  ${dbPath}`);
+    const applied = lines.filter((l) => l.startsWith("[corvane] Applied migration: "));
+    expect(MIGRATIONS).toHaveLength(5);
+    expect(applied).toEqual(MIGRATIONS.map((m) => `[corvane] Applied migration: ${m}`));
+    const ready = lines.indexOf("[corvane] Server ready on http://127.0.0.1:1335");
+    expect(ready).toBeGreaterThan(lines.indexOf(applied.at(-1)!));
+    expect(lines.indexOf(`[corvane] Database:  ${dbPath}`)).toBeLessThan(lines.indexOf(applied[0]));
+    const db = new Database(dbPath, { readonly: true });
+    const recorded = db.prepare(`SELECT migration_name AS name FROM _prisma_migrations WHERE finished_at IS NOT NULL ORDER BY started_at, rowid`).all();
+    db.close();
+    expect(recorded.map((r) => (r as { name: string }).name)).toEqual(MIGRATIONS);
+  });
+
+  test("the window shows the home page titled Corvane", async () => {
+    expect(page.url()).toBe("http://localhost:1335/");
+    expect(await page.title()).toMatch(/^Corvane\b/);
+  });
+
+  test("the window opens at 1400 by 900 and will not be made smaller than 900 by 600", async () => {
+    const cdp = await context.newCDPSession(page);
+    const { windowId, bounds } = await cdp.send("Browser.getWindowForTarget");
+    expect([bounds.width, bounds.height]).toEqual([1400, 900]);
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 500, height: 400 } });
+    const restored = await until("the window to grow back", async () => {
+      const now = (await cdp.send("Browser.getWindowBounds", { windowId })).bounds;
+      return now.width === 900 && now.height === 600 ? now : undefined;
+    }, 5_000);
+    expect(restored.windowState).toBe("normal");
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 1400, height: 900 } });
+    await cdp.detach();
+  });
+
+  test("the page gets a frozen, read-only hostAPI naming the platform", async () => {
+    const bridge = await page.evaluate(() => {
+      const api = (window as unknown as { hostAPI: { isDesktop: boolean; platform: string } }).hostAPI;
+      const before = JSON.stringify(api);
+      try {
+        (api as { isDesktop: boolean }).isDesktop = false;
+        (window as unknown as { hostAPI: unknown }).hostAPI = null;
+      } catch {
+        // strict code would throw; the page's own code is not strict here
+      }
+      return { before, after: JSON.stringify((window as unknown as { hostAPI: unknown }).hostAPI), frozen: Object.isFrozen(api) };
+    });
+    expect(JSON.parse(bridge.before)).toEqual({ isDesktop: true, platform: process.platform });
+    expect(bridge.after).toBe(bridge.before);
+    expect(bridge.frozen).toBe(true);
+  });
+
+  test("the page is told the system prefers a dark colour scheme", async () => {
+    // This test's own connection brings a light emulation of its own: drop it.
+    await page.emulateMedia({ colorScheme: null });
+    expect(await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches)).toBe(true);
+  });
+});
+
+describe("links that ask for a new window", () => {
+  async function clickBlankLink(href: string): Promise<void> {
+    await page.evaluate((target) => {
+      const a = document.createElement("a");
+      a.href = target;
+      a.target = "_blank";
+      a.id = "test-link";
+      a.textContent = "link";
+      a.style.cssText = "position:fixed;top:0;left:0;z-index:99999;padding:20px;background:#fff";
+      document.getElementById("test-link")?.remove();
+      document.body.append(a);
+    }, href);
+    await page.click("#test-link");
+  }
+
+  test("another site goes to the system's opener as one argument and no window stays open", async () => {
+    const url = "https://example.com/a b?x=1&y=$(touch /tmp/pwned)";
+    await clickBlankLink(url);
+    const opened = await until("the opener", () => (existsSync(openedLog) ? readFileSync(openedLog, "utf8") : undefined), 15_000);
+    expect(opened).toBe(`${new URL(url).href}\n`);
+    await until("the browser's page to close", () => (context.pages().length === 1 ? true : undefined), 5_000);
+    expect(context.pages().map((p) => p.url())).toEqual(["http://localhost:1335/"]);
+  });
+
+  test("a page of the window's own origin opens in another application window", async () => {
+    await clickBlankLink("http://localhost:1335/?second");
+    // The page the browser opens for the link itself is closed; the window the host opens stays.
+    const second = await until("the second window", async () => {
+      for (const p of context.pages().filter((p) => p.url() === "http://localhost:1335/?second")) {
+        const bridged = await p.evaluate(() => typeof (window as unknown as { hostAPI?: unknown }).hostAPI).catch(() => null);
+        if (bridged === "object" && !p.isClosed()) return p;
+      }
+      return undefined;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(second.isClosed()).toBe(false);
+    expect(context.pages()).toHaveLength(2);
+    await second.close();
+    await until("the second window to close", () => (context.pages().length === 1 ? true : undefined), 5_000);
+  });
+});
+
+describe("a second copy", () => {
+  test("fails to bind the port, says so and quits while the first goes on", async () => {
+    const second = run(process.execPath, hostArgs, env);
+    const code = await second.exited;
+    expect(code).not.toBe(0);
+    expect(second.stderr()).toMatch(/^\[corvane\] Startup failed: Error: listen EADDRINUSE/m);
+    expect(second.output()).not.toContain("Applied migration");
+    const res = await fetch("http://127.0.0.1:1335/");
+    expect(res.status).toBe(200);
+    expect(await page.evaluate(() => document.readyState)).toBe("complete");
+    expect(host.child.exitCode).toBeNull();
+  });
+});
+
+describe("closing", () => {
+  test("closing the last window ends the host", async () => {
+    await page.close();
+    expect(await host.exited).toBe(0);
+  });
+});
+
+describe("without a browser for the window", () => {
+  test("the host stops with a start-up failure naming what it looked for", async () => {
+    const missing = path.join(tmp.dir, "no-browser-here");
+    const bare = run(process.execPath, hostArgs, { ...env, CHROMIUM_PATH: missing });
+    expect(await bare.exited).not.toBe(0);
+    expect(bare.output()).toContain("[corvane] Server ready on http://127.0.0.1:1335");
+    expect(bare.stderr()).toContain(`[corvane] Startup failed: Error: No browser at CHROMIUM_PATH (${missing})`);
+  });
+});
