@@ -18,5 +18,7 @@ test("the home page loads from the served build", async () => {
   const page = await browser.newPage();
   const response = await page.goto(service.baseUrl + "/");
   expect(response?.status()).toBe(200);
-  expect(await page.locator("body").innerText()).toContain("Corvane");
+  // The frame is drawn once the theme engine has read the local values.
+  await page.getByRole("link", { name: "Dashboard" }).first().waitFor({ state: "visible" });
+  expect(await page.title()).toBe("Corvane - Developer Resource Dashboard");
 });
