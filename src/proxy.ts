@@ -14,5 +14,18 @@ export function proxy(request: NextRequest) {
     process.env.PORT,
   );
   if (refusal) return NextResponse.json({ error: refusal.error }, { status: refusal.status });
+  // The framework answers an API path that is not valid percent-encoding with a bare 500.
+  if (request.nextUrl.pathname.startsWith("/api/") && !decodable(request.nextUrl.pathname)) {
+    return NextResponse.json({ error: "Malformed request path" }, { status: 400 });
+  }
   return NextResponse.next();
+}
+
+function decodable(pathname: string): boolean {
+  try {
+    decodeURIComponent(pathname);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -61,6 +61,18 @@ describe("an id that names no record", () => {
   });
 });
 
+describe("an id that is not valid percent-encoding", () => {
+  test.each<[string, string, unknown]>([
+    ["PATCH", "/api/cards/%E0%A4%A", { action: "toggleStar" }],
+    ["DELETE", "/api/categories/%ZZ", undefined],
+    ["DELETE", "/api/tags/%", undefined],
+  ])("%s %s answers 400 with an ApiError", async (method, path, body) => {
+    const answer = await api.call(method, path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+});
+
 describe("an unexpected failure", () => {
   test("answers 500 without internals, logs the error and the service stays up", async () => {
     const db = new Database(service.dbPath);

@@ -26,11 +26,16 @@ export function buildBackupFile(): BackupFile {
 const id = z.string().min(1);
 const color = z.string().regex(/^#[0-9a-fA-F]{6}$/, "expected a colour of # and six hex digits");
 const optionalText = z.string().nullable().optional();
+function realInstant(iso: string): boolean {
+  const time = Date.parse(iso);
+  return !Number.isNaN(time) && new Date(time).toISOString() === iso;
+}
 const date = z
   .union([z.string(), z.number()])
   .transform((value, ctx) => {
     const iso = parseDate(value);
-    if (iso === null) {
+    // A well-formed text can still name a day that does not exist (month 13, 30 February).
+    if (iso === null || !realInstant(iso)) {
       ctx.issues.push({ code: "custom", message: "expected a date", input: value });
       return z.NEVER;
     }

@@ -189,6 +189,8 @@ describe("import", () => {
     ["a fractional order", { app: "Corvane", version: 1, data: { categories: [{ id: "c", name: "n", order: 1.5 }] } }, /data\.categories\[0\]\.order/],
     ["a colour that is not hex", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", color: "red" }] } }, /colour/],
     ["a date that names no instant", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", createdAt: "soon" }] } }, /date/],
+    ["a month 13", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", createdAt: "2026-13-01T00:00:00.000Z" }] } }, /date/],
+    ["a 30 February", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", updatedAt: "2026-02-30T00:00:00.000Z" }] } }, /date/],
     ["an unknown card type", { app: "Corvane", version: 1, data: { cards: [{ id: "k", type: "video", title: "t", content: "", categoryId: "c" }] } }, /type/],
   ])("refuses %s with a reason", async (_name, body, reason) => {
     const run = () => importBackupFile(body);
