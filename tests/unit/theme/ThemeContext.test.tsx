@@ -259,7 +259,10 @@ describe("setters", () => {
     [72.5, 73],
     [-3, 0],
     [140, 100],
-  ])("setGlassIntensity(%d) sets %d", async (input, expected) => {
+    [Infinity, 100],
+    [-Infinity, 0],
+    [NaN, 60], // not a number: the current value stays
+  ])("setGlassIntensity(%d) gives %d", async (input, expected) => {
     const h = await loaded();
     act(() => h.theme().setGlassIntensity(input));
     expect(h.theme().glassIntensity).toBe(expected);
