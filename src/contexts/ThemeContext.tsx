@@ -298,7 +298,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const setMode = useCallback((next: ThemeMode) => dispatch({ mode: next }), []);
   const toggleMode = useCallback(() => dispatch((s) => ({ mode: s.mode === "dark" ? "light" : "dark" })), []);
   const setGlassIntensity = useCallback((value: number) => {
-    if (!Number.isFinite(value)) return;
+    // NaN would reach the document and the service; infinities clamp like any number.
+    if (Number.isNaN(value)) return;
     dispatch({ glassIntensity: Math.min(100, Math.max(0, Math.round(value))) });
   }, []);
   const setAccentTheme = useCallback((id: string) => dispatch({ accentThemeId: id }), []);

@@ -164,8 +164,10 @@ export function applyBackground(config: BackgroundConfig, mode: ThemeMode | stri
   root.style.removeProperty("--user-background-image");
   root.setAttribute("data-has-user-wallpaper", "false");
   root.setAttribute("data-background-type", String(config.type));
-  // An uploaded picture wins over a built-in wallpaper.
-  const picture = drawablePictureAddress(config.type === "image" ? config.imageUrl || config.presetWallpaper || null : null);
+  // An uploaded picture wins over a built-in wallpaper. Stored records are not
+  // checked, so an address of another type is written as its text.
+  const address = config.type === "image" ? config.imageUrl || config.presetWallpaper || null : null;
+  const picture = drawablePictureAddress(address === null ? null : String(address));
   switch (config.type) {
     case "solid":
       if (config.solidColor) {

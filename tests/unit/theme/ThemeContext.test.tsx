@@ -224,6 +224,18 @@ describe("start-up and synchronisation", () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it("logs a save that brings no answer and keeps the change", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const h = await loaded();
+    const offline = new TypeError("Failed to fetch");
+    vi.stubGlobal("fetch", vi.fn(() => Promise.reject(offline)));
+    act(() => h.theme().setGlassIntensity(25));
+    await wait(500);
+    expect(error).toHaveBeenCalledWith("Failed to save settings to API:", offline);
+    expect(h.theme().glassIntensity).toBe(25);
+    expect(localStorage.getItem("corvane-glass-intensity")).toBe("25");
+  });
+
   it("sends one request for a burst of changes, 500 ms after the last", async () => {
     const h = await loaded();
     for (let width = 241; width <= 260; width++) {
@@ -259,7 +271,10 @@ describe("setters", () => {
     [72.5, 73],
     [-3, 0],
     [140, 100],
-  ])("setGlassIntensity(%d) sets %d", async (input, expected) => {
+    [Infinity, 100],
+    [-Infinity, 0],
+    [NaN, 60], // not a number: the current value stays
+  ])("setGlassIntensity(%d) gives %d", async (input, expected) => {
     const h = await loaded();
     act(() => h.theme().setGlassIntensity(input));
     expect(h.theme().glassIntensity).toBe(expected);
@@ -333,5 +348,30 @@ describe("setters", () => {
 
     act(() => h.theme().deletePreset(preset.id));
     expect(h.theme().settingsPresets).toEqual([]);
+  });
+
+  it("loads a preset's own accent themes before selecting one of them; a preset without a list keeps the current one", async () => {
+    const mine = { id: "custom-1-mine", name: "Mine", description: "Custom theme: Mine", palette: ["#123456", "#654321"], highlight: "#123456", glassTint: "#1234561a", isUserCreated: true };
+    const base = { createdAt: 1, mode: "light" as const, iconThemeId: "carbon-tech", customIconColor: "#f472b6", glassIntensity: 60, background: { type: "default" as const, savedSolidColors: [], savedGradientPresets: [] }, fonts: defaultFontConfig };
+    const h = await loaded({
+      settingsPresets: [
+        { ...base, id: "preset-1-a", name: "With", accentThemeId: mine.id, customAccentThemes: [mine] },
+        { ...base, id: "preset-2-b", name: "Without", accentThemeId: "neon-night" } as never,
+      ],
+    });
+    act(() => h.theme().loadPreset("preset-1-a"));
+    await wait(0);
+    expect(h.theme().customAccentThemes).toEqual([mine]);
+    expect(h.theme().accentTheme).toEqual(mine);
+    expect(h.theme().iconTheme.id).toBe("carbon-tech");
+    expect(rootProp("--accent-primary")).toBe("#123456");
+    await wait(500);
+    expect(h.patches).toHaveLength(1);
+    expect(h.patches[0]).toMatchObject({ mode: "light", accentThemeId: mine.id, iconThemeId: "carbon-tech", customAccentThemes: [mine] });
+
+    act(() => h.theme().loadPreset("preset-2-b"));
+    await wait(0);
+    expect(h.theme().customAccentThemes).toEqual([mine]);
+    expect(h.theme().accentTheme.id).toBe("neon-night");
   });
 });

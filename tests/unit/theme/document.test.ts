@@ -122,6 +122,15 @@ describe("mode colours and backgrounds", () => {
     expect(prop("--user-background-image")).toBe("");
   });
 
+  it.each([
+    ["a number", { imageUrl: 5 }, 'url("5")'],
+    ["an object", { presetWallpaper: { x: 1 } }, 'url("[object Object]")'],
+  ])("writes a stored picture address that is %s as its text instead of failing", (_kind, fields, expected) => {
+    expect(() => applyBackground(bg({ type: "image", ...(fields as object) }), "dark")).not.toThrow();
+    expect(root().getAttribute("data-has-user-wallpaper")).toBe("true");
+    expect(prop("--user-background-image")).toBe(expected);
+  });
+
   it("keeps a solid colour when the glass changes afterwards in the engine's order", () => {
     const config = bg({ type: "solid", solidColor: "#2d1b4e" });
     applyModeColors("dark");
