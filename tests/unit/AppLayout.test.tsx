@@ -215,6 +215,8 @@ describe("sidebar", () => {
     expect(aside.style.width).toBe("96px");
     expect(within(aside).queryByText("Add Card")).toBeNull();
     expect(within(aside).queryByRole("button", { name: "Resize sidebar" })).toBeNull();
+    // Icon-only while collapsed, the buttons keep their names.
+    for (const name of ["Add Card", "Data"]) expect(within(aside).getByRole("button", { name })).toBeInTheDocument();
     await userEvent.click(within(aside).getAllByRole("button", { name: "Expand sidebar" })[0]);
     expect(aside.style.width).toBe(width);
   });
