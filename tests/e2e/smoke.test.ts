@@ -18,5 +18,6 @@ test("the home page loads from the served build", async () => {
   const page = await browser.newPage();
   const response = await page.goto(service.baseUrl + "/");
   expect(response?.status()).toBe(200);
-  expect(await page.locator("body").innerText()).toContain("Corvane");
+  // The page stays hidden until the theme engine has applied the stored look, which is after "load".
+  await expect.poll(() => page.locator("body").innerText()).toContain("Corvane");
 });
