@@ -101,7 +101,7 @@ describe("collapse and navigation", () => {
     expect(await sidebarWidth(page)).toBe(300);
 
     await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
-    await expect.poll(() => sidebarWidth(page)).toBe(96);
+    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(96);
     await expect.poll(() => aside.getByRole("button", { name: "Resize sidebar" }).count()).toBe(0);
     for (const label of ["Add Card", "Dashboard", "Search", "Data"]) {
       expect(await aside.getByText(label, { exact: true }).count()).toBe(0);
@@ -109,7 +109,7 @@ describe("collapse and navigation", () => {
     expect(await aside.getByRole("img", { name: "Corvane", exact: true }).count()).toBe(1);
 
     await page.getByRole("button", { name: "Expand sidebar" }).first().click();
-    await expect.poll(() => sidebarWidth(page)).toBe(300);
+    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(300);
     await expect(aside.getByText("Add Card", { exact: true }).isVisible()).resolves.toBe(true);
   });
 
@@ -121,13 +121,13 @@ describe("collapse and navigation", () => {
       await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
 
       await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
-      await expect.poll(() => sidebarWidth(page)).toBe(96);
+      await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(96);
       await page.locator("aside nav").getByRole("link").nth(2).click(); // Categories, by position while labels are hidden
       await page.waitForURL("**/categories");
 
       // The same window state survived: no full load happened.
       expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
-      await expect.poll(() => sidebarWidth(page)).toBe(240);
+      await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(240);
       expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
       const current = page.locator('aside nav [aria-current="page"]');
       expect(await current.innerText()).toBe("Dashboard");

@@ -64,6 +64,25 @@ describe("Cmd/Ctrl+K", () => {
   });
 });
 
+describe("search box", () => {
+  test("reports every change at once; the clear button exists only with text and empties it", async () => {
+    const onSearch = vi.fn();
+    await renderFrame({ onSearch });
+    const input = document.getElementById("search-input") as HTMLInputElement;
+    const clear = () => within(header()).queryByRole("button", { name: "Clear search" });
+    await userEvent.type(input, "ab");
+    expect(clear()).not.toBeNull();
+    await userEvent.type(input, "{Backspace}{Backspace}");
+    expect(onSearch.mock.calls).toEqual([["a"], ["ab"], ["a"], [""]]);
+    expect(clear()).toBeNull();
+    await userEvent.type(input, " x");
+    await userEvent.click(clear()!);
+    expect(onSearch).toHaveBeenLastCalledWith("");
+    expect(input.value).toBe("");
+    expect(clear()).toBeNull();
+  });
+});
+
 describe("Cmd/Ctrl+1..4", () => {
   test.each([
     ["1", "metaKey", "all"],
@@ -176,6 +195,28 @@ describe("view-mode menu", () => {
     await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
   });
 
+  test.each([
+    ["all", "All Cards", "surface-card", false],
+    ["starred", "Starred Only", "text-accent", true],
+    ["recent", "Most Recent", "text-accent", false],
+  ] as const)("with %s the button reads %s in the %s look (amber star: %s)", async (viewMode, name, look, amber) => {
+    await renderFrame({ viewMode, onViewModeChange: vi.fn() });
+    const button = document.querySelector("[data-viewmode-button]")!;
+    expect(button).toHaveTextContent(name);
+    expect(button).toHaveClass(look);
+    expect(button.querySelector("svg")!.classList.contains("text-amber-400")).toBe(amber);
+  });
+
+  test("the open panel is drawn into the body at the button's bottom + 8 px and its left, 256 px wide, above everything", async () => {
+    await renderFrame({ onViewModeChange: vi.fn() });
+    const button = document.querySelector<HTMLElement>("[data-viewmode-button]")!;
+    button.getBoundingClientRect = () => DOMRect.fromRect({ x: 300, y: 20, width: 120, height: 40 }); // bottom 60
+    await userEvent.click(button);
+    const panel = await screen.findByRole("menu");
+    expect(panel.closest("header")).toBeNull();
+    expect(panel.style).toMatchObject({ position: "fixed", top: "68px", left: "300px", width: "256px", zIndex: "9999" });
+  });
+
   test("is missing without onViewModeChange", async () => {
     await renderFrame({ viewMode: "recent" });
     expect(document.querySelector("[data-viewmode-button]")).toBeNull();
@@ -215,6 +256,8 @@ describe("sidebar", () => {
     expect(aside.style.width).toBe("96px");
     expect(within(aside).queryByText("Add Card")).toBeNull();
     expect(within(aside).queryByRole("button", { name: "Resize sidebar" })).toBeNull();
+    // Icon-only while collapsed, the buttons keep their names.
+    for (const name of ["Add Card", "Data"]) expect(within(aside).getByRole("button", { name })).toBeInTheDocument();
     await userEvent.click(within(aside).getAllByRole("button", { name: "Expand sidebar" })[0]);
     expect(aside.style.width).toBe(width);
   });

@@ -11,8 +11,8 @@ function setup(start: FontConfig = { ...defaultFontConfig, sidebarWidth: 240 }) 
   const hook = renderHook(({ config }) => useSidebarResize(config, setFontConfig, config.sidebarWidth), {
     initialProps: { config: start },
   });
-  const press = (clientX: number) => {
-    const event = { clientX, preventDefault: vi.fn(), stopPropagation: vi.fn() } as unknown as ReactMouseEvent;
+  const press = (clientX: number, button = 0) => {
+    const event = { clientX, button, preventDefault: vi.fn(), stopPropagation: vi.fn() } as unknown as ReactMouseEvent;
     act(() => hook.result.current.onHandleMouseDown(event));
     return event;
   };
@@ -50,6 +50,25 @@ describe("sidebar resize drag", () => {
     press(50);
     release();
     expect(setFontConfig).not.toHaveBeenCalled();
+  });
+
+  test("a secondary-button press starts no drag", () => {
+    const { press, move, hook, setFontConfig } = setup();
+    const event = press(100, 2);
+    expect(event.preventDefault).not.toHaveBeenCalled();
+    expect(hook.result.current.resizing).toBe(false);
+    move(200);
+    expect(setFontConfig).not.toHaveBeenCalled();
+  });
+
+  test("a press while a drag lost its release replaces that drag instead of running both", () => {
+    const { press, move, widths } = setup();
+    press(0);
+    move(20); // 260
+    press(500); // the first drag's release never came
+    move(510); // 250 from the new press; the old listeners would ask for 460
+    move(530); // 270
+    expect(widths()).toEqual([260, 250, 270]);
   });
 
   test("each write starts from the latest record, keeping fields changed during the drag", () => {

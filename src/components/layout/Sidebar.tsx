@@ -89,6 +89,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
       <button
         type="button"
         onClick={onOpenData}
+        aria-label={expanded ? undefined : "Data"}
         className={cn(
           "flex items-center gap-3 rounded-2xl px-4 py-3 text-[var(--foreground-soft)] transition-colors hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]",
           expanded ? "justify-start" : "justify-center",

@@ -24,6 +24,12 @@ export function useSidebarResize(fontConfig: FontConfig, setFontConfig: (config:
 
   const onHandleMouseDown = useCallback(
     (event: ReactMouseEvent) => {
+      // Only the main button drags: a secondary press opens a context menu that
+      // swallows its release, which would leave the sidebar following the pointer.
+      if (event.button !== 0) return;
+      // A drag whose release never arrived (focus lost mid-drag) ends here, so
+      // two sets of listeners never write against each other.
+      stopDrag.current?.();
       event.preventDefault();
       event.stopPropagation();
       const startX = event.clientX;

@@ -81,7 +81,7 @@ export function DataModal({ isOpen, onClose }: DataModalProps) {
 
             {statusMessage && <StatusLine message={statusMessage} />}
 
-            <p className="rounded-xl border border-amber-500/30 bg-amber-500/10 px-4 py-3 text-xs text-amber-200">
+            <p className="rounded-xl border border-amber-500/30 bg-amber-500/10 px-4 py-3 text-xs text-amber-700 dark:text-amber-200">
               <strong>Note:</strong> Importing will merge with existing data. Duplicate IDs will be updated with the imported values.
             </p>
           </div>

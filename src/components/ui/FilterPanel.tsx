@@ -38,6 +38,8 @@ const MATCH_MODES: Array<{ id: FilterMode; label: string }> = [
 ];
 
 const caption = "text-xs font-medium text-(--text-soft)";
+// Amber text dark enough for the light ground, pale on the dark one.
+const STARRED_ON = "border-amber-400/50 bg-amber-400/15 text-amber-700 hover:text-amber-800 dark:text-amber-300 dark:hover:text-amber-200";
 const subtleButton = "surface-card surface-card--subtle border border-transparent text-(--foreground-soft) transition-colors hover:text-foreground";
 
 export function FilterPanel({
@@ -88,7 +90,7 @@ export function FilterPanel({
             className={cn(
               "flex w-full items-center gap-2 rounded-xl px-3 py-2 text-sm",
               subtleButton,
-              showStarredOnly && "border-amber-400/50 bg-amber-400/15 text-amber-300 hover:text-amber-200",
+              showStarredOnly && STARRED_ON,
             )}
           >
             {showStarredOnly ? (
@@ -123,7 +125,7 @@ export function FilterPanel({
                     subtleButton,
                     current &&
                       (id === "starred"
-                        ? "border-amber-400/50 bg-amber-400/15 text-amber-300 hover:text-amber-200"
+                        ? STARRED_ON
                         : "border-accent bg-accent-soft text-accent hover:text-accent"),
                   )}
                 >

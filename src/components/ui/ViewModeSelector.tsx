@@ -71,7 +71,8 @@ export function ViewModeSelector({
             "origin-top-left transition duration-100 ease-out data-closed:scale-95 data-closed:opacity-0",
           )}
         >
-          <p className="px-3 pt-2 pb-1 text-[11px] font-semibold tracking-widest text-[#f8fafc]/70 uppercase">View Mode</p>
+          {/* The panel's ground follows the mode, so its texts turn dark in light mode to stay readable. */}
+          <p className="px-3 pt-2 pb-1 text-[11px] font-semibold tracking-widest text-slate-900/70 dark:text-[#f8fafc]/70 uppercase">View Mode</p>
           <div className="flex flex-col gap-1">
             {VIEW_MODE_OPTIONS.map((option) => (
               <MenuItem key={option.id}>
@@ -86,8 +87,8 @@ export function ViewModeSelector({
               </MenuItem>
             ))}
           </div>
-          <p className="mt-2 flex items-center gap-1.5 whitespace-nowrap border-t border-(--glass-border)/10 px-3 pt-2 pb-1 text-xs text-[#f8fafc]/70">
-            Press <kbd className="rounded border border-[#f8fafc]/20 px-1 font-mono text-[10px] whitespace-nowrap">Cmd/Ctrl+1-4</kbd> to switch views
+          <p className="mt-2 flex items-center gap-1.5 whitespace-nowrap border-t border-(--glass-border)/10 px-3 pt-2 pb-1 text-xs text-slate-900/70 dark:text-[#f8fafc]/70">
+            Press <kbd className="rounded border border-slate-900/20 dark:border-[#f8fafc]/20 px-1 font-mono text-[10px] whitespace-nowrap">Cmd/Ctrl+1-4</kbd> to switch views
           </p>
         </MenuItems>
       </Menu>
@@ -173,15 +174,15 @@ export function ViewModeOptionRow({ option, isActive, isFocused, onSelect, class
               ? option.id === "starred"
                 ? "text-amber-400"
                 : "scale-110 text-(--accent-primary) drop-shadow-[0_0_10px_var(--accent-primary)]"
-              : "text-[rgba(248,250,252,0.7)]",
+              : "text-slate-900/70 dark:text-[rgba(248,250,252,0.7)]",
           )}
         />
       </span>
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className={cn("truncate text-sm font-medium", isActive ? "text-(--accent-primary)" : "text-[#f8fafc]")}>{option.name}</span>
-        <span className="truncate text-xs text-[#f8fafc]/70">{option.description}</span>
+        <span className={cn("truncate text-sm font-medium", isActive ? "text-(--accent-primary)" : "text-slate-900 dark:text-[#f8fafc]")}>{option.name}</span>
+        <span className="truncate text-xs text-slate-900/70 dark:text-[#f8fafc]/70">{option.description}</span>
       </span>
-      <kbd className="shrink-0 rounded border border-[#f8fafc]/20 px-1 py-0.5 font-mono text-[10px] whitespace-nowrap text-[#f8fafc]/70">
+      <kbd className="shrink-0 rounded border border-slate-900/20 dark:border-[#f8fafc]/20 px-1 py-0.5 font-mono text-[10px] whitespace-nowrap text-slate-900/70 dark:text-[#f8fafc]/70">
         Cmd/Ctrl+{option.shortcut}
       </kbd>
     </button>
