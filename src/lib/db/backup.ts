@@ -14,6 +14,9 @@ import {
   setCardTags,
   stmt,
   write,
+  CARD_COLUMNS,
+  CATEGORY_COLUMNS,
+  TAG_COLUMNS,
 } from "./store";
 
 export const BACKUP_VERSION = "1.0";
@@ -92,27 +95,6 @@ const backupSchema = z.object({
       .default([]),
   }),
 });
-
-const CATEGORY_COLUMNS = ["id", "name", "description", "color", "order", "createdAt", "updatedAt"] as const;
-const TAG_COLUMNS = ["id", "name", "color", "createdAt", "updatedAt"] as const;
-const CARD_COLUMNS = [
-  "id",
-  "type",
-  "title",
-  "description",
-  "content",
-  "imageData",
-  "fileData",
-  "fileName",
-  "fileType",
-  "fileSize",
-  "language",
-  "starred",
-  "categoryId",
-  "order",
-  "createdAt",
-  "updatedAt",
-] as const;
 
 /** INSERT … ON CONFLICT(id) DO UPDATE: updates in place, so no cascade ever fires. */
 function upsert(table: string, columns: readonly string[]) {

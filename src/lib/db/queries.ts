@@ -24,6 +24,7 @@ import { nowIso } from "./dates";
 import { seedDefaultData } from "./default-seed";
 import { NotFoundError } from "./errors";
 import {
+  CARD_COLUMNS,
   type CardDbRow,
   type CategoryDbRow,
   type TagDbRow,
@@ -143,22 +144,11 @@ export async function createCardWithTags(input: NewCardInput): Promise<CardWithT
 }
 
 // Columns a caller may change; `id` and `createdAt` stay, `updatedAt` is ours.
-const CARD_COLUMNS = [
-  "type",
-  "title",
-  "description",
-  "content",
-  "imageData",
-  "fileData",
-  "fileName",
-  "fileType",
-  "fileSize",
-  "language",
-  "starred",
-  "categoryId",
-  "order",
-] as const;
-type CardColumn = (typeof CARD_COLUMNS)[number];
+const CHANGEABLE_CARD_COLUMNS = CARD_COLUMNS.filter(
+  (column): column is Exclude<(typeof CARD_COLUMNS)[number], "id" | "createdAt" | "updatedAt"> =>
+    column !== "id" && column !== "createdAt" && column !== "updatedAt",
+);
+type CardColumn = (typeof CHANGEABLE_CARD_COLUMNS)[number];
 type CardChanges = Partial<Pick<CardRow, CardColumn>>;
 const EDITABLE_COLUMNS: readonly CardColumn[] = ["title", "description", "content", "language", "starred", "categoryId"];
 
@@ -184,7 +174,7 @@ function writeCardColumns(row: CardDbRow, changes: CardChanges, columns: readonl
        "fileName" = ?, "fileType" = ?, "fileSize" = ?, "language" = ?, "starred" = ?, "categoryId" = ?, "order" = ?,
        "updatedAt" = ?
      WHERE "id" = ?`,
-  ).run(...CARD_COLUMNS.map((column) => next[column]), nowIso(), row.id);
+  ).run(...CHANGEABLE_CARD_COLUMNS.map((column) => next[column]), nowIso(), row.id);
 }
 
 export async function updateCardWithTags(id: string, changes: CardEditInput): Promise<CardWithTags> {
@@ -210,7 +200,7 @@ export async function toggleCardStarred(id: string): Promise<CardWithTags> {
 
 export async function updateCard(id: string, changes: CardChanges): Promise<CardWithTags> {
   return write(() => {
-    writeCardColumns(existingCard(id), changes, CARD_COLUMNS);
+    writeCardColumns(existingCard(id), changes, CHANGEABLE_CARD_COLUMNS);
     return readCard(id)!;
   });
 }

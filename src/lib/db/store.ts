@@ -17,6 +17,28 @@ import { nowIso, toIsoDate } from "./dates";
 import { ConflictError, InvalidDataError, NotFoundError } from "./errors";
 import { newId } from "./ids";
 
+// Every column of each table, in stored order.
+export const CATEGORY_COLUMNS = ["id", "name", "description", "color", "order", "createdAt", "updatedAt"] as const;
+export const TAG_COLUMNS = ["id", "name", "color", "createdAt", "updatedAt"] as const;
+export const CARD_COLUMNS = [
+  "id",
+  "type",
+  "title",
+  "description",
+  "content",
+  "imageData",
+  "fileData",
+  "fileName",
+  "fileType",
+  "fileSize",
+  "language",
+  "starred",
+  "categoryId",
+  "order",
+  "createdAt",
+  "updatedAt",
+] as const;
+
 export const DEFAULT_CATEGORY_COLOR = "#ec4899";
 export const DEFAULT_TAG_COLOR = "#8b5cf6";
 
