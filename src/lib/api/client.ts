@@ -1,0 +1,106 @@
+// The pages' one road to the service: a typed function per operation. The
+// status check and the reading of a refusal's body live here only.
+import type {
+  ApiError,
+  BackupFile,
+  CardEditInput,
+  CardReorderRequest,
+  CardsResponse,
+  CardWithTags,
+  CategoryEditInput,
+  CategoryRecord,
+  CategoryReorderRequest,
+  CategoryWithCards,
+  ImportResult,
+  NewCardInput,
+  NewCategoryInput,
+  NewTagInput,
+  TagRecord,
+  TagWithCount,
+  UserSettingsData,
+  UserSettingsUpdate,
+} from "@/types";
+
+/** A refused request: the answer's status and its `ApiError` body when it had one. */
+export class ApiRequestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: ApiError | null,
+  ) {
+    super(body?.error || `Request failed with status ${status}`);
+    this.name = "ApiRequestError";
+  }
+
+  /** The `error` text of the refusal, if the service sent one. */
+  get errorText(): string | undefined {
+    return typeof this.body?.error === "string" && this.body.error ? this.body.error : undefined;
+  }
+
+  /** The `details` text of a refused import, if the service sent one. */
+  get detailsText(): string | undefined {
+    return typeof this.body?.details === "string" && this.body.details ? this.body.details : undefined;
+  }
+}
+
+type Method = "GET" | "POST" | "PATCH" | "DELETE";
+
+async function refusalBody(response: Response): Promise<ApiError | null> {
+  try {
+    const body: unknown = await response.json();
+    return typeof body === "object" && body !== null ? (body as ApiError) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function send(method: Method, path: string, body?: unknown): Promise<Response> {
+  const init: RequestInit = { method };
+  if (body !== undefined) {
+    init.headers = { "Content-Type": "application/json" };
+    init.body = JSON.stringify(body);
+  }
+  const response = await fetch(path, init);
+  if (!response.ok) throw new ApiRequestError(response.status, await refusalBody(response));
+  return response;
+}
+
+/** Sends the request and reads the answer's JSON; throws `ApiRequestError` on a refusal. */
+async function call<T>(method: Method, path: string, body?: unknown): Promise<T> {
+  return (await (await send(method, path, body)).json()) as T;
+}
+
+/** Sends the request for its success alone; the answer's body is not read. */
+async function callForStatus(method: Method, path: string, body?: unknown): Promise<void> {
+  const response = await send(method, path, body);
+  await response.body?.cancel();
+}
+
+const cardPath = (id: string) => `/api/cards/${encodeURIComponent(id)}`;
+const categoryPath = (id: string) => `/api/categories/${encodeURIComponent(id)}`;
+const tagPath = (id: string) => `/api/tags/${encodeURIComponent(id)}`;
+
+export const api = {
+  getCards: () => call<CardsResponse>("GET", "/api/cards"),
+  createCard: (input: NewCardInput) => call<CardWithTags>("POST", "/api/cards", input),
+  reorderCards: (request: CardReorderRequest) => callForStatus("PATCH", "/api/cards", request),
+  deleteAllData: () => callForStatus("DELETE", "/api/cards"),
+  toggleCardStar: (id: string) => call<CardWithTags>("PATCH", cardPath(id), { action: "toggleStar" }),
+  updateCard: (id: string, input: CardEditInput) => call<CardWithTags>("PATCH", cardPath(id), input),
+  deleteCard: (id: string) => callForStatus("DELETE", cardPath(id)),
+
+  getCategories: () => call<CategoryWithCards[]>("GET", "/api/categories"),
+  createCategory: (input: NewCategoryInput) => call<CategoryRecord>("POST", "/api/categories", input),
+  reorderCategories: (request: CategoryReorderRequest) => callForStatus("PATCH", "/api/categories", request),
+  updateCategory: (id: string, input: CategoryEditInput) => call<CategoryRecord>("PATCH", categoryPath(id), input),
+  deleteCategory: (id: string) => callForStatus("DELETE", categoryPath(id)),
+
+  getTags: () => call<TagWithCount[]>("GET", "/api/tags"),
+  createTag: (input: NewTagInput) => call<TagRecord>("POST", "/api/tags", input),
+  deleteTag: (id: string) => callForStatus("DELETE", tagPath(id)),
+
+  getSettings: () => call<UserSettingsData>("GET", "/api/settings"),
+  updateSettings: (update: UserSettingsUpdate) => callForStatus("PATCH", "/api/settings", update),
+
+  exportBackup: () => call<BackupFile>("GET", "/api/export"),
+  importBackup: (backup: unknown) => call<ImportResult>("POST", "/api/import", backup),
+};
