@@ -1,0 +1,84 @@
+// Coloured text that stays readable: a chip keeps the user's colour for its
+// ground and border, but its text is shifted in lightness (same hue) until it
+// reaches the WCAG AA ratio on the ground it is drawn over.
+import type { ThemeMode } from "@/types";
+
+export const MIN_TEXT_CONTRAST = 4.5;
+
+/** The lightest dark ground and the white light ground a chip sits on (the glass over the page). */
+export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#ffffff" };
+
+/** The alpha of a chip's tinted ground (the "20" hex suffix). */
+export const CHIP_TINT_ALPHA = 0x20 / 0xff;
+
+type Rgb = [number, number, number];
+
+export function parseHex(color: string): Rgb | null {
+  const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
+  if (!m) return null;
+  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join("") : m[1];
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+}
+
+const toHex = (rgb: Rgb) => "#" + rgb.map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, "0")).join("");
+
+function luminance([r, g, b]: Rgb): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const mix = (top: Rgb, bottom: Rgb, alpha: number): Rgb => top.map((v, i) => v * alpha + bottom[i] * (1 - alpha)) as Rgb;
+
+function toHsl([r, g, b]: Rgb): Rgb {
+  const [rn, gn, bn] = [r / 255, g / 255, b / 255];
+  const max = Math.max(rn, gn, bn);
+  const min = Math.min(rn, gn, bn);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h = max === rn ? (gn - bn) / d + (gn < bn ? 6 : 0) : max === gn ? (bn - rn) / d + 2 : (rn - gn) / d + 4;
+  return [h / 6, s, l];
+}
+
+function fromHsl([h, s, l]: Rgb): Rgb {
+  if (s === 0) return [l * 255, l * 255, l * 255];
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const channel = (t: number) => {
+    const u = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
+    if (u < 1 / 6) return p + (q - p) * 6 * u;
+    if (u < 1 / 2) return q;
+    if (u < 2 / 3) return p + (q - p) * (2 / 3 - u) * 6;
+    return p;
+  };
+  return [channel(h + 1 / 3) * 255, channel(h) * 255, channel(h - 1 / 3) * 255];
+}
+
+/**
+ * The text colour for a chip of `color` in `mode`: the colour itself when it
+ * is readable on the chip's tinted ground, else the nearest lighter (dark
+ * mode) or darker (light mode) shade of its hue that is. Text that is not a
+ * hex colour is returned as it is.
+ */
+export function readableTextColor(color: string, mode: ThemeMode): string {
+  const rgb = parseHex(color);
+  if (!rgb) return color;
+  const ground = mix(rgb, parseHex(CHIP_GROUNDS[mode])!, CHIP_TINT_ALPHA);
+  if (contrastRatio(rgb, ground) >= MIN_TEXT_CONTRAST) return color;
+  const [h, s, l] = toHsl(rgb);
+  const step = mode === "dark" ? 0.01 : -0.01;
+  for (let next = l + step; next >= 0 && next <= 1; next += step) {
+    const shade = fromHsl([h, s, next]);
+    if (contrastRatio(shade, ground) >= MIN_TEXT_CONTRAST) return toHex(shade);
+  }
+  return mode === "dark" ? "#ffffff" : "#000000";
+}
