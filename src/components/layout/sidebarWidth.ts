@@ -1,17 +1,9 @@
-export const SIDEBAR_MIN_WIDTH = 240;
-export const SIDEBAR_MAX_WIDTH = 460;
-export const SIDEBAR_COLLAPSED_WIDTH = 96;
+import { clampWidth, type WidthRange } from "./useWidthDrag";
 
-function clamp(width: number): number {
-  return Math.min(SIDEBAR_MAX_WIDTH, Math.max(SIDEBAR_MIN_WIDTH, width));
-}
+export const SIDEBAR_COLLAPSED_WIDTH = 96;
+export const SIDEBAR_RANGE: WidthRange = { min: 240, max: 460 };
 
 /** The expanded width for a stored setting: missing or unusable values fall back to the minimum. */
 export function expandedSidebarWidth(stored: number | undefined): number {
-  return typeof stored === "number" && Number.isFinite(stored) ? clamp(stored) : SIDEBAR_MIN_WIDTH;
-}
-
-/** The width a drag asks for: whole pixels (a half rounds up), kept inside the allowed range. */
-export function draggedSidebarWidth(startWidth: number, startX: number, x: number): number {
-  return clamp(Math.round(startWidth + x - startX));
+  return typeof stored === "number" && Number.isFinite(stored) ? clampWidth(SIDEBAR_RANGE, stored) : SIDEBAR_RANGE.min;
 }
