@@ -10,7 +10,7 @@ import {
   XMarkIcon,
 } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { createElement, useCallback, useEffect, useRef, useState } from "react";
 import { CodeBlock } from "@/components/ui/CodeBlock";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { useTheme } from "@/contexts/ThemeContext";
@@ -137,7 +137,7 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
   if (!card || !form) return null;
 
   const type = card.type;
-  const TypeIcon = cardTypeIcon(type);
+  const typeIcon = cardTypeIcon(type);
   const iconColor = getIconColor(type);
   const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
   const link = type === "bookmark" ? linkableUrl(card.content) : null;
@@ -222,7 +222,7 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
             className="glass glass--dense flex max-h-[90vh] min-h-[400px] w-full max-w-4xl flex-col overflow-hidden rounded-3xl shadow-2xl transition duration-300 ease-out data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-200 data-[leave]:ease-in"
           >
             <div className="glass-bar flex items-start gap-3 px-6 py-4">
-              {TypeIcon && <TypeIcon aria-hidden className="mt-0.5 size-6 shrink-0" style={{ color: iconColor }} />}
+              {typeIcon && createElement(typeIcon, { "aria-hidden": true, className: "mt-0.5 size-6 shrink-0", style: { color: iconColor } })}
               <div className="min-w-0 flex-1">
                 {editing ? (
                   <DialogTitle className="text-lg font-semibold text-foreground">Editing Card</DialogTitle>
