@@ -443,17 +443,25 @@ export function ListboxSelect({ id, label: caption, value, onChange, options }: 
               value={option.id}
               className={({ focus, selected }) =>
                 cn(
-                  glassPillClasses({ active: selected || focus }),
-                  "cursor-pointer px-3 py-2 text-sm transition-transform duration-150",
-                  // The pale option text is the dark ground's; on the light one it takes the ordinary text colour.
+                  // The chosen option and the one under the pointer or keys carry the pill.
+                  (selected || focus) && glassPillClasses({ active: true }),
+                  "relative cursor-pointer rounded-[20px] border border-transparent px-3 py-2 text-sm transition-transform duration-150",
                   selected ? "text-(--accent-primary)" : "text-foreground dark:text-[#f8fafc]",
                   focus && !selected && "scale-[1.02]",
                 )
               }
             >
-              <span aria-hidden="true" className="glass-pill__stripes" />
-              <span aria-hidden="true" className="glass-pill__inner" />
-              {option.name}
+              {({ focus, selected }) => (
+                <>
+                  {(selected || focus) && (
+                    <>
+                      <span aria-hidden="true" className="glass-pill__stripes" />
+                      <span aria-hidden="true" className="glass-pill__inner" />
+                    </>
+                  )}
+                  {option.name}
+                </>
+              )}
             </ListboxOption>
           ))}
         </ListboxOptions>
