@@ -170,7 +170,7 @@ export function Backgrounds() {
           </div>
         </Card>
 
-        <Card className="flex flex-col gap-4">
+        <Card className="flex flex-col gap-4" data-gradient-card="">
           <div>
             <p className="font-semibold text-[var(--foreground)]">Gradient background</p>
             <p className="mt-1 text-xs text-[var(--text-soft)]">Blend 2–4 colors or pick a preset, then set the angle.</p>

@@ -119,7 +119,7 @@ export function CustomAccentThemes() {
         }
       />
       {open && (
-        <Card className="mb-4 flex flex-col gap-4">
+        <Card className="mb-4 flex flex-col gap-4" data-theme-builder="">
           <label className="flex flex-col gap-1.5 text-sm text-[var(--foreground)]">
             Theme name
             <input
