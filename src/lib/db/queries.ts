@@ -36,7 +36,7 @@ import {
 } from "./cards";
 import { changeCategory, insertCategory, removeCategory, setCategoryOrders } from "./categories";
 import { seedDefaultData } from "./default-seed";
-import { changeSettings, insertBareSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
+import { changeSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
 import { read, run, write } from "./sql";
 import { DEFAULT_TAG_COLOR, getOrCreateTag, readTags, readTagsWithCounts, removeTag } from "./tags";
 
@@ -161,8 +161,8 @@ export async function getUserSettings(): Promise<UserSettingsData> {
 export async function updateUserSettings(changes: UserSettingsUpdate): Promise<UserSettingsData> {
   return mapSettings(
     write(() => {
-      // A missing row starts from the column defaults.
-      insertBareSettings();
+      // A missing row starts as the first read would make it.
+      insertDefaultSettings();
       return changeSettings(changes);
     }),
   );

@@ -1,16 +1,23 @@
 // The single settings row. Its four JSON columns belong to the theme engine:
 // stored as text, handed back parsed, never looked into.
+import {
+  DEFAULT_ACCENT_THEME_ID,
+  DEFAULT_BACKGROUND_TYPE,
+  DEFAULT_GLASS_INTENSITY,
+  DEFAULT_ICON_COLOR,
+  DEFAULT_ICON_THEME_ID,
+  DEFAULT_THEME_MODE,
+  defaultFontConfig,
+} from "@/lib/theme/tables";
 import type { UserSettingsData, UserSettingsUpdate } from "@/types";
 import { nowIso } from "./dates";
 import { get, run, wholeNumber } from "./sql";
 
 export const USER_SETTINGS_ID = "default";
 
-const DEFAULT_FONT_CONFIG =
-  '{"uiFont":"system","monoFont":"geist-mono","uiFontSize":14,"bodyFontSize":14,"categoryTitleSize":16,"cardTitleSize":16,"codeFontSize":14,"sidebarWidth":240,"columnWidth":320}';
-
 const SCALAR_FIELDS = ["mode", "accentThemeId", "iconThemeId", "customIconColor", "glassIntensity"] as const;
 const JSON_FIELDS = ["backgroundConfig", "fontConfig", "customAccentThemes", "settingsPresets"] as const;
+const FIELDS = [...SCALAR_FIELDS, ...JSON_FIELDS];
 
 type JsonField = (typeof JSON_FIELDS)[number];
 /** The row as stored: the scalar fields as they are, the JSON ones as text. */
@@ -34,24 +41,30 @@ export function mapSettings(row: SettingsDbRow): UserSettingsData {
   };
 }
 
+// The engine's defaults; the background as its type alone, the engine fills in the rest.
+const DEFAULT_ROW: SettingsDbRow = {
+  mode: DEFAULT_THEME_MODE,
+  accentThemeId: DEFAULT_ACCENT_THEME_ID,
+  iconThemeId: DEFAULT_ICON_THEME_ID,
+  customIconColor: DEFAULT_ICON_COLOR,
+  glassIntensity: DEFAULT_GLASS_INTENSITY,
+  backgroundConfig: JSON.stringify({ type: DEFAULT_BACKGROUND_TYPE }),
+  fontConfig: JSON.stringify(defaultFontConfig),
+  customAccentThemes: "[]",
+  settingsPresets: "[]",
+};
+
 /** Inserts the default row when there is none. */
 export function insertDefaultSettings(): void {
   const now = nowIso();
   run(
-    `INSERT OR IGNORE INTO "user_settings" ("id", "mode", "accentThemeId", "iconThemeId", "customIconColor",
-       "glassIntensity", "backgroundConfig", "fontConfig", "customAccentThemes", "settingsPresets", "createdAt", "updatedAt")
-     VALUES (?, 'dark', 'corvane-classic', 'neon-grid', '#f472b6', 60, '{"type":"default"}', ?, '[]', '[]', ?, ?)`,
+    `INSERT OR IGNORE INTO "user_settings" ("id", ${FIELDS.map((f) => `"${f}"`).join(", ")}, "createdAt", "updatedAt")
+     VALUES (?, ${FIELDS.map(() => "?").join(", ")}, ?, ?)`,
     USER_SETTINGS_ID,
-    DEFAULT_FONT_CONFIG,
+    ...FIELDS.map((f) => DEFAULT_ROW[f]),
     now,
     now,
   );
-}
-
-/** Inserts a row of column defaults when there is none. */
-export function insertBareSettings(): void {
-  const now = nowIso();
-  run(`INSERT OR IGNORE INTO "user_settings" ("id", "createdAt", "updatedAt") VALUES (?, ?, ?)`, USER_SETTINGS_ID, now, now);
 }
 
 /** Writes the fields present in `changes` over the stored row; absent ones keep their values. */
@@ -66,12 +79,8 @@ export function changeSettings(changes: UserSettingsUpdate): SettingsDbRow {
     if (value !== undefined) next[field] = value === null ? null : JSON.stringify(value);
   }
   run(
-    `UPDATE "user_settings" SET "mode" = ?, "accentThemeId" = ?, "iconThemeId" = ?, "customIconColor" = ?,
-       "glassIntensity" = ?, "backgroundConfig" = ?, "fontConfig" = ?, "customAccentThemes" = ?,
-       "settingsPresets" = ?, "updatedAt" = ?
-     WHERE "id" = ?`,
-    ...SCALAR_FIELDS.map((f) => next[f]),
-    ...JSON_FIELDS.map((f) => next[f]),
+    `UPDATE "user_settings" SET ${FIELDS.map((f) => `"${f}" = ?`).join(", ")}, "updatedAt" = ? WHERE "id" = ?`,
+    ...FIELDS.map((f) => next[f]),
     nowIso(),
     USER_SETTINGS_ID,
   );
