@@ -17,7 +17,7 @@ import { useTheme } from "@/contexts/ThemeContext";
 import { columnDragId, findCard, findColumnByDragId, isColumnDragId, resolveDrop } from "@/lib/board/moves";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryOrderUpdate, CategoryWithCards } from "@/types";
-import { COLUMN_RANGE, boardColumnWidth } from "./columnWidth";
+import { boardColumnWidth } from "./columnWidth";
 import { SortableColumn } from "./SortableColumn";
 import { useWidthDrag } from "./useWidthDrag";
 
@@ -57,7 +57,7 @@ export function DraggableBoard({
   const [deleteConfirmId, setDeleteConfirmId] = useState<string | null>(null);
 
   const columnWidth = boardColumnWidth(fontConfig.columnWidth);
-  const { resizing, onHandleMouseDown } = useWidthDrag("columnWidth", COLUMN_RANGE, fontConfig, setFontConfig, columnWidth);
+  const { resizing, onHandleMouseDown } = useWidthDrag("columnWidth", fontConfig, setFontConfig, columnWidth);
 
   // A shorter press stays a click, which opens the card.
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 8 } }));

@@ -1,10 +1,9 @@
 "use client";
 
 import type { FontConfig } from "@/types";
-import { SIDEBAR_RANGE } from "./sidebarWidth";
 import { useWidthDrag } from "./useWidthDrag";
 
 /** The drag on the sidebar's edge, which sets `sidebarWidth`. */
 export function useSidebarResize(fontConfig: FontConfig, setFontConfig: (config: FontConfig) => void, shownWidth: number) {
-  return useWidthDrag("sidebarWidth", SIDEBAR_RANGE, fontConfig, setFontConfig, shownWidth);
+  return useWidthDrag("sidebarWidth", fontConfig, setFontConfig, shownWidth);
 }

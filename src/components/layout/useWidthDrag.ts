@@ -1,23 +1,20 @@
 "use client";
 
 import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
+import { FONT_CONFIG_RANGES } from "@/lib/theme/tables";
 import type { FontConfig } from "@/types";
 
 /** The widths of the frame that the user sets by dragging an edge. */
 export type DraggedWidthField = "sidebarWidth" | "columnWidth";
 
-export interface WidthRange {
-  min: number;
-  max: number;
+export function clampWidth(field: DraggedWidthField, width: number): number {
+  const [min, max] = FONT_CONFIG_RANGES[field];
+  return Math.min(max, Math.max(min, width));
 }
 
-export function clampWidth(range: WidthRange, width: number): number {
-  return Math.min(range.max, Math.max(range.min, width));
-}
-
-/** The width a drag asks for: whole pixels (a half rounds up), kept inside the range. */
-export function draggedWidth(range: WidthRange, startWidth: number, startX: number, x: number): number {
-  return clampWidth(range, Math.round(startWidth + x - startX));
+/** The width a drag asks for: whole pixels (a half rounds up), kept inside the field's range. */
+export function draggedWidth(field: DraggedWidthField, startWidth: number, startX: number, x: number): number {
+  return clampWidth(field, Math.round(startWidth + x - startX));
 }
 
 /**
@@ -28,7 +25,6 @@ export function draggedWidth(range: WidthRange, startWidth: number, startX: numb
  */
 export function useWidthDrag(
   field: DraggedWidthField,
-  range: WidthRange,
   fontConfig: FontConfig,
   setFontConfig: (config: FontConfig) => void,
   shownWidth: number,
@@ -58,7 +54,7 @@ export function useWidthDrag(
       const startWidth = shownWidth;
 
       const onMove = (move: MouseEvent) => {
-        const width = draggedWidth(range, startWidth, startX, move.clientX);
+        const width = draggedWidth(field, startWidth, startX, move.clientX);
         if (width === latestConfig.current[field]) return;
         const next = { ...latestConfig.current, [field]: width };
         // Ahead of the re-render, so a second move before it compares with this width.
@@ -77,7 +73,7 @@ export function useWidthDrag(
       stopDrag.current = onUp;
       setResizing(true);
     },
-    [field, range, setFontConfig, shownWidth],
+    [field, setFontConfig, shownWidth],
   );
 
   return { resizing, onHandleMouseDown };
