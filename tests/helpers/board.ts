@@ -128,3 +128,15 @@ export async function drag(page: Page, from: Locator | { x: number; y: number },
   await page.mouse.move(end.x, end.y + 1, { steps: 2 });
   await page.mouse.up();
 }
+
+/** Waits until the open dialog has finished its opening transition (frames can be slow here). */
+export async function dialogSettled(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const dialog = document.querySelector("[role=dialog]");
+      return dialog !== null && dialog.querySelector("[data-closed], [data-enter], [data-transition]") === null;
+    },
+    null,
+    { timeout: 15_000 },
+  );
+}

@@ -221,7 +221,7 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
       onDragLeave={() => setDragOver(false)}
       onDrop={onDrop}
       className={cn(
-        "flex w-full flex-col items-center justify-center gap-2 rounded-2xl border-2 border-dashed border-(--card-border) px-4 py-8 text-sm text-(--text-soft) transition-all duration-200",
+        "flex w-full flex-col items-center justify-center gap-2 rounded-2xl border-2 border-dashed border-(--card-border) px-4 py-8 text-sm text-(--text-soft) transition-[scale,background-color,border-color] duration-200",
         dragOver && "scale-[1.02] border-(--accent-primary) bg-(--accent-soft)",
       )}
     >

@@ -4,7 +4,8 @@ import { CheckIcon } from "@heroicons/react/24/outline";
 import Link from "next/link";
 import type { CSSProperties } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { PAGE_GROUNDS, readableTextColor } from "@/lib/theme/contrast";
+import type { ThemeMode } from "@/types";
 import { cn } from "@/lib/utils/cn";
 
 export interface TagChoice {
@@ -18,6 +19,18 @@ export interface TagChoicesProps {
   /** Ids of the chosen tags. */
   selected: string[];
   onToggle: (id: string) => void;
+}
+
+// The "35" alpha of a chosen chip's ground.
+const CHOSEN_TINT_ALPHA = 0x35 / 0xff;
+
+/**
+ * The text colour of a tag chip in a card dialog. In light mode a dialog lies
+ * on the page ground, darker than the glass the tiles' chips sit on; in dark
+ * mode the usual (lightest) dark ground is the stricter one.
+ */
+export function dialogChipText(color: string, mode: ThemeMode, tintAlpha?: number): string {
+  return readableTextColor(color, mode, { tintAlpha, ground: mode === "light" ? PAGE_GROUNDS.light : undefined });
 }
 
 /** Adds the id at the end of the choice, or takes it out when it is there. */
@@ -50,13 +63,13 @@ export function TagChoices({ tags, selected, onToggle }: TagChoicesProps) {
                 aria-pressed={chosen}
                 onClick={() => onToggle(tag.id)}
                 className={cn(
-                  "flex items-center gap-1 rounded-full border px-3 py-1 text-xs font-medium transition-all duration-200",
+                  "flex items-center gap-1 rounded-full border px-3 py-1 text-xs font-medium transition-[scale,background-color,border-color] duration-200",
                   "bg-(--chip-bg) border-(--chip-border)",
                   chosen ? "scale-105" : "hover:scale-105 hover:bg-(--chip-bg-hover) hover:border-(--chip-border-hover)",
                 )}
                 style={
                   {
-                    color: readableTextColor(tag.color, mode),
+                    color: dialogChipText(tag.color, mode, chosen ? CHOSEN_TINT_ALPHA : undefined),
                     boxShadow: chosen ? `0 0 0 2px ${tag.color}35` : undefined,
                     // An unchosen chip is dimmed in its ground and border only (about 60 %);
                     // a faded name could not be read. The pointer brings it to full strength.

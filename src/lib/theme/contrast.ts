@@ -75,16 +75,27 @@ function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): stri
   return mode === "dark" ? "#ffffff" : "#000000";
 }
 
+/** Where a chip lies, when not on the usual glass: its tint's alpha and the ground under the tint. */
+export interface ChipGround {
+  tintAlpha?: number;
+  ground?: string;
+}
+
+/** The page ground of each mode (`--background`): dialogs lie on it. */
+export const PAGE_GROUNDS: Record<ThemeMode, string> = { dark: "#0f1115", light: "#f5f7fb" };
+
 /**
  * The text colour for a chip of `color` in `mode`: the colour itself when it
  * is readable on the chip's tinted ground, else the nearest lighter (dark
  * mode) or darker (light mode) shade of its hue that is. Text that is not a
- * hex colour is returned as it is.
+ * hex colour is returned as it is. A chip with a stronger tint (a chosen tag)
+ * or on another ground (a dialog) says so in `where`.
  */
-export function readableTextColor(color: string, mode: ThemeMode): string {
+export function readableTextColor(color: string, mode: ThemeMode, where: ChipGround = {}): string {
   const rgb = parseHex(color);
   if (!rgb) return color;
-  return readableOn(color, rgb, mix(rgb, parseHex(CHIP_GROUNDS[mode])!, CHIP_TINT_ALPHA), mode);
+  const ground = parseHex(where.ground ?? CHIP_GROUNDS[mode]) ?? parseHex(CHIP_GROUNDS[mode])!;
+  return readableOn(color, rgb, mix(rgb, ground, where.tintAlpha ?? CHIP_TINT_ALPHA), mode);
 }
 
 /** The muted surface of each mode (`--background-muted`): the ground of the frame's pills and entries, the darkest light one and the lightest dark one. */
