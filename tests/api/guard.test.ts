@@ -1,24 +1,19 @@
 import http from "node:http";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { apiClient, ok, snapshot, type ApiClient } from "../helpers/api";
-import { startService, type RunningService } from "../helpers/service";
+import { beforeAll, describe, expect, test } from "vitest";
+import { ok, snapshot } from "../helpers/api";
+import { serveBuild } from "../helpers/served";
 
-let service: RunningService;
-let api: ApiClient;
+const served = serveBuild();
+const { api } = served;
 
 beforeAll(async () => {
-  service = await startService();
-  api = apiClient(service);
   ok(await api.post("/api/categories", { name: "Before" }));
-});
-afterAll(async () => {
-  await service?.stop();
 });
 
 /** A request with headers that fetch would not let us forge (Host). */
 function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const req = http.request({ host: "127.0.0.1", port: service.port, method, path, headers }, (res) => {
+    const req = http.request({ host: "127.0.0.1", port: served.service.port, method, path, headers }, (res) => {
       let text = "";
       res.on("data", (d) => (text += d));
       res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
@@ -37,7 +32,7 @@ describe("the loopback guard", () => {
     ["another port", "127.0.0.1:1"],
     ["the address without port", "127.0.0.1"],
   ])("refuses %s in Host, for pages and the API", async (_name, host) => {
-    const headers = { host: host.replace("PORT", String(service.port)) };
+    const headers = { host: host.replace("PORT", String(served.service.port)) };
     for (const path of ["/", "/api/cards", "/api/settings"]) {
       const answer = await raw("GET", path, headers);
       expect(answer.status, path).toBe(403);
@@ -46,7 +41,7 @@ describe("the loopback guard", () => {
   });
 
   test("serves both loopback names", async () => {
-    for (const host of [`127.0.0.1:${service.port}`, `localhost:${service.port}`]) {
+    for (const host of [`127.0.0.1:${served.service.port}`, `localhost:${served.service.port}`]) {
       expect((await raw("GET", "/", { host })).status).toBe(200);
       expect((await raw("GET", "/api/categories", { host })).status).toBe(200);
     }
@@ -66,7 +61,7 @@ describe("the loopback guard", () => {
   });
 
   test("a same-origin write passes, as the pages send it", async () => {
-    const answer = await api.call("POST", "/api/categories", { name: "Same origin" }, { origin: service.baseUrl });
+    const answer = await api.call("POST", "/api/categories", { name: "Same origin" }, { origin: served.service.baseUrl });
     expect(ok(answer).name).toBe("Same origin");
     expect(await categoryNames()).toContain("Same origin");
   });

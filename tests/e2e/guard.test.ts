@@ -1,13 +1,11 @@
 import http from "node:http";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { apiClient, ok, type ApiClient } from "../helpers/api";
-import { launchBrowser } from "../helpers/browser";
-import { freePort, startService, type RunningService } from "../helpers/service";
+import { ok } from "../helpers/api";
+import { servePages } from "../helpers/served";
+import { freePort } from "../helpers/service";
 
-let service: RunningService;
-let api: ApiClient;
-let browser: Browser;
+const served = servePages();
+const { api, url } = served;
 let foreign: http.Server;
 let foreignUrl: string;
 
@@ -22,23 +20,19 @@ const hostilePage = (target: string) => `<!doctype html><body>
 </script></body>`;
 
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  api = apiClient(service);
   const port = await freePort();
-  foreign = http.createServer((_req, res) => res.end(hostilePage(service.baseUrl)));
+  foreign = http.createServer((_req, res) => res.end(hostilePage(served.service.baseUrl)));
   await new Promise<void>((resolve) => foreign.listen(port, "127.0.0.1", resolve));
   foreignUrl = `http://127.0.0.1:${port}/`;
 });
 afterAll(async () => {
-  await browser?.close();
   await new Promise((resolve) => foreign?.close(resolve));
-  await service?.stop();
 });
 
 test("the pages' own requests pass the guard", async () => {
-  const context = await browser.newContext();
+  const context = await served.browser.newContext();
   const page = await context.newPage();
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/"));
   const statuses = await page.evaluate(async () => {
     const send = (method: string, path: string, body?: unknown) =>
       fetch(path, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.status);
@@ -51,9 +45,9 @@ test("the pages' own requests pass the guard", async () => {
 test("a page of another origin can neither post a form nor delete data", async () => {
   const before = ok(await api.get("/api/categories"));
   expect(before.length).toBeGreaterThan(0);
-  const context = await browser.newContext();
+  const context = await served.browser.newContext();
   const page = await context.newPage();
-  const refused = page.waitForResponse((r) => r.url() === `${service.baseUrl}/api/categories`);
+  const refused = page.waitForResponse((r) => r.url() === url("/api/categories"));
   await page.goto(foreignUrl);
   expect((await refused).status()).toBe(403);
   expect(ok(await api.get("/api/categories"))).toEqual(before);
