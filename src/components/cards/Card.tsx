@@ -13,7 +13,7 @@ import { downloadFile, formatFileSize, getFileIcon } from "@/lib/utils/fileUtils
 import { drawableImageUrl } from "@/lib/utils/imageUtils";
 import { linkableUrl } from "@/lib/utils/url";
 import type { CardWithTags } from "@/types";
-import { cardTypeIcon, cardTypeLabel } from "./cardTypeIcons";
+import { CardTypeIcon, cardTypeLabel } from "./cardTypeIcons";
 
 interface CardProps {
   card: CardWithTags;
@@ -38,7 +38,6 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
   const [viewerOpen, setViewerOpen] = useState(false);
   const type = typeOf(card);
   const iconColor = getIconColor(type);
-  const TypeIcon = cardTypeIcon(type);
   const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
 
   const toggleStar = (event: MouseEvent) => {
@@ -69,7 +68,7 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
         />
         <div className="pointer-events-none relative flex flex-col gap-3 p-4">
           <div className="flex items-start gap-2">
-            {TypeIcon && <TypeIcon className="mt-0.5 h-5 w-5 shrink-0" style={{ color: iconColor }} aria-hidden />}
+            <CardTypeIcon type={type} className="mt-0.5 h-5 w-5 shrink-0" style={{ color: iconColor }} aria-hidden />
             <h3 className="text-dynamic-card-title group-hover/card:text-accent line-clamp-2 min-w-0 flex-1 font-semibold [overflow-wrap:anywhere] text-[var(--text-strong)] transition-colors">
               {card.title}
             </h3>
@@ -224,20 +223,23 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
 function TextBox({ content, bookmark }: { content: string; bookmark: boolean }) {
   const href = bookmark ? linkableUrl(content) : null;
   return (
-    <div className="surface-card surface-card--subtle text-dynamic-code line-clamp-3 rounded-xl p-3 font-[family-name:var(--font-mono-active)] [overflow-wrap:anywhere] whitespace-pre-wrap text-[var(--foreground-soft)]">
-      {href ? (
-        <a
-          href={href}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(event) => event.stopPropagation()}
-          className="text-accent pointer-events-auto hover:underline"
-        >
-          {content}
-        </a>
-      ) : (
-        content
-      )}
+    <div className="surface-card surface-card--subtle rounded-xl p-3 text-[var(--foreground-soft)]">
+      {/* The clamp sits inside the padding, so no part of a fourth line shows. */}
+      <div className="text-dynamic-code line-clamp-3 font-[family-name:var(--font-mono-active)] [overflow-wrap:anywhere] whitespace-pre-wrap">
+        {href ? (
+          <a
+            href={href}
+            target="_blank"
+            rel="noopener noreferrer"
+            onClick={(event) => event.stopPropagation()}
+            className="text-accent pointer-events-auto hover:underline"
+          >
+            {content}
+          </a>
+        ) : (
+          content
+        )}
+      </div>
     </div>
   );
 }

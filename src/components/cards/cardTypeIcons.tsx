@@ -7,12 +7,10 @@ import {
   PencilSquareIcon,
   PhotoIcon,
 } from "@heroicons/react/24/outline";
-import type { ComponentType, SVGProps } from "react";
+import { createElement, type ComponentType, type SVGProps } from "react";
 import type { CardType } from "@/types";
 
-export type CardTypeIcon = ComponentType<SVGProps<SVGSVGElement>>;
-
-export const CARD_TYPE_ICONS: Record<CardType, CardTypeIcon> = {
+export const CARD_TYPE_ICONS: Record<CardType, ComponentType<SVGProps<SVGSVGElement>>> = {
   bookmark: BookmarkIcon,
   snippet: CodeBracketIcon,
   command: CommandLineIcon,
@@ -21,9 +19,10 @@ export const CARD_TYPE_ICONS: Record<CardType, CardTypeIcon> = {
   note: PencilSquareIcon,
 };
 
-/** The icon of a type; a type outside the six (from an old backup) has none. */
-export function cardTypeIcon(type: string): CardTypeIcon | null {
-  return Object.hasOwn(CARD_TYPE_ICONS, type) ? CARD_TYPE_ICONS[type as CardType] : null;
+/** The icon of a type; a type outside the six (from an old backup) draws none. */
+export function CardTypeIcon({ type, ...props }: { type: string } & SVGProps<SVGSVGElement>) {
+  if (!Object.hasOwn(CARD_TYPE_ICONS, type)) return null;
+  return createElement(CARD_TYPE_ICONS[type as CardType], props);
 }
 
 /** The type text with its first letter in capitals ("Snippet"). */
