@@ -32,28 +32,6 @@ export interface CategoryRecord {
   updatedAt: IsoDate;
 }
 
-export interface CardWithTags {
-  id: string;
-  type: CardType;
-  cardType: [CardType];
-  title: string;
-  description: string | null;
-  content: string;
-  imageData: string | null;
-  fileData: string | null;
-  fileName: string | null;
-  fileType: string | null;
-  fileSize: number | null;
-  language: string | null;
-  starred: boolean;
-  order: number;
-  createdAt: IsoDate;
-  updatedAt: IsoDate;
-  categoryId: string;
-  category: CategoryRecord;
-  tags: TagRecord[];
-}
-
 export interface CategoryWithCards extends CategoryRecord {
   cards: CardWithTags[];
 }
@@ -72,7 +50,7 @@ export type CategoryRow = CategoryRecord;
 export type TagRow = TagRecord;
 export interface CardRow {
   id: string;
-  type: string;
+  type: CardType;
   title: string;
   description: string | null;
   content: string;
@@ -87,6 +65,13 @@ export interface CardRow {
   order: number;
   createdAt: IsoDate;
   updatedAt: IsoDate;
+}
+
+/** A card as the API sends it: its row, `cardType` after `type`, then its category and tags. */
+export interface CardWithTags extends CardRow {
+  cardType: [CardType];
+  category: CategoryRecord;
+  tags: TagRecord[];
 }
 
 export interface UserSettingsData {

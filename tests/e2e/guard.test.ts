@@ -7,6 +7,7 @@ import { freePort } from "../helpers/service";
 const served = servePages();
 const { api, url } = served;
 let foreign: http.Server;
+let foreignPort: number;
 let foreignUrl: string;
 
 // A page of another origin that tries what a hostile site can do without
@@ -19,11 +20,17 @@ const hostilePage = (target: string) => `<!doctype html><body>
   fetch("${target}/api/cards", { method: "DELETE", mode: "no-cors" }).finally(() => document.getElementById("f").submit());
 </script></body>`;
 
+// A page of another origin that only shows a picture from the service's API.
+const picturePage = (target: string) => `<!doctype html><body><img src="${target}/api/cards" alt=""></body>`;
+
 beforeAll(async () => {
-  const port = await freePort();
-  foreign = http.createServer((_req, res) => res.end(hostilePage(served.service.baseUrl)));
-  await new Promise<void>((resolve) => foreign.listen(port, "127.0.0.1", resolve));
-  foreignUrl = `http://127.0.0.1:${port}/`;
+  foreignPort = await freePort();
+  foreign = http.createServer((req, res) => {
+    res.setHeader("content-type", "text/html");
+    res.end((req.url === "/picture" ? picturePage : hostilePage)(served.service.baseUrl));
+  });
+  await new Promise<void>((resolve) => foreign.listen(foreignPort, "127.0.0.1", resolve));
+  foreignUrl = `http://127.0.0.1:${foreignPort}/`;
 });
 afterAll(async () => {
   await new Promise((resolve) => foreign?.close(resolve));
@@ -51,5 +58,21 @@ test("a page of another origin can neither post a form nor delete data", async (
   await page.goto(foreignUrl);
   expect((await refused).status()).toBe(403);
   expect(ok(await api.get("/api/categories"))).toEqual(before);
+  await context.close();
+});
+
+test.each([
+  ["another port of the same host (same-site)", "127.0.0.1"],
+  ["another site", "localhost"],
+])("a picture on a page of %s cannot read the board, so an emptied store stays empty", async (_name, host) => {
+  served.resetStore();
+  const context = await served.browser.newContext();
+  const page = await context.newPage();
+  const asked: string[] = [];
+  page.on("request", (r) => void asked.push(r.url()));
+  // The load event waits for the picture, refused or not.
+  await page.goto(`http://${host}:${foreignPort}/picture`, { waitUntil: "load" });
+  expect(asked).toContain(url("/api/cards"));
+  expect(ok(await api.get("/api/categories"))).toEqual([]);
   await context.close();
 });

@@ -10,6 +10,8 @@ import type {
   SolidColorPreset,
   Wallpaper,
   BackgroundConfig,
+  BackgroundType,
+  ThemeMode,
 } from "@/types/theme";
 
 function deepFreeze<T>(value: T): T {
@@ -20,6 +22,8 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+// The appearance defaults, shared by the engine and the store's default settings row.
+export const DEFAULT_THEME_MODE: ThemeMode = "dark";
 export const DEFAULT_ACCENT_THEME_ID = "corvane-classic";
 export const DEFAULT_ICON_THEME_ID = "neon-grid";
 export const DEFAULT_ICON_COLOR = "#f472b6";
@@ -37,8 +41,10 @@ export const defaultFontConfig: FontConfig = deepFreeze({
   columnWidth: 320,
 });
 
+export const DEFAULT_BACKGROUND_TYPE: BackgroundType = "default";
+
 export const defaultBackgroundConfig: BackgroundConfig = deepFreeze({
-  type: "default",
+  type: DEFAULT_BACKGROUND_TYPE,
   savedSolidColors: [],
   savedGradientPresets: [],
 });

@@ -1,8 +1,16 @@
 import { describe, expect, test } from "vitest";
-import { checkRequest, hasBody, type GuardedRequest } from "@/lib/api/guard";
+import { checkRawRequest, checkRequest, hasBody, MAX_BODY_BYTES, type GuardedRequest, type RawRequest } from "@/lib/api/guard";
 
 const PORT = "1335";
-const base: GuardedRequest = { method: "GET", host: "127.0.0.1:1335", origin: null, contentType: null, hasBody: false };
+const base: GuardedRequest = {
+  method: "GET",
+  path: "/api/cards",
+  host: "127.0.0.1:1335",
+  origin: null,
+  contentType: null,
+  fetchSite: null,
+  hasBody: false,
+};
 const post = (extra: Partial<GuardedRequest>): GuardedRequest => ({
   ...base,
   method: "POST",
@@ -36,6 +44,14 @@ describe("checkRequest", () => {
     ["form body", post({ contentType: "application/x-www-form-urlencoded" }), 415],
     ["body without type", post({ contentType: null }), 415],
     ["DELETE without body or type", { ...base, method: "DELETE" }, null],
+    ["API read from another site", { ...base, fetchSite: "cross-site" }, 403],
+    ["API read from another port of the same host", { ...base, fetchSite: "same-site" }, 403],
+    ["API read in upper case", { ...base, fetchSite: "Cross-Site" }, 403],
+    ["API read from the page itself", { ...base, fetchSite: "same-origin" }, null],
+    ["API read typed by the user", { ...base, fetchSite: "none" }, null],
+    ["API root from another site", { ...base, path: "/api", fetchSite: "cross-site" }, 403],
+    ["page from another site's link", { ...base, path: "/", fetchSite: "cross-site" }, null],
+    ["a page whose name begins with api", { ...base, path: "/apiary", fetchSite: "cross-site" }, null],
   ])("%s", (_name, request, status) => {
     expect(checkRequest(request, PORT)?.status ?? null).toBe(status);
   });
@@ -54,5 +70,33 @@ describe("hasBody", () => {
     [{ "transfer-encoding": "chunked" }, true],
   ])("%j", (headers, expected) => {
     expect(hasBody(new Headers(headers))).toBe(expected);
+  });
+});
+
+describe("checkRawRequest", () => {
+  const raw = (extra: Partial<RawRequest>): RawRequest => ({ method: "GET", url: "/api/cards", rawHeaders: ["Host", "127.0.0.1:1335"], ...extra });
+  const withBody = (...headers: string[]) => raw({ method: "POST", rawHeaders: ["Host", "127.0.0.1:1335", "Content-Type", "application/json", ...headers] });
+
+  test.each<[string, RawRequest, number | null]>([
+    ["a path", raw({}), null],
+    ["an absolute-form target", raw({ url: "http://other.example/api/cards" }), 400],
+    ["an absolute-form target naming us", raw({ url: "http://127.0.0.1:1335/" }), 400],
+    ["an asterisk target", raw({ method: "OPTIONS", url: "*" }), 400],
+    ["TRACE", raw({ method: "TRACE" }), 405],
+    ["PUT", raw({ method: "PUT" }), 405],
+    ["PROPFIND", raw({ method: "PROPFIND" }), 405],
+    ["a second Host", raw({ rawHeaders: ["Host", "127.0.0.1:1335", "host", "evil.example"] }), 400],
+    ["a second Origin", raw({ rawHeaders: ["Origin", "http://127.0.0.1:1335", "Origin", "http://127.0.0.1:1335"] }), 400],
+    ["a second Content-Type", withBody("content-type", "text/plain", "Content-Length", "2"), 400],
+    ["a body at the limit", withBody("Content-Length", String(MAX_BODY_BYTES)), null],
+    ["a body above the limit", withBody("Content-Length", String(MAX_BODY_BYTES + 1)), 413],
+    ["a chunked body", withBody("Transfer-Encoding", "chunked"), 411],
+  ])("%s", (_name, request, status) => {
+    expect(checkRawRequest(request)?.status ?? null).toBe(status);
+  });
+
+  test("the size refusal names the limit, which leaves room for 200 MB bodies", () => {
+    expect(MAX_BODY_BYTES).toBeGreaterThan(200 * 1024 * 1024);
+    expect(checkRawRequest(withBody("Content-Length", String(MAX_BODY_BYTES + 1)))?.error).toContain(String(MAX_BODY_BYTES));
   });
 });
