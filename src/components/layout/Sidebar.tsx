@@ -52,7 +52,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
             style={{ filter: brandFilter }}
           />
           {expanded && (
-            <span className="font-brand truncate text-xl font-bold text-[var(--foreground)]" style={{ filter: brandFilter }}>
+            <span className="font-brand truncate text-xl font-bold text-(--foreground)" style={{ filter: brandFilter }}>
               Corvane
             </span>
           )}
@@ -61,7 +61,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
           type="button"
           aria-label={toggleLabel}
           onClick={onToggleExpanded}
-          className="rounded-lg p-1.5 text-[var(--foreground-soft)] transition-colors hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]"
+          className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-(--hover-bg) hover:text-(--foreground)"
         >
           {expanded ? <ChevronLeftIcon className="h-4 w-4" aria-hidden /> : <ChevronRightIcon className="h-4 w-4" aria-hidden />}
         </button>
@@ -70,7 +70,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
       <GlassPill
         onClick={quickAdd}
         aria-label={expanded ? undefined : "Add Card"}
-        className={cn("flex w-full items-center gap-3 px-4 py-3 text-[var(--accent-primary)]", expanded ? "justify-start" : "justify-center")}
+        className={cn("flex w-full items-center gap-3 px-4 py-3 text-(--accent-primary)", expanded ? "justify-start" : "justify-center")}
       >
         <PlusIcon className="h-5 w-5 shrink-0" aria-hidden />
         {expanded && <span className="text-dynamic-ui font-semibold">Add Card</span>}
@@ -91,7 +91,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
         onClick={onOpenData}
         aria-label={expanded ? undefined : "Data"}
         className={cn(
-          "flex items-center gap-3 rounded-2xl px-4 py-3 text-[var(--foreground-soft)] transition-colors hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]",
+          "flex items-center gap-3 rounded-2xl px-4 py-3 text-(--foreground-soft) transition-colors hover:bg-(--hover-bg) hover:text-(--foreground)",
           expanded ? "justify-start" : "justify-center",
         )}
       >
@@ -141,8 +141,8 @@ function NavEntry({ item, expanded }: { item: NavItem; expanded: boolean }) {
       aria-label={expanded ? undefined : item.name}
       className={cn(layout, "group transition-transform hover:scale-[1.03] active:scale-95")}
     >
-      <Icon className="h-5 w-5 shrink-0 text-[var(--foreground-soft)]" aria-hidden />
-      {expanded && <span className="text-dynamic-ui text-[var(--foreground)] group-hover:text-[var(--accent-primary)]">{item.name}</span>}
+      <Icon className="h-5 w-5 shrink-0 text-(--foreground-soft)" aria-hidden />
+      {expanded && <span className="text-dynamic-ui text-(--foreground) group-hover:text-(--accent-primary)">{item.name}</span>}
     </GlassPill>
   );
 }

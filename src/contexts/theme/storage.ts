@@ -1,6 +1,5 @@
 // The window's local copy of the appearance, read once at start-up for the
-// first paint. Every read falls back quietly; writes report failure to the
-// caller instead of throwing, so a full store never stops the engine.
+// first paint. Every value that is missing or not usable falls back quietly.
 import {
   DEFAULT_ACCENT_THEME_ID,
   DEFAULT_GLASS_INTENSITY,
@@ -12,57 +11,8 @@ import {
   normalizeFontConfig,
 } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "@/types/theme";
+import { STORAGE_KEYS, readStoredJson, readStoredValue } from "@/lib/local-storage";
 import { normalizeBackgroundConfig } from "./background";
-
-export const STORAGE_KEYS = {
-  mode: "corvane-theme",
-  accentTheme: "corvane-accent-theme",
-  iconTheme: "corvane-icon-theme",
-  iconUserColor: "corvane-icon-user-color",
-  backgroundImage: "corvane-background-image",
-  glassIntensity: "corvane-glass-intensity",
-  backgroundConfig: "corvane-background-config",
-  fontConfig: "corvane-font-config",
-  customAccentThemes: "corvane-custom-accent-themes",
-  settingsPresets: "corvane-settings-presets",
-} as const;
-
-function storage(): Storage | null {
-  if (typeof document === "undefined" || typeof window === "undefined") return null;
-  return window.localStorage;
-}
-
-export function readStoredValue<T>(key: string, parse: (text: string) => T | null | undefined, fallback: T): T {
-  try {
-    const store = storage();
-    if (!store) return fallback;
-    const text = store.getItem(key);
-    if (!text) return fallback;
-    return parse(text) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-export function readStoredJson<T>(key: string, fallback: T, accept: (value: unknown) => boolean = () => true): T {
-  return readStoredValue(key, (text) => {
-    const value: unknown = JSON.parse(text);
-    return value !== null && accept(value) ? (value as T) : null;
-  }, fallback);
-}
-
-/** Writes (or, with null, removes) a key; returns the error instead of throwing. */
-export function writeStored(key: string, value: string | null): unknown {
-  try {
-    const store = storage();
-    if (!store) return null;
-    if (value === null) store.removeItem(key);
-    else store.setItem(key, value);
-    return null;
-  } catch (error) {
-    return error ?? new Error(`Could not write ${key}`);
-  }
-}
 
 const isObject = (value: unknown) => typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -84,7 +34,7 @@ export interface LocalAppearance {
   settingsPresets: SettingsPreset[];
 }
 
-/** The ten keys in their reading order, each with its fallback. */
+/** Every appearance key, each with its fallback. */
 export function readLocalAppearance(): LocalAppearance {
   const mode = readStoredValue<ThemeMode>(STORAGE_KEYS.mode, (t) => (t === "dark" || t === "light" ? t : null), "dark");
   // Read before the accent id, which may name one of these.

@@ -21,13 +21,17 @@ import type {
   UserSettingsUpdate,
 } from "@/types";
 
-/** A refused request: the answer's status and its `ApiError` body when it had one. */
+/**
+ * A refused request: the answer's status and its `ApiError` body when it had
+ * one. When the body could not be read as JSON, `cause` holds the reader's error.
+ */
 export class ApiRequestError extends Error {
   constructor(
     readonly status: number,
     readonly body: ApiError | null,
+    unreadable?: unknown,
   ) {
-    super(body?.error || `Request failed with status ${status}`);
+    super(body?.error || `Request failed with status ${status}`, unreadable === undefined ? undefined : { cause: unreadable });
     this.name = "ApiRequestError";
   }
 
@@ -44,12 +48,12 @@ export class ApiRequestError extends Error {
 
 type Method = "GET" | "POST" | "PATCH" | "DELETE";
 
-async function refusalBody(response: Response): Promise<ApiError | null> {
+async function refusal(response: Response): Promise<ApiRequestError> {
   try {
     const body: unknown = await response.json();
-    return typeof body === "object" && body !== null ? (body as ApiError) : null;
-  } catch {
-    return null;
+    return new ApiRequestError(response.status, typeof body === "object" && body !== null ? (body as ApiError) : null);
+  } catch (error) {
+    return new ApiRequestError(response.status, null, error);
   }
 }
 
@@ -60,7 +64,7 @@ async function send(method: Method, path: string, body?: unknown): Promise<Respo
     init.body = JSON.stringify(body);
   }
   const response = await fetch(path, init);
-  if (!response.ok) throw new ApiRequestError(response.status, await refusalBody(response));
+  if (!response.ok) throw await refusal(response);
   return response;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultFontConfig } from "@/lib/theme/tables";
-import { readLocalAppearance, writeStored } from "@/contexts/theme/storage";
+import { readLocalAppearance } from "@/contexts/theme/storage";
 import { fromServerSettings } from "@/contexts/theme/serverSettings";
 
 beforeEach(() => localStorage.clear());
@@ -79,18 +79,6 @@ describe("reading the local copy at start-up", () => {
       throw new Error("denied");
     });
     expect(readLocalAppearance().mode).toBe("dark");
-  });
-
-  it("reports a failed write instead of throwing", () => {
-    const quota = new DOMException("full", "QuotaExceededError");
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
-      throw quota;
-    });
-    expect(writeStored("corvane-theme", "light")).toBe(quota);
-    vi.restoreAllMocks();
-    expect(writeStored("corvane-theme", "light")).toBeNull();
-    expect(writeStored("corvane-theme", null)).toBeNull();
-    expect(localStorage.getItem("corvane-theme")).toBeNull();
   });
 });
 
