@@ -2,6 +2,7 @@ import type { ComponentType, SVGProps } from "react";
 import { ClockIcon, FunnelIcon, Squares2X2Icon, StarIcon, TagIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { cn } from "@/lib/utils/cn";
+import { SHORTCUT_HINTS } from "@/lib/view-modes";
 import type { FilterMode, TagRecord, ViewMode } from "@/types";
 
 export interface FilterPanelTag extends Pick<TagRecord, "id" | "name"> {
@@ -102,7 +103,7 @@ export function FilterPanel({
             <span className="ml-auto rounded-full bg-hover px-2 text-xs">{starredCount}</span>
           </button>
           <p className={caption}>
-            Press <kbd className="rounded border border-card-border px-1 font-mono">⌘3</kbd> to toggle
+            Press <kbd className="rounded border border-card-border px-1 font-mono">{SHORTCUT_HINTS.starred}</kbd> to toggle
           </p>
         </div>
       )}

@@ -5,6 +5,7 @@ import {
   DEFAULT_GLASS_INTENSITY,
   DEFAULT_ICON_COLOR,
   DEFAULT_ICON_THEME_ID,
+  DEFAULT_THEME_MODE,
   accentThemes,
   defaultFontConfig,
   iconThemes,
@@ -36,7 +37,7 @@ export interface LocalAppearance {
 
 /** Every appearance key, each with its fallback. */
 export function readLocalAppearance(): LocalAppearance {
-  const mode = readStoredValue<ThemeMode>(STORAGE_KEYS.mode, (t) => (t === "dark" || t === "light" ? t : null), "dark");
+  const mode = readStoredValue<ThemeMode>(STORAGE_KEYS.mode, (t) => (t === "dark" || t === "light" ? t : null), DEFAULT_THEME_MODE);
   // Read before the accent id, which may name one of these.
   const customAccentThemes = readStoredJson<AccentTheme[]>(STORAGE_KEYS.customAccentThemes, [], Array.isArray);
   const knownAccent = (id: string) =>
