@@ -129,3 +129,18 @@ export interface BackupStatusMessage {
   type: "success" | "error";
   text: string;
 }
+
+/** The outcome of a picture or document check; `error` is the message to show. */
+export interface FileValidationResult {
+  valid: boolean;
+  error?: string;
+}
+
+export interface ProcessedDocFile {
+  /** "data:" + fileType + ";base64," + the file's bytes. */
+  base64: string;
+  extractedText: string;
+  fileName: string;
+  fileType: string;
+  fileSize: number;
+}

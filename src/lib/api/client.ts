@@ -15,6 +15,7 @@ import type {
   NewCardInput,
   NewCategoryInput,
   NewTagInput,
+  StarToggleRequest,
   TagRecord,
   TagWithCount,
   UserSettingsData,

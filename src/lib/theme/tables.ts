@@ -171,7 +171,8 @@ export const defaultWallpapers: readonly Wallpaper[] = deepFreeze([
 
 type SizeField = Exclude<keyof FontConfig, "uiFont" | "monoFont">;
 
-const SIZE_RANGES: Record<SizeField, [number, number]> = {
+/** The smallest and largest value of each size and width, in pixels. */
+export const FONT_CONFIG_RANGES: Readonly<Record<SizeField, readonly [min: number, max: number]>> = {
   uiFontSize: [12, 20],
   bodyFontSize: [12, 20],
   categoryTitleSize: [13, 28],
@@ -190,7 +191,7 @@ function readNumber(value: unknown): number | null {
 function normalizeSize(value: unknown, field: SizeField): number {
   const n = readNumber(value);
   if (n === null) return defaultFontConfig[field];
-  const [min, max] = SIZE_RANGES[field];
+  const [min, max] = FONT_CONFIG_RANGES[field];
   // Math.round rounds halves upward (toward +Infinity), as wanted here.
   return Math.min(max, Math.max(min, Math.round(n)));
 }
