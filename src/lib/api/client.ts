@@ -19,7 +19,6 @@ import type {
   TagRecord,
   TagWithCount,
   UserSettingsData,
-  StarToggleRequest,
   UserSettingsUpdate,
 } from "@/types";
 
