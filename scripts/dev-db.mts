@@ -18,6 +18,6 @@ if (command === "migrate") {
   const { seedDefaultData } = await import("../src/lib/db/default-seed");
   await seedDefaultData();
 } else {
-  console.error("Usage: tsx scripts/dev-db.mts migrate|seed");
+  console.error("Usage: npx tsx scripts/dev-db.mts migrate|seed");
   process.exit(1);
 }
