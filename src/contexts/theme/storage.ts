@@ -11,9 +11,10 @@ import {
   iconThemes,
   normalizeFontConfig,
 } from "@/lib/theme/tables";
-import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "@/types/theme";
+import type { AccentTheme, BackgroundConfig, SettingsPreset, ThemeMode } from "@/types/theme";
 import { STORAGE_KEYS, readStoredJson, readStoredValue } from "@/lib/local-storage";
 import { normalizeBackgroundConfig } from "./background";
+import type { EngineState } from "./state";
 
 const isObject = (value: unknown) => typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -22,18 +23,7 @@ export function parseGlassIntensity(text: string): number | null {
   return Number.isNaN(n) ? null : Math.min(100, Math.max(0, n));
 }
 
-export interface LocalAppearance {
-  mode: ThemeMode;
-  customAccentThemes: AccentTheme[];
-  accentThemeId: string;
-  iconThemeId: string;
-  customIconColor: string;
-  backgroundImage: string | null;
-  glassIntensity: number;
-  backgroundConfig: BackgroundConfig;
-  fontConfig: FontConfig;
-  settingsPresets: SettingsPreset[];
-}
+export type LocalAppearance = Omit<EngineState, "localLoaded" | "serverLoaded">;
 
 /** Every appearance key, each with its fallback. */
 export function readLocalAppearance(): LocalAppearance {
