@@ -10,7 +10,7 @@ import {
   XMarkIcon,
 } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
-import { createElement, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { CodeBlock } from "@/components/ui/CodeBlock";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { useTheme } from "@/contexts/ThemeContext";
@@ -20,7 +20,7 @@ import { drawableImageUrl } from "@/lib/utils/imageUtils";
 import { LANGUAGE_OPTIONS, normalizeLanguage } from "@/lib/utils/syntax";
 import { linkableUrl } from "@/lib/utils/url";
 import type { CardEditInput, CardWithTags } from "@/types";
-import { cardTypeIcon, cardTypeLabel } from "./cardTypeIcons";
+import { CardTypeIcon, cardTypeLabel } from "./cardTypeIcons";
 import { TagChoices, dialogChipText, toggleId, type TagChoice } from "./TagChoices";
 
 export interface CardModalProps {
@@ -136,7 +136,6 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
   if (!card || !form) return null;
 
   const type = card.type;
-  const typeIcon = cardTypeIcon(type);
   const iconColor = getIconColor(type);
   const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
   const link = type === "bookmark" ? linkableUrl(card.content) : null;
@@ -221,7 +220,7 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
             className="glass glass--dense flex max-h-[90vh] min-h-[400px] w-full max-w-4xl flex-col overflow-hidden rounded-3xl shadow-2xl transition duration-300 ease-out data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-200 data-[leave]:ease-in"
           >
             <div className="glass-bar flex items-start gap-3 px-6 py-4">
-              {typeIcon && createElement(typeIcon, { "aria-hidden": true, className: "mt-0.5 size-6 shrink-0", style: { color: iconColor } })}
+              <CardTypeIcon type={type} aria-hidden className="mt-0.5 size-6 shrink-0" style={{ color: iconColor }} />
               <div className="min-w-0 flex-1">
                 {editing ? (
                   <DialogTitle className="text-lg font-semibold text-foreground">Editing Card</DialogTitle>
