@@ -15,13 +15,14 @@ import { CodeBlock } from "@/components/ui/CodeBlock";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { useTheme } from "@/contexts/ThemeContext";
 import { ApiRequestError, api, refusedAs } from "@/lib/api/client";
+import { readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 import { drawableImageUrl } from "@/lib/utils/imageUtils";
 import { LANGUAGE_OPTIONS, normalizeLanguage } from "@/lib/utils/syntax";
 import { linkableUrl } from "@/lib/utils/url";
 import type { CardEditInput, CardWithTags } from "@/types";
 import { CardTypeIcon, cardTypeLabel } from "./cardTypeIcons";
-import { TagChoices, dialogChipText, toggleId, type TagChoice } from "./TagChoices";
+import { TagChoices, toggleId, type TagChoice } from "./TagChoices";
 
 export interface CardModalProps {
   card: CardWithTags | null;
@@ -315,7 +316,7 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
                           <li
                             key={tag.id}
                             className="rounded-full border px-3 py-1 text-xs font-medium"
-                            style={{ color: dialogChipText(tag.color, mode), backgroundColor: `${tag.color}20`, borderColor: `${tag.color}40` }}
+                            style={{ color: readableTextColor(tag.color, mode), backgroundColor: `${tag.color}20`, borderColor: `${tag.color}40` }}
                           >
                             {tag.name}
                           </li>

@@ -4,8 +4,7 @@ import { CheckIcon } from "@heroicons/react/24/outline";
 import Link from "next/link";
 import type { CSSProperties } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
-import { PAGE_GROUNDS, readableTextColor } from "@/lib/theme/contrast";
-import type { ThemeMode } from "@/types";
+import { readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 
 export interface TagChoice {
@@ -23,15 +22,6 @@ export interface TagChoicesProps {
 
 // The "35" alpha of a chosen chip's ground.
 const CHOSEN_TINT_ALPHA = 0x35 / 0xff;
-
-/**
- * The text colour of a tag chip in a card dialog. In light mode a dialog lies
- * on the page ground, darker than the glass the tiles' chips sit on; in dark
- * mode the usual (lightest) dark ground is the stricter one.
- */
-export function dialogChipText(color: string, mode: ThemeMode, tintAlpha?: number): string {
-  return readableTextColor(color, mode, { tintAlpha, ground: mode === "light" ? PAGE_GROUNDS.light : undefined });
-}
 
 /** Adds the id at the end of the choice, or takes it out when it is there. */
 export function toggleId(ids: string[], id: string): string[] {
@@ -69,7 +59,7 @@ export function TagChoices({ tags, selected, onToggle }: TagChoicesProps) {
                 )}
                 style={
                   {
-                    color: dialogChipText(tag.color, mode, chosen ? CHOSEN_TINT_ALPHA : undefined),
+                    color: readableTextColor(tag.color, mode, chosen ? CHOSEN_TINT_ALPHA : undefined),
                     boxShadow: chosen ? `0 0 0 2px ${tag.color}35` : undefined,
                     // An unchosen chip is dimmed in its ground and border only (about 60 %);
                     // a faded name could not be read. The pointer brings it to full strength.

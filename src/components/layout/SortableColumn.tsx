@@ -4,6 +4,7 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-
 import { CSS } from "@dnd-kit/utilities";
 import { Bars3Icon, CheckIcon, PencilIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
+import { useReadableAccent } from "@/hooks/useReadableAccent";
 import { columnDragId } from "@/lib/board/moves";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryWithCards } from "@/types";
@@ -47,6 +48,7 @@ export function SortableColumn({
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id: columnDragId(category.id),
   });
+  const accentText = useReadableAccent();
   const cardIds = useMemo(() => category.cards.map((card) => card.id), [category.cards]);
   const color = category.color;
   const mode = renamingId === category.id ? "rename" : deleteConfirmId === category.id ? "confirm" : "normal";
@@ -216,7 +218,8 @@ export function SortableColumn({
                 <button
                   type="button"
                   onClick={() => onAddCard(category.id)}
-                  className="text-accent rounded-lg px-3 py-1.5 text-sm font-medium transition-colors hover:bg-hover"
+                  className="rounded-lg px-3 py-1.5 text-sm font-medium transition-colors hover:bg-hover"
+                  style={{ color: accentText }}
                 >
                   Add your first card
                 </button>

@@ -5,8 +5,12 @@ import type { ThemeMode } from "@/types";
 
 export const MIN_TEXT_CONTRAST = 4.5;
 
-/** The lightest dark ground and the white light ground a chip sits on (the glass over the page). */
-export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#ffffff" };
+/**
+ * The lightest dark ground and the darkest light ground a chip sits on: light
+ * glass over the page, with the accent's tint, and light dialogs come out
+ * darker than white, so white would promise a contrast the chip does not get.
+ */
+export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#e2e8f0" };
 
 /** The alpha of a chip's tinted ground (the "20" hex suffix). */
 export const CHIP_TINT_ALPHA = 0x20 / 0xff;
@@ -75,27 +79,17 @@ function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): stri
   return mode === "dark" ? "#ffffff" : "#000000";
 }
 
-/** Where a chip lies, when not on the usual glass: its tint's alpha and the ground under the tint. */
-export interface ChipGround {
-  tintAlpha?: number;
-  ground?: string;
-}
-
-/** The page ground of each mode (`--background`): dialogs lie on it. */
-export const PAGE_GROUNDS: Record<ThemeMode, string> = { dark: "#0f1115", light: "#f5f7fb" };
-
 /**
  * The text colour for a chip of `color` in `mode`: the colour itself when it
  * is readable on the chip's tinted ground, else the nearest lighter (dark
  * mode) or darker (light mode) shade of its hue that is. Text that is not a
  * hex colour is returned as it is. A chip with a stronger tint (a chosen tag)
- * or on another ground (a dialog) says so in `where`.
+ * gives its alpha.
  */
-export function readableTextColor(color: string, mode: ThemeMode, where: ChipGround = {}): string {
+export function readableTextColor(color: string, mode: ThemeMode, tintAlpha = CHIP_TINT_ALPHA): string {
   const rgb = parseHex(color);
   if (!rgb) return color;
-  const ground = parseHex(where.ground ?? CHIP_GROUNDS[mode]) ?? parseHex(CHIP_GROUNDS[mode])!;
-  return readableOn(color, rgb, mix(rgb, ground, where.tintAlpha ?? CHIP_TINT_ALPHA), mode);
+  return readableOn(color, rgb, mix(rgb, parseHex(CHIP_GROUNDS[mode])!, tintAlpha), mode);
 }
 
 /** The muted surface of each mode (`--background-muted`): the ground of the frame's pills and entries, the darkest light one and the lightest dark one. */

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   CHIP_GROUNDS,
   CHIP_TINT_ALPHA,
-  PAGE_GROUNDS,
   SURFACE_GROUNDS,
   contrastRatio,
   parseHex,
@@ -11,9 +10,9 @@ import {
 } from "@/lib/theme/contrast";
 import type { ThemeMode } from "@/types";
 
-const groundFor = (color: string, mode: ThemeMode, alpha = CHIP_TINT_ALPHA, under = CHIP_GROUNDS[mode]) => {
+const groundFor = (color: string, mode: ThemeMode, alpha = CHIP_TINT_ALPHA) => {
   const c = parseHex(color)!;
-  const g = parseHex(under)!;
+  const g = parseHex(CHIP_GROUNDS[mode])!;
   return c.map((v, i) => v * alpha + g[i] * (1 - alpha)) as [number, number, number];
 };
 
@@ -43,12 +42,10 @@ describe("readableTextColor", () => {
     ["#3b82f6", "dark"],
     ["#10b981", "light"],
     ["#8b5cf6", "dark"],
-  ])("%s in %s mode reaches 4.5:1 with the stronger tint and the page ground it is given", (color, mode) => {
+  ])("%s in %s mode reaches 4.5:1 on the stronger tint it is given", (color, mode) => {
     const alpha = 0x35 / 0xff;
-    const text = readableTextColor(color, mode, { tintAlpha: alpha, ground: PAGE_GROUNDS[mode] });
-    expect(contrastRatio(parseHex(text)!, groundFor(color, mode, alpha, PAGE_GROUNDS[mode]))).toBeGreaterThanOrEqual(4.5);
-    // The usual glass ground would not have been enough for the light page ground.
-    if (mode === "light") expect(text).not.toBe(readableTextColor(color, mode));
+    const text = readableTextColor(color, mode, alpha);
+    expect(contrastRatio(parseHex(text)!, groundFor(color, mode, alpha))).toBeGreaterThanOrEqual(4.5);
   });
 
   it("keeps the hue of a shifted colour", () => {
