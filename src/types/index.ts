@@ -1,9 +1,12 @@
 // Records that cross the JSON API, in the field order the service writes them.
+// The request bodies are the API's schemas' own types.
+import type { z } from "zod";
+import type * as schemas from "@/lib/api/schemas";
 import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "./theme";
 
 export type * from "./theme";
 
-export type CardType = "bookmark" | "snippet" | "command" | "doc" | "image" | "note";
+export type CardType = z.infer<typeof schemas.cardTypeField>;
 export type ViewMode = "all" | "recent" | "starred" | "by-tag";
 export type FilterMode = "AND" | "OR";
 
@@ -32,28 +35,6 @@ export interface CategoryRecord {
   updatedAt: IsoDate;
 }
 
-export interface CardWithTags {
-  id: string;
-  type: CardType;
-  cardType: [CardType];
-  title: string;
-  description: string | null;
-  content: string;
-  imageData: string | null;
-  fileData: string | null;
-  fileName: string | null;
-  fileType: string | null;
-  fileSize: number | null;
-  language: string | null;
-  starred: boolean;
-  order: number;
-  createdAt: IsoDate;
-  updatedAt: IsoDate;
-  categoryId: string;
-  category: CategoryRecord;
-  tags: TagRecord[];
-}
-
 export interface CategoryWithCards extends CategoryRecord {
   cards: CardWithTags[];
 }
@@ -72,7 +53,7 @@ export type CategoryRow = CategoryRecord;
 export type TagRow = TagRecord;
 export interface CardRow {
   id: string;
-  type: string;
+  type: CardType;
   title: string;
   description: string | null;
   content: string;
@@ -89,6 +70,13 @@ export interface CardRow {
   updatedAt: IsoDate;
 }
 
+/** A card as the API sends it: its row, `cardType` after `type`, then its category and tags. */
+export interface CardWithTags extends CardRow {
+  cardType: [CardType];
+  category: CategoryRecord;
+  tags: TagRecord[];
+}
+
 export interface UserSettingsData {
   mode: ThemeMode;
   accentThemeId: string;
@@ -103,71 +91,16 @@ export interface UserSettingsData {
 
 export type UserSettingsUpdate = Partial<UserSettingsData>;
 
-export interface NewCardInput {
-  type: CardType;
-  title: string;
-  description?: string | null;
-  content: string;
-  imageData?: string | null;
-  fileData?: string | null;
-  fileName?: string | null;
-  fileType?: string | null;
-  fileSize?: number | null;
-  language?: string | null;
-  categoryId: string;
-  tagNames?: string[];
-  starred?: boolean;
-}
-
-export interface CardEditInput {
-  title?: string;
-  description?: string | null;
-  content?: string;
-  language?: string | null;
-  starred?: boolean;
-  categoryId?: string;
-  tagNames?: string[];
-}
-
-export interface StarToggleRequest {
-  action: "toggleStar";
-}
-
-export interface CardOrderUpdate {
-  id: string;
-  order: number;
-  categoryId?: string;
-}
-
-export interface CardReorderRequest {
-  updates: CardOrderUpdate[];
-}
-
-export interface CategoryOrderUpdate {
-  id: string;
-  order: number;
-}
-
-export interface CategoryReorderRequest {
-  updates: CategoryOrderUpdate[];
-}
-
-export interface NewCategoryInput {
-  name: string;
-  color?: string;
-  description?: string | null;
-  order?: number;
-}
-
-export interface CategoryEditInput {
-  name?: string;
-  color?: string;
-}
-
-export interface NewTagInput {
-  name: string;
-  color?: string;
-}
+export type NewCardInput = z.infer<typeof schemas.newCardSchema>;
+export type CardEditInput = z.infer<typeof schemas.cardEditSchema>;
+export type StarToggleRequest = z.infer<typeof schemas.starToggleSchema>;
+export type CardOrderUpdate = z.infer<typeof schemas.cardOrderUpdateSchema>;
+export type CardReorderRequest = z.infer<typeof schemas.cardReorderSchema>;
+export type CategoryOrderUpdate = z.infer<typeof schemas.categoryOrderUpdateSchema>;
+export type CategoryReorderRequest = z.infer<typeof schemas.categoryReorderSchema>;
+export type NewCategoryInput = z.infer<typeof schemas.newCategorySchema>;
+export type CategoryEditInput = z.infer<typeof schemas.categoryEditSchema>;
+export type NewTagInput = z.infer<typeof schemas.newTagSchema>;
 
 export interface ApiError {
   error: string;
@@ -195,4 +128,19 @@ export interface ImportResult {
 export interface BackupStatusMessage {
   type: "success" | "error";
   text: string;
+}
+
+/** The outcome of a picture or document check; `error` is the message to show. */
+export interface FileValidationResult {
+  valid: boolean;
+  error?: string;
+}
+
+export interface ProcessedDocFile {
+  /** "data:" + fileType + ";base64," + the file's bytes. */
+  base64: string;
+  extractedText: string;
+  fileName: string;
+  fileType: string;
+  fileSize: number;
 }

@@ -7,6 +7,7 @@ import { useTheme } from "@/contexts/ThemeContext";
 import { SearchBar } from "@/components/ui/SearchBar";
 import { ViewModeSelector } from "@/components/ui/ViewModeSelector";
 import { cn } from "@/lib/utils/cn";
+import { SHORTCUT_HINTS } from "@/lib/view-modes";
 import type { ViewMode } from "@/types";
 import { OutsideLinks } from "./OutsideLinks";
 
@@ -66,7 +67,7 @@ export function Header({
             type="button"
             onClick={onToggleStarred}
             aria-label={starLabel}
-            title={`${starLabel} (${starredCount} starred) — ⌘3`}
+            title={`${starLabel} (${starredCount} starred) — ${SHORTCUT_HINTS.starred}`}
             className={cn(
               ROUND_SWITCH,
               showStarredOnly

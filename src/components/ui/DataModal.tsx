@@ -81,7 +81,7 @@ export function DataModal({ isOpen, onClose }: DataModalProps) {
 
             {statusMessage && <StatusLine message={statusMessage} />}
 
-            <p className="rounded-xl border border-amber-500/30 bg-amber-500/10 px-4 py-3 text-xs text-amber-700 dark:text-amber-200">
+            <p className="rounded-xl border border-amber-500/30 bg-amber-500/10 px-4 py-3 text-xs text-amber-800 dark:text-amber-200">
               <strong>Note:</strong> Importing will merge with existing data. Duplicate IDs will be updated with the imported values.
             </p>
           </div>
@@ -118,6 +118,7 @@ function BackupButton({ icon: Icon, label, hint, busy, onClick, className }: Bac
   );
 }
 
+// The text is the line's own hue, paled on the dark ground and deepened on the light one, so it reads in both modes.
 function StatusLine({ message }: { message: BackupStatusMessage }) {
   const success = message.type === "success";
   const Icon = success ? CheckCircleIcon : XCircleIcon;
@@ -127,8 +128,8 @@ function StatusLine({ message }: { message: BackupStatusMessage }) {
       className={cn(
         "flex items-center gap-2 rounded-xl border px-4 py-3 text-sm",
         success
-          ? "border-[#22c55e]/40 bg-[#22c55e]/18 text-[color-mix(in_srgb,#22c55e_75%,white)]"
-          : "border-[#ef4444]/45 bg-[#ef4444]/18 text-[color-mix(in_srgb,#ef4444_80%,white)]",
+          ? "border-[#22c55e]/40 bg-[#22c55e]/18 text-[color-mix(in_srgb,#22c55e_50%,black)] dark:text-[color-mix(in_srgb,#22c55e_75%,white)]"
+          : "border-[#ef4444]/45 bg-[#ef4444]/18 text-[color-mix(in_srgb,#ef4444_65%,black)] dark:text-[color-mix(in_srgb,#ef4444_70%,white)]",
       )}
     >
       <Icon className="h-5 w-5 shrink-0" aria-hidden />

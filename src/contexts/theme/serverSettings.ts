@@ -5,6 +5,7 @@ import {
   DEFAULT_GLASS_INTENSITY,
   DEFAULT_ICON_COLOR,
   DEFAULT_ICON_THEME_ID,
+  DEFAULT_THEME_MODE,
   defaultFontConfig,
   normalizeFontConfig,
 } from "@/lib/theme/tables";
@@ -18,7 +19,7 @@ export function fromServerSettings(answer: Partial<UserSettingsData> | null | un
   const a = answer ?? {};
   return {
     // Not checked against the two modes: any other text is drawn as light.
-    mode: text(a.mode, "dark") as UserSettingsData["mode"],
+    mode: text(a.mode, DEFAULT_THEME_MODE) as UserSettingsData["mode"],
     accentThemeId: text(a.accentThemeId, DEFAULT_ACCENT_THEME_ID),
     iconThemeId: text(a.iconThemeId, DEFAULT_ICON_THEME_ID),
     customIconColor: text(a.customIconColor, DEFAULT_ICON_COLOR),

@@ -6,6 +6,7 @@ import {
   DEFAULT_GLASS_INTENSITY,
   DEFAULT_ICON_COLOR,
   DEFAULT_ICON_THEME_ID,
+  DEFAULT_THEME_MODE,
   defaultBackgroundConfig,
   defaultFontConfig,
   normalizeFontConfig,
@@ -29,7 +30,7 @@ export interface EngineState {
 }
 
 export const initialState: EngineState = {
-  mode: "dark",
+  mode: DEFAULT_THEME_MODE,
   accentThemeId: DEFAULT_ACCENT_THEME_ID,
   iconThemeId: DEFAULT_ICON_THEME_ID,
   customIconColor: DEFAULT_ICON_COLOR,

@@ -5,14 +5,16 @@ import {
   DEFAULT_GLASS_INTENSITY,
   DEFAULT_ICON_COLOR,
   DEFAULT_ICON_THEME_ID,
+  DEFAULT_THEME_MODE,
   accentThemes,
   defaultFontConfig,
   iconThemes,
   normalizeFontConfig,
 } from "@/lib/theme/tables";
-import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "@/types/theme";
+import type { AccentTheme, BackgroundConfig, SettingsPreset, ThemeMode } from "@/types/theme";
 import { STORAGE_KEYS, readStoredJson, readStoredValue } from "@/lib/local-storage";
 import { normalizeBackgroundConfig } from "./background";
+import type { EngineState } from "./state";
 
 const isObject = (value: unknown) => typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -21,22 +23,11 @@ export function parseGlassIntensity(text: string): number | null {
   return Number.isNaN(n) ? null : Math.min(100, Math.max(0, n));
 }
 
-export interface LocalAppearance {
-  mode: ThemeMode;
-  customAccentThemes: AccentTheme[];
-  accentThemeId: string;
-  iconThemeId: string;
-  customIconColor: string;
-  backgroundImage: string | null;
-  glassIntensity: number;
-  backgroundConfig: BackgroundConfig;
-  fontConfig: FontConfig;
-  settingsPresets: SettingsPreset[];
-}
+export type LocalAppearance = Omit<EngineState, "localLoaded" | "serverLoaded">;
 
 /** Every appearance key, each with its fallback. */
 export function readLocalAppearance(): LocalAppearance {
-  const mode = readStoredValue<ThemeMode>(STORAGE_KEYS.mode, (t) => (t === "dark" || t === "light" ? t : null), "dark");
+  const mode = readStoredValue<ThemeMode>(STORAGE_KEYS.mode, (t) => (t === "dark" || t === "light" ? t : null), DEFAULT_THEME_MODE);
   // Read before the accent id, which may name one of these.
   const customAccentThemes = readStoredJson<AccentTheme[]>(STORAGE_KEYS.customAccentThemes, [], Array.isArray);
   const knownAccent = (id: string) =>

@@ -15,6 +15,7 @@ import type {
   NewCardInput,
   NewCategoryInput,
   NewTagInput,
+  StarToggleRequest,
   TagRecord,
   TagWithCount,
   UserSettingsData,
@@ -88,7 +89,7 @@ export const api = {
   createCard: (input: NewCardInput) => call<CardWithTags>("POST", "/api/cards", input),
   reorderCards: (request: CardReorderRequest) => callForStatus("PATCH", "/api/cards", request),
   deleteAllData: () => callForStatus("DELETE", "/api/cards"),
-  toggleCardStar: (id: string) => call<CardWithTags>("PATCH", cardPath(id), { action: "toggleStar" }),
+  toggleCardStar: (id: string) => call<CardWithTags>("PATCH", cardPath(id), { action: "toggleStar" } satisfies StarToggleRequest),
   updateCard: (id: string, input: CardEditInput) => call<CardWithTags>("PATCH", cardPath(id), input),
   deleteCard: (id: string) => callForStatus("DELETE", cardPath(id)),
 

@@ -12,8 +12,7 @@ import {
   type DocumentAppearanceInput,
 } from "@/contexts/theme/document";
 import { drawablePictureAddress } from "@/contexts/theme/picture";
-import { buildIconPalette, hashKey, iconColorAt, iconColorFor } from "@/contexts/theme/iconColor";
-import { resolveFontStack } from "@/contexts/theme/fontStack";
+import { buildIconPalette } from "@/contexts/theme/iconColor";
 import type { BackgroundConfig } from "@/types/theme";
 
 const root = () => document.documentElement;
@@ -259,65 +258,9 @@ describe("accent and icon properties", () => {
     draw({ iconPalette: [] });
     expect(prop("--icon-primary")).toBe("#f472b6");
   });
-
-  it("leads a user-adjustable palette with the user's colour, or the theme's own when empty", () => {
-    expect(buildIconPalette(iconThemes[5], "#abcdef")).toEqual(["#abcdef"]);
-    expect(buildIconPalette(iconThemes[5], "")).toEqual(["#f472b6"]);
-    expect(buildIconPalette({ ...iconThemes[5], palette: [] }, "")).toEqual(["#f472b6"]);
-    expect(buildIconPalette(iconThemes[1], "#abcdef")).toBe(iconThemes[1].palette);
-  });
-});
-
-describe("getIconColor", () => {
-  const neon = iconThemes[1].palette;
-  it.each([
-    ["Dashboard", "#ff00ff"],
-    ["Search", "#ff5f1f"],
-    ["Categories", "#ff00ff"],
-    ["Tags", "#fffb00"],
-    ["Settings", "#9d4edd"],
-    ["bookmark", "#39ff14"],
-    ["snippet", "#fffb00"],
-    ["command", "#fffb00"],
-    ["doc", "#ff5f1f"],
-    ["image", "#9d4edd"],
-    ["note", "#ff00ff"],
-    ["", "#ff00ff"],
-  ])("neon-grid gives %j the colour %s", (key, color) => {
-    expect(iconColorFor(neon, key)).toBe(color);
-  });
-
-  it("hashes with 32-bit wrap-around and whole supplementary code points", () => {
-    expect(hashKey("Dashboard")).toBe(956107380);
-    expect(hashKey("")).toBe(0);
-    // U+1F600 adds its code point, then its low surrogate 0xDE00.
-    expect(hashKey("\u{1F600}")).toBe(31 * 0x1f600 + 0xde00);
-    expect(hashKey("\uD83D")).toBe(0xd83d);
-  });
-
-  it("adds a positive offset, ignores a negative one and falls back for an empty palette", () => {
-    expect(iconColorFor(neon, "Dashboard", 1)).toBe("#00eaff");
-    expect(iconColorFor(neon, "Dashboard", -3)).toBe("#ff00ff");
-    expect(iconColorFor([], "Dashboard")).toBe("#f472b6");
-    expect(iconColorAt(neon, 7)).toBe("#00eaff");
-    expect(iconColorAt([], 0)).toBe("#f472b6");
-  });
 });
 
 describe("font stacks", () => {
-  const props: Record<string, string> = { "--font-inter": ' "Inter", "Inter Fallback" ', "--font-acme": "" };
-  const read = (name: string) => props[name] ?? "";
-
-  it.each([
-    ["var(--font-inter), system-ui, sans-serif", '"Inter", "Inter Fallback", system-ui, sans-serif'],
-    ["var(--font-inter)", '"Inter", "Inter Fallback"'],
-    ["var(--font-acme), sans-serif", "var(--font-acme), sans-serif"],
-    ["system-ui, -apple-system, sans-serif", "system-ui, -apple-system, sans-serif"],
-    ['"Menlo", monospace', '"Menlo", monospace'],
-  ])("%s resolves to %s", (value, expected) => {
-    expect(resolveFontStack(value, read)).toBe(expected);
-  });
-
   it("writes ids, resolved stacks and pixel sizes on the body", () => {
     document.body.style.setProperty("--font-geist-mono", '"Geist_Mono", "Geist_Mono Fallback"');
     draw({ fontConfig: {

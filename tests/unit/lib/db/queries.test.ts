@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { getDb } from "@/lib/db/connection";
-import { ConflictError, InvalidDataError, NotFoundError } from "@/lib/db/errors";
+import { InvalidDataError, NotFoundError } from "@/lib/db/errors";
 import * as q from "@/lib/db/queries";
 import { freshStore, removeStores } from "../../../helpers/store";
 
@@ -236,7 +236,7 @@ describe("card edits", () => {
   });
 
   it.each([
-    ["a missing title", { title: undefined }, ConflictError],
+    ["a missing title", { title: undefined }, InvalidDataError],
     ["a fraction as file size", { fileSize: 1.5 }, InvalidDataError],
     ["a text as star", { starred: "yes" }, InvalidDataError],
   ])("refuses %s and writes nothing", async (_name, extra, error) => {
@@ -359,10 +359,11 @@ describe("settings", () => {
     });
   });
 
-  it("creates a missing row from the column defaults on the first update", async () => {
+  it("creates a missing row on the first update as the first read does", async () => {
     const updated = await q.updateUserSettings({ glassIntensity: 30 });
-    expect(updated.glassIntensity).toBe(30);
-    expect(updated.fontConfig).toEqual({ uiFont: "system", monoFont: "geist-mono" });
+    getDb().prepare(`DELETE FROM user_settings`).run();
+    expect(updated).toEqual({ ...(await q.getUserSettings()), glassIntensity: 30 });
+    expect(Object.keys(updated.fontConfig)).toHaveLength(9);
   });
 
   it("writes present fields, keeps absent ones and hands JSON back as stored", async () => {
