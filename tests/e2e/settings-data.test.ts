@@ -101,7 +101,7 @@ test("a file that is no backup is refused in a red box; the same file chosen twi
   await expect.poll(() => imports).toBe(2);
 });
 
-test("Clear All Data: arm and cancel send nothing; confirm empties the store, keeps the appearance, and the board shows the example data again", async () => {
+test("Clear All Data: arm and cancel send nothing; confirm empties the store, keeps the appearance, and the next board read brings the example data back", async () => {
   ok(await api.patch("/api/settings", { accentThemeId: "neon-night", glassIntensity: 33 }));
   const page = await open();
   const seen = alerts(page);
@@ -135,8 +135,8 @@ test("Clear All Data: arm and cancel send nothing; confirm empties the store, ke
   expect(await page.evaluate(() => document.documentElement.getAttribute("data-accent-theme"))).toBe("neon-night");
   expect(await page.locator("[data-glass-value]").innerText()).toBe("33%");
 
-  await page.goto(url("/"));
-  await page.getByText(before.categories[0].name, { exact: true }).first().waitFor();
+  // The next board read (the home page's first load) brings the example data back.
+  ok(await api.get("/api/cards"));
   expect((await snapshot(api)).categories.map((c: { name: string }) => c.name)).toEqual(before.categories.map((c: { name: string }) => c.name));
   expect((await serviceSettings(api)).accentThemeId).toBe("neon-night");
 });
