@@ -2,6 +2,7 @@ import http from "node:http";
 import path from "node:path";
 import next from "next";
 import { checkRawRequest, type GuardRefusal } from "../src/lib/api/guard";
+import { databaseUrl } from "../src/lib/config/service";
 import { applyMigrations } from "../src/lib/db/migrate";
 import { checkStore, StartupError } from "./startup";
 
@@ -61,7 +62,7 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<ht
  * sure the store can be used, bring it up to date, then serve.
  */
 export async function runProductionService({ appDir, port, dbPath }: ServiceOptions & { dbPath: string }): Promise<http.Server> {
-  process.env.DATABASE_URL = `file:${dbPath}`;
+  process.env.DATABASE_URL = databaseUrl(dbPath);
   process.env.PORT = String(port);
   process.env.NEXT_TELEMETRY_DISABLED = "1";
   checkStore(dbPath);

@@ -41,7 +41,7 @@ export const Presets = themed(
       />
       {open && (
         <Card className="mb-4 flex flex-col gap-3">
-          <label className="flex flex-col gap-1.5 text-sm text-[var(--foreground)]">
+          <label className="flex flex-col gap-1.5 text-sm text-(--foreground)">
             Preset name
             <input
               type="text"
@@ -62,7 +62,7 @@ export const Presets = themed(
         </Card>
       )}
       {settingsPresets.length === 0 ? (
-        <p className="text-sm text-[var(--text-soft)]">
+        <p className="text-sm text-(--text-soft)">
           No presets yet. Save your current layout, colors, fonts, typography sizes, sidebar and column widths, and wallpaper to
           reuse later.
         </p>
@@ -72,8 +72,8 @@ export const Presets = themed(
             <Card key={preset.id} role="group" aria-label={preset.name} className="flex flex-col gap-3">
               <div className="flex items-start justify-between gap-3">
                 <div className="min-w-0">
-                  <p className="truncate font-semibold text-[var(--foreground)]">{preset.name}</p>
-                  <p className="text-xs text-[var(--text-soft)]">Saved {new Date(preset.createdAt).toLocaleString()}</p>
+                  <p className="truncate font-semibold text-(--foreground)">{preset.name}</p>
+                  <p className="text-xs text-(--text-soft)">Saved {new Date(preset.createdAt).toLocaleString()}</p>
                 </div>
                 <div className="flex shrink-0 gap-2">
                   <button type="button" className={primaryButton} onClick={() => loadPreset(preset.id)}>
@@ -86,7 +86,7 @@ export const Presets = themed(
               </div>
               <ul className="flex flex-wrap gap-1.5">
                 {presetChips(preset).map((chip) => (
-                  <li key={chip} className="rounded-full border border-[var(--card-border)] px-2 py-0.5 text-xs text-[var(--foreground)]">
+                  <li key={chip} className="rounded-full border border-(--card-border) px-2 py-0.5 text-xs text-(--foreground)">
                     {chip}
                   </li>
                 ))}

@@ -84,8 +84,8 @@ export const Typography = themed(["fontConfig", "setFontConfig"], function Typog
     return (
       <Card key={row.field} className="flex flex-col gap-3">
         <div className="flex items-center justify-between gap-2">
-          <p className="text-sm font-semibold text-[var(--foreground)]">{row.title}</p>
-          <span className="text-sm text-[var(--text-soft)]" data-size-value={row.field}>
+          <p className="text-sm font-semibold text-(--foreground)">{row.title}</p>
+          <span className="text-sm text-(--text-soft)" data-size-value={row.field}>
             {fontConfig[row.field]}px
           </span>
         </div>
@@ -99,7 +99,7 @@ export const Typography = themed(["fontConfig", "setFontConfig"], function Typog
           onChange={(event) => updateFontConfig(row.field, event.currentTarget.valueAsNumber)}
           className="glass-range"
         />
-        <p className={cn("text-[var(--text-soft)]", line.className, !line.style && "text-xs")} style={line.style}>
+        <p className={cn("text-(--text-soft)", line.className, !line.style && "text-xs")} style={line.style}>
           {line.text}
         </p>
       </Card>
@@ -153,8 +153,8 @@ function FontCard({ title, tag, label, options, value, onChange, preview, previe
   return (
     <Card className="flex flex-col gap-3">
       <div className="flex items-center justify-between gap-2">
-        <p className="text-sm font-semibold text-[var(--foreground)]">{title}</p>
-        <span className="rounded-full bg-[var(--accent-soft)] px-2 py-0.5 text-xs text-[var(--foreground)]">{tag}</span>
+        <p className="text-sm font-semibold text-(--foreground)">{title}</p>
+        <span className="rounded-full bg-(--accent-soft) px-2 py-0.5 text-xs text-(--foreground)">{tag}</span>
       </div>
       <Listbox value={current?.id ?? null} onChange={(id: string | null) => id && onChange(id)}>
         <ListboxButton
@@ -177,7 +177,7 @@ function FontCard({ title, tag, label, options, value, onChange, preview, previe
                 value={option.id}
                 className={cn(
                   "glass-pill glass-pill--sm cursor-pointer px-3 py-2 text-sm transition-transform",
-                  chosen ? "glass-pill--active text-[var(--accent-primary)]" : "text-[#f8fafc] data-[focus]:scale-[1.02]",
+                  chosen ? "glass-pill--active text-(--accent-primary)" : "text-[#f8fafc] data-[focus]:scale-[1.02]",
                 )}
               >
                 <span aria-hidden="true" className="glass-pill__stripes" />
@@ -188,7 +188,7 @@ function FontCard({ title, tag, label, options, value, onChange, preview, previe
           })}
         </ListboxOptions>
       </Listbox>
-      <p className="text-[var(--foreground)]" style={previewStyle}>
+      <p className="text-(--foreground)" style={previewStyle}>
         {preview}
       </p>
     </Card>
