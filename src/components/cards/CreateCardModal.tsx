@@ -15,6 +15,7 @@ import {
 import { ChevronDownIcon, PhotoIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useEffect, useRef, useState, type ChangeEvent, type DragEvent, type FormEvent, type ReactNode } from "react";
 import { glassPillClasses } from "@/components/ui/GlassPill";
+import { useReadableAccent } from "@/hooks/useReadableAccent";
 import { api, refusedAs } from "@/lib/api/client";
 import { cn } from "@/lib/utils/cn";
 import { formatFileSize, getFileIcon, processDocFile, validateDocFile } from "@/lib/utils/fileUtils";
@@ -103,6 +104,7 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState("");
   const fileInput = useRef<HTMLInputElement>(null);
+  const accentText = useReadableAccent();
   // The submit reads the newest choice, also one made in the same turn.
   const categoryRef = useRef(categoryId);
   const chooseCategory = (id: string) => {
@@ -381,7 +383,8 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
               <button
                 type="submit"
                 disabled={busy}
-                className={cn(glassPillClasses(), "text-accent px-5 py-2 text-sm font-semibold disabled:cursor-not-allowed disabled:opacity-50")}
+                className={cn(glassPillClasses(), "px-5 py-2 text-sm font-semibold disabled:cursor-not-allowed disabled:opacity-50")}
+                style={{ color: accentText }}
               >
                 <span aria-hidden="true" className="glass-pill__stripes" />
                 <span aria-hidden="true" className="glass-pill__inner" />
