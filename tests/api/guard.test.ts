@@ -113,6 +113,7 @@ describe("requests the framework never sees", () => {
     for (const path of ["/", "/api/cards"]) {
       const answer = await rawText(`${method} ${path} HTTP/1.1\n${host()}\nConnection: close`);
       expect(answer.status, path).toBe(405);
+      expect(answer.text).toMatch(/^allow: GET, HEAD, OPTIONS, POST, PATCH, DELETE\r$/im);
     }
     expect(served.service.output().slice(logged)).not.toMatch(/\n\s+at /);
   });
