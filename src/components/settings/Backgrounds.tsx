@@ -6,7 +6,7 @@
 import { CheckIcon, PhotoIcon, PlusIcon, SwatchIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useRef, useState, type ChangeEvent } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
-import { useTheme } from "@/contexts/ThemeContext";
+import type { ThemeContextValue } from "@/contexts/ThemeContext";
 import {
   DEFAULT_GRADIENT_ANGLE,
   DEFAULT_GRADIENT_COLORS,
@@ -34,13 +34,20 @@ import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/the
 import { cn } from "@/lib/utils/cn";
 import type { BackgroundConfig, GradientPreset } from "@/types/theme";
 import { BlockHeading, Caption, Card, chosenBorder, secondaryButton, textField } from "./layout";
+import { themed } from "./themed";
 
 const applyButton = "px-4 py-2 text-sm font-semibold text-(--accent-primary)";
 const cornerDelete =
   "absolute top-1 right-1 z-10 rounded-full bg-black/70 p-0.5 text-white opacity-0 transition-opacity group-hover:opacity-100 focus-visible:opacity-100";
 
-export function Backgrounds() {
-  const { backgroundConfig, setBackgroundConfig, backgroundImage, setBackgroundImageFromFile } = useTheme();
+type BackgroundsProps = Pick<
+  ThemeContextValue,
+  "backgroundConfig" | "setBackgroundConfig" | "backgroundImage" | "setBackgroundImageFromFile"
+>;
+
+export const Backgrounds = themed(
+  ["backgroundConfig", "setBackgroundConfig", "backgroundImage", "setBackgroundImageFromFile"],
+  function Backgrounds({ backgroundConfig, setBackgroundConfig, backgroundImage, setBackgroundImageFromFile }: BackgroundsProps) {
   const [solidText, setSolidText] = useState(DEFAULT_SOLID_TEXT);
   const [gradientColors, setGradientColors] = useState<string[]>([...DEFAULT_GRADIENT_COLORS]);
   const [gradientAngle, setGradientAngle] = useState(DEFAULT_GRADIENT_ANGLE);
@@ -357,7 +364,8 @@ export function Backgrounds() {
       </Card>
     </div>
   );
-}
+},
+);
 
 interface ColorSwatchProps {
   color: string;

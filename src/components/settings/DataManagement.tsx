@@ -44,6 +44,7 @@ export function ExportImport() {
       {statusMessage && (
         <div
           role="status"
+          data-status={statusMessage.type}
           className={cn(
             "flex items-center gap-2 rounded-xl border px-4 py-3 text-sm",
             statusMessage.type === "success"

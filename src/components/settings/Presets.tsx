@@ -3,12 +3,16 @@
 // Whole appearances saved under a name, applied or deleted again.
 import { PlusIcon } from "@heroicons/react/24/outline";
 import { useState } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
+import type { ThemeContextValue } from "@/contexts/ThemeContext";
 import { presetChips } from "@/lib/settings/presets";
 import { BlockHeading, Card, primaryButton, secondaryButton, textField } from "./layout";
+import { themed } from "./themed";
 
-export function Presets() {
-  const { settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset } = useTheme();
+type PresetsProps = Pick<ThemeContextValue, "settingsPresets" | "saveCurrentAsPreset" | "loadPreset" | "deletePreset">;
+
+export const Presets = themed(
+  ["settingsPresets", "saveCurrentAsPreset", "loadPreset", "deletePreset"],
+  function Presets({ settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset }: PresetsProps) {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState("");
 
@@ -93,4 +97,5 @@ export function Presets() {
       )}
     </div>
   );
-}
+},
+);

@@ -3,7 +3,7 @@
 // Glass strength, accent themes, the custom theme builder and icon palettes.
 import { ArrowDownTrayIcon, ArrowUpTrayIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useState } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
+import { useTheme, type ThemeContextValue } from "@/contexts/ThemeContext";
 import {
   CUSTOM_THEME_MAX_COLORS,
   CUSTOM_THEME_MIN_COLORS,
@@ -14,6 +14,7 @@ import {
 } from "@/lib/settings/appearance";
 import { iconThemes } from "@/lib/theme/tables";
 import { BlockHeading, Caption, Card, ThemeTile, primaryButton, secondaryButton, textField } from "./layout";
+import { themed } from "./themed";
 
 const GLASS_BANDS = [
   { name: "Airy", line: "Best when your background is bold or busy." },
@@ -66,8 +67,11 @@ export function GlassTransparency() {
   );
 }
 
-export function AccentThemes() {
-  const { accentTheme, setAccentTheme, allAccentThemes } = useTheme();
+export const AccentThemes = themed(["accentTheme", "setAccentTheme", "allAccentThemes"], function AccentThemes({
+  accentTheme,
+  setAccentTheme,
+  allAccentThemes,
+}: Pick<ThemeContextValue, "accentTheme" | "setAccentTheme" | "allAccentThemes">) {
   return (
     <div>
       <BlockHeading title="Accent Themes" />
@@ -86,10 +90,15 @@ export function AccentThemes() {
       </div>
     </div>
   );
-}
+});
 
-export function CustomAccentThemes() {
-  const { customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme } = useTheme();
+export const CustomAccentThemes = themed(
+  ["customAccentThemes", "addCustomAccentTheme", "removeCustomAccentTheme"],
+  function CustomAccentThemes({
+    customAccentThemes,
+    addCustomAccentTheme,
+    removeCustomAccentTheme,
+  }: Pick<ThemeContextValue, "customAccentThemes" | "addCustomAccentTheme" | "removeCustomAccentTheme">) {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState("");
   const [colors, setColors] = useState<string[]>([...CUSTOM_THEME_START_COLORS]);
@@ -206,10 +215,15 @@ export function CustomAccentThemes() {
       )}
     </div>
   );
-}
+},
+);
 
-export function IconPalette() {
-  const { iconTheme, setIconTheme, customIconColor, setCustomIconColor } = useTheme();
+export const IconPalette = themed(["iconTheme", "setIconTheme", "customIconColor", "setCustomIconColor"], function IconPalette({
+  iconTheme,
+  setIconTheme,
+  customIconColor,
+  setCustomIconColor,
+}: Pick<ThemeContextValue, "iconTheme" | "setIconTheme" | "customIconColor" | "setCustomIconColor">) {
   return (
     <div>
       <BlockHeading title="Icon Palette" />
@@ -244,4 +258,4 @@ export function IconPalette() {
       )}
     </div>
   );
-}
+});

@@ -5,18 +5,12 @@
 import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headlessui/react";
 import { ChevronUpDownIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
+import type { ThemeContextValue } from "@/contexts/ThemeContext";
 import { FONT_CONFIG_RANGES, availableFonts, availableMonoFonts } from "@/lib/theme/tables";
 import { cn } from "@/lib/utils/cn";
 import type { FontConfig, FontOption } from "@/types/theme";
 import { BlockHeading, Card } from "./layout";
-
-type UpdateFontConfig = <K extends keyof FontConfig>(field: K, value: FontConfig[K]) => void;
-
-function useUpdateFontConfig(): [FontConfig, UpdateFontConfig] {
-  const { fontConfig, setFontConfig } = useTheme();
-  return [fontConfig, (field, value) => setFontConfig({ ...fontConfig, [field]: value })];
-}
+import { themed } from "./themed";
 
 type SizeField = Exclude<keyof FontConfig, "uiFont" | "monoFont">;
 
@@ -75,8 +69,12 @@ const WIDTH_SLIDERS: SliderRow[] = [
 
 const fontRow = (table: readonly FontOption[], id: string) => table.find((row) => row.id === id);
 
-export function Typography() {
-  const [fontConfig, updateFontConfig] = useUpdateFontConfig();
+export const Typography = themed(["fontConfig", "setFontConfig"], function Typography({
+  fontConfig,
+  setFontConfig,
+}: Pick<ThemeContextValue, "fontConfig" | "setFontConfig">) {
+  const updateFontConfig = <K extends keyof FontConfig>(field: K, value: FontConfig[K]) =>
+    setFontConfig({ ...fontConfig, [field]: value });
   const ui = fontRow(availableFonts, fontConfig.uiFont);
   const mono = fontRow(availableMonoFonts, fontConfig.monoFont);
   const stacks = { ui: ui?.value, mono: mono?.value };
@@ -137,7 +135,7 @@ export function Typography() {
       <div className="mt-4 grid gap-4 md:grid-cols-2">{WIDTH_SLIDERS.map(sliderCard)}</div>
     </div>
   );
-}
+});
 
 interface FontCardProps {
   title: string;
