@@ -1,24 +1,16 @@
 // Accessibility of the frame on every page and of the data dialog, in both
 // modes; and the audit helper itself, which must catch what it is meant to.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser } from "../helpers/browser";
-import { startService, type RunningService } from "../helpers/service";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { servePages } from "../helpers/served";
 import { appliedMode, expectAccessible, inBothModes, seriousViolations, setThemeMode } from "../helpers/axe";
 
-let service: RunningService;
-let browser: Browser;
+const served = servePages();
+const { url } = served;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
   await context?.close();
@@ -26,7 +18,7 @@ afterEach(async () => {
 
 async function open(path: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.baseUrl + path);
+  await page.goto(url(path));
   await page.getByRole("button", { name: "Data", exact: true }).waitFor();
   return page;
 }
@@ -105,4 +97,16 @@ describe("the data dialog", () => {
       },
     );
   });
+});
+
+test("the collapsed sidebar, icons only, has no serious or critical violation in either mode", async () => {
+  const page = await open("/search");
+  await inBothModes(
+    page,
+    async () => {
+      await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
+      await page.getByRole("button", { name: "Expand sidebar" }).first().waitFor();
+    },
+    (mode) => expectAccessible(page, `collapsed sidebar in ${mode} mode`, "aside"),
+  );
 });

@@ -69,11 +69,32 @@ async function measureUndecidedContrast(page: Page, undecided: Result[]): Promis
           range.selectNodeContents(n);
           return [...range.getClientRects()];
         });
-      if (rects.length === 0) return null;
-      const left = Math.max(0, Math.min(...rects.map((r) => r.left)));
-      const top = Math.max(0, Math.min(...rects.map((r) => r.top)));
-      const right = Math.min(innerWidth, Math.max(...rects.map((r) => r.right)));
-      const bottom = Math.min(innerHeight, Math.max(...rects.map((r) => r.bottom)));
+      // Only what is drawn: lines cut off by a clamp or a clipping ancestor still have boxes.
+      let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at);
+        if (overflow.overflowX === "visible" && overflow.overflowY === "visible") continue;
+        const r = at.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, r.left),
+          top: Math.max(clip.top, r.top),
+          right: Math.min(clip.right, r.right),
+          bottom: Math.min(clip.bottom, r.bottom),
+        };
+      }
+      const shown = rects
+        .map((r) => ({
+          left: Math.max(clip.left, r.left),
+          top: Math.max(clip.top, r.top),
+          right: Math.min(clip.right, r.right),
+          bottom: Math.min(clip.bottom, r.bottom),
+        }))
+        .filter((r) => r.right - r.left >= 1 && r.bottom - r.top >= 1);
+      if (shown.length === 0) return null;
+      const left = Math.min(...shown.map((r) => r.left));
+      const top = Math.min(...shown.map((r) => r.top));
+      const right = Math.max(...shown.map((r) => r.right));
+      const bottom = Math.max(...shown.map((r) => r.bottom));
       if (right - left < 2 || bottom - top < 2) return null;
       const style = getComputedStyle(el);
       const size = parseFloat(style.fontSize);

@@ -68,13 +68,13 @@ export function CodeBlock({ code, language, filename, className = "" }: CodeBloc
     return (
       <div
         className={cn(
-          "flex items-center justify-center rounded-xl border border-[var(--card-border)] bg-[#22272e] p-8",
+          "flex items-center justify-center rounded-xl border border-(--card-border) bg-[#22272e] p-8",
           className,
         )}
       >
         <div
           aria-hidden
-          className="h-6 w-6 animate-spin rounded-full border-2 border-[color-mix(in_srgb,var(--accent-primary)_25%,transparent)] border-t-[var(--accent-primary)]"
+          className="h-6 w-6 animate-spin rounded-full border-2 border-[color-mix(in_srgb,var(--accent-primary)_25%,transparent)] border-t-(--accent-primary)"
         />
       </div>
     );
@@ -83,7 +83,7 @@ export function CodeBlock({ code, language, filename, className = "" }: CodeBloc
   const hasHeader = Boolean(filename || language);
   const Icon = copied ? CheckIcon : ClipboardDocumentIcon;
   return (
-    <div className={cn("group/code relative overflow-hidden rounded-xl border border-[var(--card-border)]", className)}>
+    <div className={cn("group/code relative overflow-hidden rounded-xl border border-(--card-border)", className)}>
       {hasHeader && (
         <div className="flex items-center justify-between gap-3 border-b border-[#22272e] bg-[#22272e] px-4 py-2">
           {filename ? (
@@ -98,7 +98,7 @@ export function CodeBlock({ code, language, filename, className = "" }: CodeBloc
             aria-label="Copy code"
             onClick={copy}
             className={cn(
-              "flex shrink-0 items-center gap-1.5 rounded-md px-2 py-1 text-xs transition-colors hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none",
+              "flex shrink-0 items-center gap-1.5 rounded-md px-2 py-1 text-xs transition-colors hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none",
               copied ? "text-green-400" : "text-gray-400",
             )}
           >
@@ -120,7 +120,7 @@ export function CodeBlock({ code, language, filename, className = "" }: CodeBloc
           aria-label="Copy code"
           onClick={copy}
           className={cn(
-            "absolute top-2 right-2 rounded-md border border-[var(--card-border)] bg-[#22272e]/80 p-1.5 opacity-0 backdrop-blur transition-opacity group-hover/code:opacity-100 focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none",
+            "absolute top-2 right-2 rounded-md border border-(--card-border) bg-[#22272e]/80 p-1.5 opacity-0 backdrop-blur transition-opacity group-hover/code:opacity-100 focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none",
             copied ? "text-green-400" : "text-gray-400",
           )}
         >
