@@ -97,14 +97,17 @@ async function measureUndecidedContrast(page: Page, undecided: Result[]): Promis
       const bottom = Math.max(...shown.map((r) => r.bottom));
       if (right - left < 2 || bottom - top < 2) return null;
       const style = getComputedStyle(el);
+      // Text painted with its background (gradient text) has no one colour to measure.
+      if (style.backgroundClip === "text" || style.webkitBackgroundClip === "text") return null;
       const size = parseFloat(style.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
       // The text and anything drawn over its box go transparent for the photograph.
       el.setAttribute("data-contrast-probe", "");
       const hide = document.createElement("style");
       hide.id = "contrast-probe-style";
-      hide.textContent = `[data-contrast-probe]{-webkit-text-fill-color:transparent!important;text-shadow:none!important;caret-color:transparent!important}
-        [data-contrast-probe] *{visibility:hidden!important}`;
+      // No transition, so the photograph shows the ground at once.
+      hide.textContent = `[data-contrast-probe]{-webkit-text-fill-color:transparent!important;text-shadow:none!important;caret-color:transparent!important;transition:none!important}
+        [data-contrast-probe] *{visibility:hidden!important;transition:none!important}`;
       document.head.append(hide);
       return { x: left, y: top, width: right - left, height: bottom - top, color: style.color, required: large ? 3 : 4.5 };
     }, selector);
