@@ -1,7 +1,7 @@
 import http from "node:http";
 import path from "node:path";
 import next from "next";
-import { checkRawRequest, type GuardRefusal } from "../src/lib/api/guard";
+import { checkRawRequest, SERVED_METHODS, type GuardRefusal } from "../src/lib/api/guard";
 import { databaseUrl } from "../src/lib/config/service";
 import { applyMigrations } from "../src/lib/db/migrate";
 import { checkStore, StartupError } from "./startup";
@@ -18,7 +18,11 @@ export interface ServiceOptions {
  */
 function refuse(req: http.IncomingMessage, res: http.ServerResponse, refusal: GuardRefusal): void {
   const body = JSON.stringify({ error: refusal.error });
-  res.writeHead(refusal.status, { "content-type": "application/json", "content-length": Buffer.byteLength(body) });
+  res.writeHead(refusal.status, {
+    "content-type": "application/json",
+    "content-length": Buffer.byteLength(body),
+    ...(refusal.status === 405 ? { allow: SERVED_METHODS.join(", ") } : {}),
+  });
   res.end(body);
   req.resume();
 }

@@ -22,6 +22,7 @@ import type {
 } from "@/types";
 import {
   type CardChanges,
+  type CardPlacement,
   changeCard,
   EDITABLE_COLUMNS,
   insertCard,
@@ -120,7 +121,8 @@ export async function deleteCard(id: string): Promise<CardRow> {
   return write(() => removeCard(id));
 }
 
-export async function reorderCards(updates: CardOrderUpdate[]): Promise<CardRow[]> {
+/** The rows come without their pictures and files, which a batch must not copy. */
+export async function reorderCards(updates: CardOrderUpdate[]): Promise<CardPlacement[]> {
   return write(() => setCardOrders(updates));
 }
 

@@ -27,6 +27,11 @@ export function readTagsWithCounts(): TagWithCount[] {
   ).map((row) => ({ ...mapTag(row), _count: { cards: row.cardCount } }));
 }
 
+export function readTag(id: string): TagRecord | null {
+  const row = get<TagDbRow>(`SELECT * FROM "tags" WHERE "id" = ?`, id);
+  return row ? mapTag(row) : null;
+}
+
 export function tagExists(id: string): boolean {
   return get(`SELECT 1 FROM "tags" WHERE "id" = ?`, id) !== undefined;
 }
