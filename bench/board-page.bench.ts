@@ -40,8 +40,9 @@ async function boardDrawn(page: Page): Promise<number> {
   // Polled each frame: the time at which every tile is in the document and a frame has been drawn with them.
   const handle = await page.waitForFunction(
     (count) =>
-      document.querySelectorAll("[data-card-id]").length === count &&
-      new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))),
+      document.querySelectorAll("[data-card-id]").length === count
+        ? new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))
+        : 0,
     CARDS,
     { polling: "raf", timeout: 120_000 },
   );

@@ -87,18 +87,6 @@ const windowOfPage = new Map<Page, ChromiumWindow>();
 const claims = new Map<string, (page: Page) => void>();
 let browser: Promise<BrowserContext> | null = null;
 
-function closeStartPage(): void {
-  startPageServer?.close();
-  startPageServer = null;
-}
-
-async function closeBrowser(): Promise<void> {
-  closeStartPage();
-  const context = browser;
-  browser = null;
-  if (context) await (await context.catch(() => null))?.close().catch(() => undefined);
-}
-
 // The browser names an app-mode window's X11 instance after the host and path
 // of the address it was started on, so the window starts on this one; it is
 // resolved to a loopback server of this layer's own (see serveStartPage).
@@ -124,6 +112,20 @@ async function serveStartPage(options: WindowOptions): Promise<number> {
   });
   startPageServer = server;
   return (server.address() as AddressInfo).port;
+}
+
+function closeStartPage(): void {
+  startPageServer?.close();
+  // The browser keeps its connection open; the page is not needed again.
+  startPageServer?.closeAllConnections();
+  startPageServer = null;
+}
+
+async function closeBrowser(): Promise<void> {
+  closeStartPage();
+  const context = browser;
+  browser = null;
+  if (context) await (await context.catch(() => null))?.close().catch(() => undefined);
 }
 
 function launchBrowser(options: WindowOptions): Promise<BrowserContext> {

@@ -13,5 +13,6 @@ const ACCENT_HIGHLIGHT_TINT = (0x1f + 0x1a) / 0xff;
  */
 export function useReadableAccent(): string {
   const { accentTheme, mode } = useTheme();
-  return readableTextColor(accentTheme.palette[0] ?? "", mode, ACCENT_HIGHLIGHT_TINT);
+  const accent = accentTheme.palette[0] ?? "";
+  return readableTextColor(accent, mode, accent, ACCENT_HIGHLIGHT_TINT);
 }

@@ -175,13 +175,17 @@ describe("the body size limit", () => {
     expect(await snapshot(api)).toEqual(before);
   });
 
-  test("a body of 210 MB is read whole", async () => {
-    const body = JSON.stringify({ version: "9.0", exportDate: "x", data: { cards: [], categories: [], tags: [] }, pad: "x".repeat(210 * 1024 * 1024) });
-    const answer = await api.call("POST", "/api/import", body);
+  test("a body of exactly the limit is read whole", async () => {
+    const head = '{"version":"9.0","exportDate":"x","data":{"cards":[],"categories":[],"tags":[]},"pad":"';
+    const body = Buffer.alloc(LIMIT, "x");
+    body.write(head, 0);
+    body.write('"}', LIMIT - 2);
+    const response = await fetch(served.url("/api/import"), { method: "POST", headers: { "content-type": "application/json" }, body });
+    const text = await response.text();
     // Refused for what it says, not for its size or as unreadable.
-    expect(answer.status).toBe(400);
-    expect(answer.text).not.toContain(String(LIMIT));
-    expect(answer.text).not.toContain("not valid JSON");
+    expect(response.status).toBe(400);
+    expect(text).not.toContain(String(LIMIT));
+    expect(text).not.toContain("not valid JSON");
   });
 
   test("a body without a stated length is refused", async () => {

@@ -41,11 +41,15 @@ describe("the audit helper", () => {
     ["pale text on a pale gradient", "color-mix(in srgb, #22c55e 75%, white)", "#ffffff", "#eef6ee", true],
     ["dark text on a pale gradient", "#14532d", "#ffffff", "#eef6ee", false],
     ["pale text on a dark gradient", "#d1fae5", "#111827", "#1f2937", false],
+    ["dark text that fades on every change, on a pale gradient", "#14532d; transition: all 2s", "#ffffff", "#eef6ee", false],
   ])("%s over a gradient", async (_, color, from, to, reported) => {
     const page = await context.newPage();
     await page.setContent(
       `<html lang="en"><head><title>probe</title></head><body><main><h1 style="color:#000;background:#fff">Title</h1>` +
-        `<div style="background:linear-gradient(90deg, ${from}, ${to});padding:12px"><p style="color:${color};font-size:14px">Data exported successfully!</p></div></main></body></html>`,
+        `<div style="background:linear-gradient(90deg, ${from}, ${to});padding:12px"><p style="color:${color};font-size:14px">Data exported successfully!</p>` +
+        // Under a clamp: its hidden lines must not be measured over what lies below the box.
+        `<p style="color:${color};font-size:14px;line-height:20px;height:20px;overflow:hidden;width:120px">one two three four five six seven eight nine ten</p></div>` +
+        `<div style="background:#14532d;height:80px"></div></main></body></html>`,
     );
     const found = (await seriousViolations(page)).filter((f) => f.id === "color-contrast");
     expect(found.length > 0).toBe(reported);
@@ -110,4 +114,20 @@ test("the collapsed sidebar, icons only, has no serious or critical violation in
     },
     (mode) => expectAccessible(page, `collapsed sidebar in ${mode} mode`, "aside"),
   );
+});
+
+describe("hover states", () => {
+  test.each([
+    ["the header's title", "header", (page: Page) => page.locator("header").getByRole("link", { name: "Dashboard" })],
+    ["a sidebar entry", "aside", (page: Page) => page.locator("aside nav").getByRole("link", { name: "Tags", exact: true })],
+  ])("%s under the pointer stays readable in either mode", async (_, region, target) => {
+    const page = await open("/search");
+    await inBothModes(
+      page,
+      async () => {
+        await target(page).hover();
+      },
+      (mode) => expectAccessible(page, `${region} with the pointer over it in ${mode} mode`, region),
+    );
+  });
 });

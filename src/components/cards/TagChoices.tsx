@@ -59,7 +59,7 @@ export function TagChoices({ tags, selected, onToggle }: TagChoicesProps) {
                 )}
                 style={
                   {
-                    color: readableTextColor(tag.color, mode, chosen ? CHOSEN_TINT_ALPHA : undefined),
+                    color: readableTextColor(tag.color, mode, tag.color, chosen ? CHOSEN_TINT_ALPHA : undefined),
                     boxShadow: chosen ? `0 0 0 2px ${tag.color}35` : undefined,
                     // An unchosen chip is dimmed in its ground and border only (about 60 %);
                     // a faded name could not be read. The pointer brings it to full strength.

@@ -6,9 +6,10 @@ import type { ThemeMode } from "@/types";
 export const MIN_TEXT_CONTRAST = 4.5;
 
 /**
- * The lightest dark ground and the darkest light ground a chip sits on: light
- * glass over the page, with the accent's tint, and light dialogs come out
- * darker than white, so white would promise a contrast the chip does not get.
+ * The ground text is measured on in each mode: the muted surface
+ * (`--background-muted`), the lightest of the dark grounds and the darkest of
+ * the light ones (a card's or a pill's glass over the page), so text that
+ * reads there reads on every ground of its mode.
  */
 export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#e2e8f0" };
 
@@ -73,8 +74,9 @@ function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): stri
   const [h, s, l] = toHsl(rgb);
   const step = mode === "dark" ? 0.01 : -0.01;
   for (let next = l + step; next >= 0 && next <= 1; next += step) {
-    const shade = fromHsl([h, s, next]);
-    if (contrastRatio(shade, ground) >= MIN_TEXT_CONTRAST) return toHex(shade);
+    // Measured as written out: rounding to whole channels can lose the last hundredth.
+    const shade = toHex(fromHsl([h, s, next]));
+    if (contrastRatio(parseHex(shade)!, ground) >= MIN_TEXT_CONTRAST) return shade;
   }
   return mode === "dark" ? "#ffffff" : "#000000";
 }
@@ -82,22 +84,22 @@ function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): stri
 /**
  * The text colour for a chip of `color` in `mode`: the colour itself when it
  * is readable on the chip's tinted ground, else the nearest lighter (dark
- * mode) or darker (light mode) shade of its hue that is. Text that is not a
- * hex colour is returned as it is. A chip with a stronger tint (a chosen tag)
- * gives its alpha.
+ * mode) or darker (light mode) shade of its hue that is. The ground is tinted
+ * with the chip's own colour, or with `tint` for a chip whose ground is
+ * another colour (a type badge on the accent), at the alpha of `tintAlpha`
+ * for a stronger tint (a chosen tag). Text that is not a hex colour is
+ * returned as it is.
  */
-export function readableTextColor(color: string, mode: ThemeMode, tintAlpha = CHIP_TINT_ALPHA): string {
+export function readableTextColor(color: string, mode: ThemeMode, tint = color, tintAlpha = CHIP_TINT_ALPHA): string {
   const rgb = parseHex(color);
   if (!rgb) return color;
-  return readableOn(color, rgb, mix(rgb, parseHex(CHIP_GROUNDS[mode])!, tintAlpha), mode);
+  const ground = parseHex(CHIP_GROUNDS[mode])!;
+  return readableOn(color, rgb, mix(parseHex(tint) ?? rgb, ground, tintAlpha), mode);
 }
 
-/** The muted surface of each mode (`--background-muted`): the ground of the frame's pills and entries, the darkest light one and the lightest dark one. */
-export const SURFACE_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#e2e8f0" };
-
-/** Like `readableTextColor`, for text in a theme colour (the accent, an icon colour) drawn straight on a muted surface. */
+/** Like `readableTextColor`, for text in a theme colour (the accent, an icon colour) drawn straight on a surface, without a tint of its own. */
 export function readableSurfaceTextColor(color: string, mode: ThemeMode): string {
   const rgb = parseHex(color);
   if (!rgb) return color;
-  return readableOn(color, rgb, parseHex(SURFACE_GROUNDS[mode])!, mode);
+  return readableOn(color, rgb, parseHex(CHIP_GROUNDS[mode])!, mode);
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   CHIP_GROUNDS,
   CHIP_TINT_ALPHA,
-  SURFACE_GROUNDS,
   contrastRatio,
   parseHex,
   readableSurfaceTextColor,
@@ -30,6 +29,15 @@ describe("readableTextColor", () => {
     expect(contrastRatio(parseHex(text)!, groundFor(color, mode))).toBeGreaterThanOrEqual(4.5);
   });
 
+  it.each<[string, string, ThemeMode]>([
+    ["#fffb00", "#f72585", "light"],
+    ["#39ff14", "#f72585", "light"],
+    ["#9d4edd", "#4cc9f0", "dark"],
+  ])("%s on a ground tinted with %s in %s mode reaches 4.5:1 there", (color, tint, mode) => {
+    const text = readableTextColor(color, mode, tint);
+    expect(contrastRatio(parseHex(text)!, groundFor(tint, mode))).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each<[string, ThemeMode]>([
     ["#f472b6", "dark"],
     ["#1e3a8a", "light"],
@@ -44,8 +52,19 @@ describe("readableTextColor", () => {
     ["#8b5cf6", "dark"],
   ])("%s in %s mode reaches 4.5:1 on the stronger tint it is given", (color, mode) => {
     const alpha = 0x35 / 0xff;
-    const text = readableTextColor(color, mode, alpha);
+    const text = readableTextColor(color, mode, color, alpha);
     expect(contrastRatio(parseHex(text)!, groundFor(color, mode, alpha))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // A chip in light mode sits on a card's or a pill's glass, which can be as deep as the muted surface.
+  it.each(["#61dafb", "#06b6d4", "#ef4444", "#eab308", "#22c55e", "#a855f7"])("%s in light mode reads on white and on the muted surface", (color) => {
+    const text = parseHex(readableTextColor(color, "light"))!;
+    const c = parseHex(color)!;
+    for (const ground of ["#ffffff", "#e2e8f0"]) {
+      const g = parseHex(ground)!;
+      const tinted = c.map((v, i) => v * CHIP_TINT_ALPHA + g[i] * (1 - CHIP_TINT_ALPHA)) as [number, number, number];
+      expect(contrastRatio(text, tinted)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("keeps the hue of a shifted colour", () => {
@@ -71,7 +90,7 @@ describe("readableSurfaceTextColor", () => {
   ])("%s in %s mode reaches 4.5:1 on the muted surface and keeps its hue", (color, mode) => {
     const text = readableSurfaceTextColor(color, mode);
     expect(text).not.toBe(color);
-    expect(contrastRatio(parseHex(text)!, parseHex(SURFACE_GROUNDS[mode])!)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(parseHex(text)!, parseHex(CHIP_GROUNDS[mode])!)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each<[string, ThemeMode]>([
