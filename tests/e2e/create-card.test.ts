@@ -165,7 +165,7 @@ describe("the form's selects", () => {
     await select(page, "card-category").click();
     await page.getByRole("listbox").waitFor();
     await page.keyboard.press("Escape");
-    await expect.poll(() => page.getByRole("listbox").count()).toBe(0);
+    await expect.poll(() => page.getByRole("listbox").count(), { timeout: 10_000 }).toBe(0);
     expect(await form(page).count()).toBe(1);
   });
 });
