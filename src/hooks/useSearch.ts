@@ -1,6 +1,7 @@
 "use client";
 
 import { useCallback, useMemo, useState } from "react";
+import { matchesNeedle, matchesSelection, searchNeedle } from "@/lib/search/filter";
 import type { CardWithTags, FilterMode, ViewMode } from "@/types";
 
 export const VIEW_MODE_STORAGE_KEY = "corvane-view-mode";
@@ -71,20 +72,7 @@ function newestFirst(cards: CardWithTags[]): CardWithTags[] {
   });
 }
 
-function matchesText(card: CardWithTags, needle: string): boolean {
-  const fields = [card.title, card.description, card.content];
-  if (fields.some((field) => field != null && field.toLowerCase().includes(needle))) return true;
-  return card.tags.some((tag) => tag.name.toLowerCase().includes(needle));
-}
-
-function matchesTags(card: CardWithTags, selected: string[], mode: FilterMode): boolean {
-  const names = card.tags.map((tag) => tag.name);
-  return mode === "AND"
-    ? selected.every((name) => names.includes(name))
-    : selected.some((name) => names.includes(name));
-}
-
-function filterCards(
+export function filterCards(
   cards: CardWithTags[],
   query: string,
   selectedTags: string[],
@@ -97,12 +85,12 @@ function filterCards(
     : cards;
 
   // The needle keeps its spaces; only a query that is blank as a whole is ignored.
-  if (query.trim() !== "") {
-    const needle = query.toLowerCase();
-    result = result.filter((card) => matchesText(card, needle));
+  const needle = searchNeedle(query);
+  if (needle !== null) {
+    result = result.filter((card) => matchesNeedle(card, needle));
   }
   if (selectedTags.length > 0) {
-    result = result.filter((card) => matchesTags(card, selectedTags, filterMode));
+    result = result.filter((card) => matchesSelection(card.tags.map((tag) => tag.name), selectedTags, filterMode));
   }
   return result;
 }

@@ -2,6 +2,7 @@
 // seed and the backup: cached statements, transactions, row mapping and the
 // few writes that more than one of them makes.
 import Database from "better-sqlite3";
+import { DEFAULT_CATEGORY_COLOR, DEFAULT_TAG_COLOR } from "@/lib/colors";
 import type {
   CardRow,
   CardType,
@@ -39,8 +40,8 @@ export const CARD_COLUMNS = [
   "updatedAt",
 ] as const;
 
-export const DEFAULT_CATEGORY_COLOR = "#ec4899";
-export const DEFAULT_TAG_COLOR = "#8b5cf6";
+// The colours a record gets when none is given, shared with the pages.
+export { DEFAULT_CATEGORY_COLOR, DEFAULT_TAG_COLOR };
 
 type Statement = Database.Statement<unknown[], unknown>;
 const statements = new WeakMap<Database.Database, Map<string, Statement>>();

@@ -1,0 +1,91 @@
+// Card filters shared by the home board and the search page. The
+// lower-cased fields are made once per loaded card record, not per keystroke;
+// a content that is a data URL (an image card's picture) is not text and is
+// never searched.
+import type { CardWithTags, FilterMode } from "@/types";
+
+export interface SearchableFields {
+  title: string;
+  description: string | null;
+  /** null as well when the content is a data URL. */
+  content: string | null;
+  tagNames: string[];
+}
+
+// RFC 2397: "data:" [type "/" subtype] *(";" attribute "=" value) [";base64"] ",".
+// Strict enough that a note which merely begins with "data:" stays searchable.
+const DATA_URL = /^\s*data:(?:[\w!#$&^.+-]+\/[\w!#$&^.+-]+)?(?:;[\w!#$&^.+-]+=[^;,\s]*)*(?:;base64)?,/i;
+
+export function isDataUrl(text: string): boolean {
+  return DATA_URL.test(text);
+}
+
+// Keyed by the record itself: a reload brings new records and so new entries,
+// and the old ones go with their records.
+const cache = new WeakMap<CardWithTags, SearchableFields>();
+
+export function searchableFields(card: CardWithTags): SearchableFields {
+  let fields = cache.get(card);
+  if (!fields) {
+    fields = {
+      title: card.title.toLowerCase(),
+      description: card.description == null ? null : card.description.toLowerCase(),
+      content: card.content == null || isDataUrl(card.content) ? null : card.content.toLowerCase(),
+      tagNames: card.tags.map((tag) => tag.name.toLowerCase()),
+    };
+    cache.set(card, fields);
+  }
+  return fields;
+}
+
+/**
+ * The needle of a query: the whole query lower-cased, spaces kept; null when
+ * the query is blank after trimming, which filters nothing.
+ */
+export function searchNeedle(query: string): string | null {
+  return query.trim() === "" ? null : query.toLowerCase();
+}
+
+const has = (field: string | null, needle: string) => field !== null && field.includes(needle);
+
+export type SearchScope = "all" | "title" | "content" | "tags";
+
+export const SEARCH_SCOPES: readonly SearchScope[] = ["all", "title", "content", "tags"];
+
+/** Whether the needle occurs in one of the card's fields of the scope. */
+export function matchesNeedle(card: CardWithTags, needle: string, scope: SearchScope = "all"): boolean {
+  const f = searchableFields(card);
+  switch (scope) {
+    case "title":
+      return has(f.title, needle);
+    case "content":
+      return has(f.content, needle) || has(f.description, needle);
+    case "tags":
+      return f.tagNames.some((name) => name.includes(needle));
+    case "all":
+      return has(f.title, needle) || has(f.description, needle) || has(f.content, needle) || f.tagNames.some((name) => name.includes(needle));
+  }
+}
+
+/** Whether `values` hold every selected entry ("AND") or at least one ("OR"). */
+export function matchesSelection(values: readonly string[], selected: readonly string[], mode: FilterMode): boolean {
+  return mode === "AND" ? selected.every((entry) => values.includes(entry)) : selected.some((entry) => values.includes(entry));
+}
+
+export interface SearchPageFilter {
+  query: string;
+  scope: SearchScope;
+  /** Ids of the selected tags. */
+  selectedTagIds: readonly string[];
+  filterMode: FilterMode;
+}
+
+/** The search page's results: the cards in their given order that pass the text and the tag filter. */
+export function filterSearchResults(cards: readonly CardWithTags[], { query, scope, selectedTagIds, filterMode }: SearchPageFilter): CardWithTags[] {
+  const needle = searchNeedle(query);
+  let result = needle === null ? [...cards] : cards.filter((card) => matchesNeedle(card, needle, scope));
+  if (selectedTagIds.length > 0) {
+    result = result.filter((card) => matchesSelection(card.tags.map((tag) => tag.id), selectedTagIds, filterMode));
+  }
+  return result;
+}

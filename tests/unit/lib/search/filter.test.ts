@@ -1,0 +1,99 @@
+import { describe, expect, it } from "vitest";
+import { filterSearchResults, isDataUrl, matchesNeedle, searchableFields, type SearchScope } from "@/lib/search/filter";
+import type { FilterMode } from "@/types";
+import { cardRecord, tagRecord } from "../../../helpers/records";
+
+const docker = tagRecord("Docker", "t-docker");
+const ops = tagRecord("ops", "t-ops");
+// A tag whose id reads like another tag's name: the text filter must not see ids.
+const decoy = tagRecord("misc", "docs");
+
+const PICTURE = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
+
+const CARDS = [
+  cardRecord("git", { title: "Git notes", description: "branching", content: "git rebase -i", tags: [docker] }),
+  cardRecord("shell", { title: "Shell", description: "my git notes", content: "ls -la", tags: [docker, ops] }),
+  cardRecord("deploy", { title: "DEPLOY steps", description: null, content: "make deploy", tags: [ops] }),
+  cardRecord("photo", { type: "image", title: "Screenshot", content: PICTURE, imageData: PICTURE, tags: [decoy] }),
+  cardRecord("memo", { title: "Memo", description: "Ünïcode ÀÉ", content: "data: not a picture, just a note" }),
+];
+
+const ids = (query: string, scope: SearchScope = "all", selectedTagIds: string[] = [], filterMode: FilterMode = "OR") =>
+  filterSearchResults(CARDS, { query, scope, selectedTagIds, filterMode }).map((card) => card.id);
+
+describe("filterSearchResults", () => {
+  it.each<[string, SearchScope, string[]]>([
+    ["", "all", ["git", "shell", "deploy", "photo", "memo"]],
+    ["   ", "all", ["git", "shell", "deploy", "photo", "memo"]], // blank filters nothing
+    ["git", "all", ["git", "shell"]],
+    ["GIT", "all", ["git", "shell"]],
+    ["deploy", "title", ["deploy"]], // lower-case needle, capital title
+    [" git", "all", ["shell"]], // the leading space belongs to the needle
+    ["git ", "all", ["git", "shell"]],
+    ["git", "title", ["git"]],
+    ["branching", "content", ["git"]], // description counts as content
+    ["branching", "title", []],
+    ["rebase", "content", ["git"]],
+    ["dock", "tags", ["git", "shell"]],
+    ["dock", "title", []],
+    ["docs", "all", []], // tag ids are never searched
+    ["misc", "tags", ["photo"]],
+    ["ünïcode àé", "all", ["memo"]],
+    ["iVBOR", "all", []], // a picture's data URL is not text
+    ["base64", "content", []],
+    ["image/png", "all", []],
+    ["data:", "content", ["memo"]], // text that only begins with "data:" is still text
+    ["screenshot", "all", ["photo"]],
+    ["zzz", "all", []],
+  ])("query %j in %s gives %j", (query, scope, expected) => {
+    expect(ids(query, scope)).toEqual(expected);
+  });
+
+  it.each<[string[], FilterMode, string[]]>([
+    [["t-docker"], "OR", ["git", "shell"]],
+    [["t-docker", "t-ops"], "OR", ["git", "shell", "deploy"]],
+    [["t-docker", "t-ops"], "AND", ["shell"]],
+    [["t-ops", "t-docker"], "AND", ["shell"]],
+    [["docs"], "OR", ["photo"]], // ids, not names
+    [["Docker"], "OR", []],
+  ])("tags %j with %s give %j", (selected, mode, expected) => {
+    expect(ids("", "all", selected, mode)).toEqual(expected);
+  });
+
+  it("applies the text and the tag filter together, in board order", () => {
+    expect(ids("notes", "all", ["t-ops"], "OR")).toEqual(["shell"]);
+    expect(ids("s", "title", ["t-ops", "t-docker"], "OR")).toEqual(["git", "shell", "deploy"]);
+  });
+
+  it("hands back a new list even when nothing is filtered", () => {
+    const result = filterSearchResults(CARDS, { query: "", scope: "all", selectedTagIds: [], filterMode: "OR" });
+    expect(result).toEqual(CARDS);
+    expect(result).not.toBe(CARDS);
+  });
+});
+
+describe("the data URL rule", () => {
+  it.each([
+    [PICTURE, true],
+    ["data:image/jpeg;base64,/9j/4AAQ", true],
+    ["DATA:IMAGE/JPEG;BASE64,/9j/", true],
+    ["  data:image/webp;base64,UklGR", true],
+    ["data:,plain", true],
+    ["data:text/plain;charset=utf-8,hello", true],
+    ["data: not a picture, just a note", false],
+    ["data:image/png without a comma", false],
+    ["see data:image/png;base64,AAAA", false],
+    ["", false],
+  ])("%j is a data URL: %s", (text, expected) => {
+    expect(isDataUrl(text)).toBe(expected);
+  });
+
+  it("lower-cases a card's fields once per record", () => {
+    const card = cardRecord("once", { title: "Once" });
+    const first = searchableFields(card);
+    expect(searchableFields(card)).toBe(first);
+    expect(matchesNeedle(card, "once")).toBe(true);
+    // A new record (as a reload brings) is read afresh.
+    expect(matchesNeedle({ ...card, title: "Twice" }, "twice")).toBe(true);
+  });
+});
