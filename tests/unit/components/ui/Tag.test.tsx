@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Tag, type TagProps } from "@/components/ui/Tag";
+import { readableTextColor } from "@/lib/theme/contrast";
+import type { ThemeMode } from "@/types";
+import { tagRecord } from "../../../helpers/records";
+
+const theme = vi.hoisted(() => ({ mode: "dark" as ThemeMode }));
+vi.mock("@/contexts/ThemeContext", () => ({ useTheme: () => ({ mode: theme.mode }) }));
+
+// Pale enough that its own colour cannot be read on the light ground.
+const tag = tagRecord("docker", "t-docker", "#f59e0b");
+
+function draw(props: TagProps = {}) {
+  return render(<Tag tag={tag} {...props} />).container;
+}
+
+const chip = (container: HTMLElement) => container.firstElementChild as HTMLElement;
+
+/** A colour as the browser writes it back from a style. */
+function cssColor(color: string): string {
+  const probe = document.createElement("span");
+  probe.style.color = color;
+  return probe.style.color;
+}
+
+afterEach(() => {
+  cleanup();
+  theme.mode = "dark";
+});
+
+describe("Tag", () => {
+  it("draws nothing without a tag", () => {
+    expect(render(<Tag onSelect={() => {}} />).container.innerHTML).toBe("");
+  });
+
+  it.each([
+    { selected: false, background: "#f59e0b20", border: "#f59e0b40", ring: false },
+    { selected: true, background: "#f59e0b30", border: "#f59e0b60", ring: true },
+  ])("selected $selected: ground $background, border $border", ({ selected, background, border, ring }) => {
+    const element = chip(draw({ selected }));
+    expect(element.style.backgroundColor).toBe(cssColor(background));
+    expect(element.style.borderColor).toBe(cssColor(border));
+    expect(element.classList.contains("ring-2")).toBe(ring);
+  });
+
+  it.each<ThemeMode>(["dark", "light"])("takes its text colour from readableTextColor in %s mode", (mode) => {
+    theme.mode = mode;
+    expect(chip(draw()).style.color).toBe(cssColor(readableTextColor(tag.color, mode)));
+  });
+
+  it.each([
+    { props: { showCount: true, count: 0 }, text: "docker(0)" },
+    { props: { showCount: true, count: 12 }, text: "docker(12)" },
+    { props: { showCount: true }, text: "docker" },
+    { props: { count: 3 }, text: "docker" },
+  ])("with $props reads $text", ({ props, text }) => {
+    expect(chip(draw(props)).textContent).toBe(text);
+  });
+
+  it("is a plain label without callbacks", () => {
+    draw();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("calls onSelect with the tag when pressed, and shows its state", () => {
+    const onSelect = vi.fn();
+    draw({ onSelect, selected: true });
+    fireEvent.click(screen.getByRole("button", { name: "docker" }));
+    expect(onSelect).toHaveBeenCalledWith(tag);
+    expect(screen.getByRole("button", { name: "docker" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("its remove control calls onRemove only", () => {
+    const onSelect = vi.fn();
+    const onRemove = vi.fn();
+    draw({ onSelect, onRemove });
+    fireEvent.click(screen.getByRole("button", { name: "Remove docker tag" }));
+    expect(onRemove).toHaveBeenCalledWith(tag);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it("with onRemove alone only the remove control is a button", () => {
+    const onRemove = vi.fn();
+    const element = chip(draw({ onRemove }));
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["Remove docker tag"]);
+    fireEvent.click(screen.getByText("docker"));
+    expect(onRemove).not.toHaveBeenCalled();
+    expect(element.className).toContain("cursor-pointer");
+  });
+
+  it("puts the caller's classes last so that they win", () => {
+    const element = chip(draw({ className: "text-lg rounded-md" }));
+    expect(element.className).toContain("rounded-md");
+    expect(element.className).not.toContain("rounded-full");
+    expect(element.className).toContain("text-lg");
+    expect(element.className).not.toContain("text-xs");
+  });
+});
