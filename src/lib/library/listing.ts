@@ -67,6 +67,16 @@ export function cardsInBoardOrder(board: BoardData): CardWithTags[] {
   return board.categories.flatMap((category) => category.cards ?? []);
 }
 
+/**
+ * The cards of a board answer in board order; throws when the answer holds
+ * no board, so that a page keeps the lists it has.
+ */
+export function boardCards(body: unknown): CardWithTags[] {
+  const board = (body as { boardData?: { categories?: unknown } } | null)?.boardData;
+  if (!Array.isArray(board?.categories)) throw new Error("The board answer holds no categories");
+  return cardsInBoardOrder(board as BoardData);
+}
+
 /** The cards that carry the tag of this id, in the given order. */
 export function cardsWithTag(cards: readonly CardWithTags[], tagId: string): CardWithTags[] {
   return cards.filter((card) => card.tags.some((tag) => tag.id === tagId));
