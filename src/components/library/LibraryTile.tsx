@@ -17,7 +17,7 @@ export interface LibraryTileProps {
 /** A category or tag as a tile: its colour, card count and name; pressing it selects it. */
 export function LibraryTile({ name, color, count, selected, onSelect, actions, overlay }: LibraryTileProps) {
   return (
-    <div className="group relative">
+    <li className="group relative">
       <button
         type="button"
         aria-pressed={selected}
@@ -41,7 +41,7 @@ export function LibraryTile({ name, color, count, selected, onSelect, actions, o
       </button>
       <div className="absolute top-2 right-2 flex gap-1">{actions}</div>
       {overlay}
-    </div>
+    </li>
   );
 }
 

@@ -47,7 +47,7 @@ export function ListPanel({ heading, count, loading, sortBar, empty, children }:
           </button>
         </div>
       ) : (
-        <div className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-4">{children}</div>
+        <ul className="grid grid-cols-[repeat(auto-fill,minmax(200px,1fr))] gap-4">{children}</ul>
       )}
     </section>
   );
