@@ -1,4 +1,5 @@
 import type { NextConfig } from "next";
+import { MAX_BODY_BYTES } from "./src/lib/api/guard";
 
 // Quiet the browser-support-data age warning of the style tools.
 process.env.BROWSERSLIST_IGNORE_OLD_DATA ??= "1";
@@ -19,7 +20,8 @@ const nextConfig: NextConfig = {
     agentUpgrade: false,
     // The proxy buffers request bodies up to this size and silently cuts the
     // rest; pictures and backups travel inside JSON bodies of 100 MB and more.
-    proxyClientMaxBodySize: "1gb",
+    // The served build refuses a longer body before this point.
+    proxyClientMaxBodySize: MAX_BODY_BYTES,
   },
 };
 

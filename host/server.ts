@@ -1,11 +1,24 @@
 import http from "node:http";
 import path from "node:path";
 import next from "next";
+import { checkRawRequest, type GuardRefusal } from "../src/lib/api/guard";
 import { applyMigrations } from "../src/lib/db/migrate";
 
 export interface ServiceOptions {
   appDir: string;
   port: number;
+}
+
+/**
+ * Answers a request the framework must not see, at once. A body the client
+ * goes on sending is discarded as it arrives, never held: closing the
+ * connection instead would reset it before the client reads the answer.
+ */
+function refuse(req: http.IncomingMessage, res: http.ServerResponse, refusal: GuardRefusal): void {
+  const body = JSON.stringify({ error: refusal.error });
+  res.writeHead(refusal.status, { "content-type": "application/json", "content-length": Buffer.byteLength(body) });
+  res.end(body);
+  req.resume();
 }
 
 /**
@@ -17,7 +30,9 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<ht
   const handle = app.getRequestHandler();
   await app.prepare();
   const server = http.createServer((req, res) => {
-    void handle(req, res);
+    const refusal = checkRawRequest({ method: req.method ?? "", url: req.url ?? "", rawHeaders: req.rawHeaders });
+    if (refusal) refuse(req, res, refusal);
+    else void handle(req, res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

@@ -6,9 +6,11 @@ export function proxy(request: NextRequest) {
   const refusal = checkRequest(
     {
       method: request.method,
+      path: request.nextUrl.pathname,
       host: request.headers.get("host"),
       origin: request.headers.get("origin"),
       contentType: request.headers.get("content-type"),
+      fetchSite: request.headers.get("sec-fetch-site"),
       hasBody: hasBody(request.headers),
     },
     process.env.PORT,

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { apiClient, ok, type ApiClient } from "../helpers/api";
-import { startService, type RunningService } from "../helpers/service";
+import { beforeAll, describe, expect, test } from "vitest";
+import { ok } from "../helpers/api";
+import { serveBuild } from "../helpers/served";
 
-let service: RunningService;
-let api: ApiClient;
+const served = serveBuild();
+const { api } = served;
 
 beforeAll(async () => {
-  service = await startService();
-  api = apiClient(service);
   ok(await api.get("/api/cards")); // the example board: columns, tags, starred cards, links
   const extra = ok(await api.post("/api/categories", { name: "Pictures", color: "#123456" }));
   const picture = "data:image/jpeg;base64," + "B".repeat(5000);
   ok(await api.post("/api/cards", { type: "image", title: "Pic", description: "", content: picture, imageData: picture, categoryId: extra.id, tagNames: ["Photo", "Tips"] }));
-});
-afterAll(async () => {
-  await service?.stop();
 });
 
 const exported = async () => ok(await api.get("/api/export"));

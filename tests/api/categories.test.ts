@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { apiClient, ok, type ApiClient } from "../helpers/api";
-import { startService, type RunningService } from "../helpers/service";
+import { describe, expect, test } from "vitest";
+import { ok } from "../helpers/api";
+import { serveBuild } from "../helpers/served";
 
-let service: RunningService;
-let api: ApiClient;
-
-beforeAll(async () => {
-  service = await startService();
-  api = apiClient(service);
-});
-afterAll(async () => {
-  await service?.stop();
-});
+const served = serveBuild();
+const { api } = served;
 
 const CATEGORY_FIELDS = ["id", "name", "description", "color", "order", "createdAt", "updatedAt"];
 

@@ -1,21 +1,16 @@
 import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { apiClient, ok, snapshot, type ApiClient } from "../helpers/api";
-import { startService, type RunningService } from "../helpers/service";
+import { beforeAll, describe, expect, test } from "vitest";
+import { ok, snapshot } from "../helpers/api";
+import { serveBuild } from "../helpers/served";
 
-let service: RunningService;
-let api: ApiClient;
+const served = serveBuild();
+const { api } = served;
 let cardId: string;
 let categoryId: string;
 
 beforeAll(async () => {
-  service = await startService();
-  api = apiClient(service);
   categoryId = ok(await api.post("/api/categories", { name: "C" })).id;
   cardId = ok(await api.post("/api/cards", { type: "note", title: "T", content: "c", categoryId })).id;
-});
-afterAll(async () => {
-  await service?.stop();
 });
 
 const STACK = /\bat \S+ \(|node_modules|\.ts:\d+|SqliteError|Zod/;
@@ -75,14 +70,14 @@ describe("an id that is not valid percent-encoding", () => {
 
 describe("an unexpected failure", () => {
   test("answers 500 without internals, logs the error and the service stays up", async () => {
-    const db = new Database(service.dbPath);
+    const db = new Database(served.service.dbPath);
     const saved = ok(await api.get("/api/settings"));
     db.prepare("UPDATE user_settings SET fontConfig = ?").run("{broken");
     try {
       const answer = await api.get("/api/settings");
       expect(answer.status).toBe(500);
       expect(answer.body).toEqual({ error: "Internal server error" });
-      expect(service.output()).toContain("[corvane] GET /api/settings failed:");
+      expect(served.service.output()).toContain("[corvane] GET /api/settings failed:");
     } finally {
       db.prepare("UPDATE user_settings SET fontConfig = ?").run(JSON.stringify(saved.fontConfig));
       db.close();

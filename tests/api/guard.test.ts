@@ -1,30 +1,38 @@
+import { readFileSync } from "node:fs";
 import http from "node:http";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { apiClient, ok, snapshot, type ApiClient } from "../helpers/api";
-import { startService, type RunningService } from "../helpers/service";
+import net from "node:net";
+import { beforeAll, describe, expect, test } from "vitest";
+import { ok, snapshot } from "../helpers/api";
+import { serveBuild } from "../helpers/served";
 
-let service: RunningService;
-let api: ApiClient;
+const served = serveBuild();
+const { api } = served;
 
 beforeAll(async () => {
-  service = await startService();
-  api = apiClient(service);
   ok(await api.post("/api/categories", { name: "Before" }));
-});
-afterAll(async () => {
-  await service?.stop();
 });
 
 /** A request with headers that fetch would not let us forge (Host). */
 function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const req = http.request({ host: "127.0.0.1", port: service.port, method, path, headers }, (res) => {
+    const req = http.request({ host: "127.0.0.1", port: served.service.port, method, path, headers }, (res) => {
       let text = "";
       res.on("data", (d) => (text += d));
       res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
     });
     req.on("error", reject);
     req.end(body);
+  });
+}
+
+/** A request written byte for byte (absolute targets, repeated headers); the answer's status and text. */
+function rawText(head: string, body = "") {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const socket = net.connect(served.service.port, "127.0.0.1", () => socket.end(head.replaceAll("\n", "\r\n") + "\r\n\r\n" + body));
+    let text = "";
+    socket.on("data", (d) => (text += d));
+    socket.on("end", () => resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0), text }));
+    socket.on("error", reject);
   });
 }
 
@@ -37,7 +45,7 @@ describe("the loopback guard", () => {
     ["another port", "127.0.0.1:1"],
     ["the address without port", "127.0.0.1"],
   ])("refuses %s in Host, for pages and the API", async (_name, host) => {
-    const headers = { host: host.replace("PORT", String(service.port)) };
+    const headers = { host: host.replace("PORT", String(served.service.port)) };
     for (const path of ["/", "/api/cards", "/api/settings"]) {
       const answer = await raw("GET", path, headers);
       expect(answer.status, path).toBe(403);
@@ -46,7 +54,7 @@ describe("the loopback guard", () => {
   });
 
   test("serves both loopback names", async () => {
-    for (const host of [`127.0.0.1:${service.port}`, `localhost:${service.port}`]) {
+    for (const host of [`127.0.0.1:${served.service.port}`, `localhost:${served.service.port}`]) {
       expect((await raw("GET", "/", { host })).status).toBe(200);
       expect((await raw("GET", "/api/categories", { host })).status).toBe(200);
     }
@@ -66,8 +74,118 @@ describe("the loopback guard", () => {
   });
 
   test("a same-origin write passes, as the pages send it", async () => {
-    const answer = await api.call("POST", "/api/categories", { name: "Same origin" }, { origin: service.baseUrl });
+    const answer = await api.call("POST", "/api/categories", { name: "Same origin" }, { origin: served.service.baseUrl });
     expect(ok(answer).name).toBe("Same origin");
     expect(await categoryNames()).toContain("Same origin");
+  });
+});
+
+describe("requests the framework never sees", () => {
+  const host = () => `Host: 127.0.0.1:${served.service.port}`;
+
+  test.each([
+    ["a page", "http://other.example/"],
+    ["an API path", "http://other.example/api/categories"],
+    ["our own address", "http://127.0.0.1:PORT/api/categories"],
+  ])("an absolute-form target for %s is refused, not redirected", async (_name, target) => {
+    const answer = await rawText(`GET ${target.replace("PORT", String(served.service.port))} HTTP/1.1\n${host()}\nConnection: close`);
+    expect(answer.status).toBe(400);
+    expect(answer.text).not.toMatch(/^location:/im);
+    expect(answer.text).not.toContain("Before");
+  });
+
+  test.each([
+    ["Host", "Host: evil.example\nContent-Type: application/json"],
+    ["Host, the second one ours", "Host: 127.0.0.1:PORT\nContent-Type: application/json"],
+    ["Origin", "Origin: http://127.0.0.1:PORT\nOrigin: http://evil.example\nContent-Type: application/json"],
+    ["Content-Type", "Content-Type: application/json\ncontent-type: text/plain"],
+  ])("a second %s header is refused", async (_name, extra) => {
+    const before = await snapshot(api);
+    const body = '{"name":"Doubled"}';
+    const headers = extra.replaceAll("PORT", String(served.service.port));
+    const answer = await rawText(`POST /api/categories HTTP/1.1\n${host()}\n${headers}\nContent-Length: ${body.length}\nConnection: close`, body);
+    expect(answer.status).toBe(400);
+    expect(await snapshot(api)).toEqual(before);
+  });
+
+  test.each(["TRACE", "PROPFIND", "PURGE", "PUT"])("%s answers 405 and leaves no stack trace in the log", async (method) => {
+    const logged = served.service.output().length;
+    for (const path of ["/", "/api/cards"]) {
+      const answer = await rawText(`${method} ${path} HTTP/1.1\n${host()}\nConnection: close`);
+      expect(answer.status, path).toBe(405);
+    }
+    expect(served.service.output().slice(logged)).not.toMatch(/\n\s+at /);
+  });
+
+  test.each([
+    ["cross-site", 403],
+    ["same-site", 403],
+    ["same-origin", 200],
+    ["none", 200],
+  ])("an API read whose Sec-Fetch-Site is %s answers %i", async (site, status) => {
+    served.resetStore();
+    const answer = await raw("GET", "/api/cards", { host: `127.0.0.1:${served.service.port}`, "sec-fetch-site": site });
+    expect(answer.status).toBe(status);
+    // A refused read of the board does not seed an emptied store.
+    expect(ok(await api.get("/api/categories")).length > 0).toBe(status === 200);
+  });
+
+  test("a page may still be loaded from another site's link", async () => {
+    const answer = await raw("GET", "/", { host: `127.0.0.1:${served.service.port}`, "sec-fetch-site": "cross-site" });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe("the body size limit", () => {
+  // The longest text the engine holds: 2^29 - 24 characters on 64-bit builds.
+  const LIMIT = 536_870_888;
+  const peakMemory = () => Number(/^VmHWM:\s+(\d+) kB/m.exec(readFileSync(`/proc/${served.service.pid}/status`, "utf8"))![1]) * 1024;
+
+  test("a body above the limit is refused from its Content-Length before it is read", async () => {
+    const before = await snapshot(api);
+    const peak = peakMemory();
+    const length = 600 * 1024 * 1024;
+    // Sends the body as fast as the service takes it, and stops once it answers.
+    const answer = await new Promise<{ status: number; text: string; sent: number }>((resolve, reject) => {
+      const socket = net.connect(served.service.port, "127.0.0.1");
+      const chunk = Buffer.alloc(1024 * 1024, "x");
+      let sent = 0;
+      const pump = () => {
+        while (sent < length && !socket.destroyed) {
+          sent += chunk.length;
+          if (!socket.write(chunk)) return void socket.once("drain", pump);
+        }
+      };
+      socket.on("connect", () => {
+        socket.write(`POST /api/import HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`);
+        pump();
+      });
+      socket.on("data", (d) => {
+        resolve({ status: Number(String(d).slice(9, 12)), text: String(d), sent });
+        socket.destroy();
+      });
+      socket.on("close", () => reject(new Error("no answer")));
+      socket.on("error", reject);
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.text).toContain(String(LIMIT));
+    expect(answer.sent).toBeLessThan(length);
+    expect(peakMemory() - peak).toBeLessThan(64 * 1024 * 1024);
+    expect(await snapshot(api)).toEqual(before);
+  });
+
+  test("a body of 210 MB is read whole", async () => {
+    const body = JSON.stringify({ version: "9.0", exportDate: "x", data: { cards: [], categories: [], tags: [] }, pad: "x".repeat(210 * 1024 * 1024) });
+    const answer = await api.call("POST", "/api/import", body);
+    // Refused for what it says, not for its size or as unreadable.
+    expect(answer.status).toBe(400);
+    expect(answer.text).not.toContain(String(LIMIT));
+    expect(answer.text).not.toContain("not valid JSON");
+  });
+
+  test("a body without a stated length is refused", async () => {
+    const answer = await rawText(`PATCH /api/settings HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nTransfer-Encoding: chunked\nConnection: close`, '10\r\n{"mode":"light"}\r\n0\r\n\r\n');
+    expect(answer.status).toBe(411);
+    expect(ok(await api.get("/api/settings")).mode).not.toBe("light");
   });
 });

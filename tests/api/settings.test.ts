@@ -1,21 +1,13 @@
 import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { apiClient, ok, type ApiClient } from "../helpers/api";
-import { startService, type RunningService } from "../helpers/service";
+import { describe, expect, test } from "vitest";
+import { ok } from "../helpers/api";
+import { serveBuild } from "../helpers/served";
 
-let service: RunningService;
-let api: ApiClient;
-
-beforeAll(async () => {
-  service = await startService();
-  api = apiClient(service);
-});
-afterAll(async () => {
-  await service?.stop();
-});
+const served = serveBuild();
+const { api } = served;
 
 function dropSettingsRow() {
-  const db = new Database(service.dbPath);
+  const db = new Database(served.service.dbPath);
   db.prepare("DELETE FROM user_settings").run();
   db.close();
 }

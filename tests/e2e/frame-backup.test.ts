@@ -1,27 +1,25 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser } from "../helpers/browser";
-import { startService, tempDir, type RunningService } from "../helpers/service";
+import type { BrowserContext, Page } from "playwright-core";
+import { ok } from "../helpers/api";
+import { servePages } from "../helpers/served";
+import { tempDir } from "../helpers/service";
 
-let service: RunningService;
-let browser: Browser;
+const served = servePages();
+const { api, url } = served;
 let context: BrowserContext;
 const files = tempDir("corvane-backup-e2e-");
 
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
   // Reading the board fills the empty store with the example data, so the export has records.
-  await fetch(`${service.baseUrl}/api/cards`);
+  ok(await api.get("/api/cards"));
 });
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
+afterAll(() => {
   files.remove();
 });
 beforeEach(async () => {
-  context = await browser.newContext({ acceptDownloads: true, viewport: { width: 1400, height: 900 } });
+  context = await served.browser.newContext({ acceptDownloads: true, viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
   await context?.close();
@@ -31,7 +29,7 @@ const utcName = (d: Date) => `corvane-backup-${d.toISOString().slice(0, 10)}.jso
 
 async function openDataDialog(path = "/search"): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.baseUrl + path);
+  await page.goto(url(path));
   await page.getByRole("button", { name: "Data", exact: true }).click();
   await page.getByRole("dialog").getByText("Data Management").waitFor();
   return page;
@@ -58,7 +56,7 @@ test("export saves the service's backup under the UTC-dated name, indented by tw
   const text = readFileSync(file, "utf8");
   const saved = JSON.parse(text);
   expect(text).toBe(JSON.stringify(saved, null, 2));
-  const fromService = await (await fetch(`${service.baseUrl}/api/export`)).json();
+  const fromService = ok(await api.get("/api/export"));
   expect(saved.app).toBe("Corvane");
   expect(saved.data).toEqual(fromService.data);
 });
@@ -136,7 +134,7 @@ test("while an export waits for the service, its button reads \"Exporting...\" a
   });
   // A valid backup to import while the export is held.
   const file = path.join(files.dir, "during-export.json");
-  writeFileSync(file, JSON.stringify(await (await fetch(`${service.baseUrl}/api/export`)).json()));
+  writeFileSync(file, JSON.stringify(ok(await api.get("/api/export"))));
 
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Export Data" }).click();

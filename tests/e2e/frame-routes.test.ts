@@ -1,21 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser } from "../helpers/browser";
-import { startService, type RunningService } from "../helpers/service";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { servePages } from "../helpers/served";
 
-let service: RunningService;
-let browser: Browser;
+const served = servePages();
+const { url } = served;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
   await context?.close();
@@ -30,7 +22,7 @@ const OUTSIDE_LINKS = [
 
 async function open(path: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.baseUrl + path);
+  await page.goto(url(path));
   await page.locator("header").getByRole("link", { name: "Dashboard" }).waitFor();
   return page;
 }

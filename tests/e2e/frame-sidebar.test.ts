@@ -1,32 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { launchBrowser } from "../helpers/browser";
-import { startService, type RunningService } from "../helpers/service";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { BrowserContext, Page, Request } from "playwright-core";
+import { ok } from "../helpers/api";
+import { servePages } from "../helpers/served";
 import { dragSidebarHandle as dragHandle, sidebarWidth } from "../helpers/sidebar";
 
-let service: RunningService;
-let browser: Browser;
+const served = servePages();
+const { api, url } = served;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  // Every test starts from the default settings row's width.
-  await patchSettings({ fontConfig: await fontConfigWith(240) });
+  // Every test starts from a fresh store, so from the default settings row's width.
+  served.resetStore();
+  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
   await context?.close();
 });
 
-async function readSettings() {
-  const response = await fetch(`${service.baseUrl}/api/settings`);
-  return (await response.json()) as { fontConfig: { sidebarWidth: number }; mode: string; accentThemeId: string };
+async function readSettings(): Promise<{ fontConfig: { sidebarWidth: number }; mode: string; accentThemeId: string }> {
+  return ok(await api.get("/api/settings"));
 }
 
 async function fontConfigWith(sidebarWidth: number) {
@@ -34,12 +26,7 @@ async function fontConfigWith(sidebarWidth: number) {
 }
 
 async function patchSettings(update: Record<string, unknown>) {
-  const response = await fetch(`${service.baseUrl}/api/settings`, {
-    method: "PATCH",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(update),
-  });
-  expect(response.ok).toBe(true);
+  ok(await api.patch("/api/settings", update));
 }
 
 /** Opens a page and waits until the theme engine has loaded the service's settings (its first save follows). */
@@ -50,7 +37,7 @@ async function openSettled(path: string): Promise<{ page: Page; saves: Request[]
     if (request.method() === "PATCH" && request.url().endsWith("/api/settings")) saves.push(request);
   });
   const firstSave = page.waitForRequest((r) => r.method() === "PATCH" && r.url().endsWith("/api/settings"));
-  await page.goto(service.baseUrl + path);
+  await page.goto(url(path));
   await firstSave;
   return { page, saves };
 }
@@ -115,25 +102,21 @@ describe("collapse and navigation", () => {
 
   test("in-page navigation keeps the theme and brings the sidebar back expanded, Dashboard still current", async () => {
     await patchSettings({ mode: "light" });
-    try {
-      const { page } = await openSettled("/search");
-      expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
-      await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    const { page } = await openSettled("/search");
+    expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
 
-      await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
-      await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(96);
-      await page.locator("aside nav").getByRole("link").nth(2).click(); // Categories, by position while labels are hidden
-      await page.waitForURL("**/categories");
+    await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
+    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(96);
+    await page.locator("aside nav").getByRole("link").nth(2).click(); // Categories, by position while labels are hidden
+    await page.waitForURL("**/categories");
 
-      // The same window state survived: no full load happened.
-      expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
-      await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(240);
-      expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
-      const current = page.locator('aside nav [aria-current="page"]');
-      expect(await current.innerText()).toBe("Dashboard");
-      expect(await page.getByRole("dialog").count()).toBe(0);
-    } finally {
-      await patchSettings({ mode: "dark" });
-    }
+    // The same window state survived: no full load happened.
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(240);
+    expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
+    const current = page.locator('aside nav [aria-current="page"]');
+    expect(await current.innerText()).toBe("Dashboard");
+    expect(await page.getByRole("dialog").count()).toBe(0);
   });
 });

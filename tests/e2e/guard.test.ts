@@ -1,14 +1,13 @@
 import http from "node:http";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { apiClient, ok, type ApiClient } from "../helpers/api";
-import { launchBrowser } from "../helpers/browser";
-import { freePort, startService, type RunningService } from "../helpers/service";
+import { ok } from "../helpers/api";
+import { servePages } from "../helpers/served";
+import { freePort } from "../helpers/service";
 
-let service: RunningService;
-let api: ApiClient;
-let browser: Browser;
+const served = servePages();
+const { api, url } = served;
 let foreign: http.Server;
+let foreignPort: number;
 let foreignUrl: string;
 
 // A page of another origin that tries what a hostile site can do without
@@ -21,24 +20,26 @@ const hostilePage = (target: string) => `<!doctype html><body>
   fetch("${target}/api/cards", { method: "DELETE", mode: "no-cors" }).finally(() => document.getElementById("f").submit());
 </script></body>`;
 
+// A page of another origin that only shows a picture from the service's API.
+const picturePage = (target: string) => `<!doctype html><body><img src="${target}/api/cards" alt=""></body>`;
+
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  api = apiClient(service);
-  const port = await freePort();
-  foreign = http.createServer((_req, res) => res.end(hostilePage(service.baseUrl)));
-  await new Promise<void>((resolve) => foreign.listen(port, "127.0.0.1", resolve));
-  foreignUrl = `http://127.0.0.1:${port}/`;
+  foreignPort = await freePort();
+  foreign = http.createServer((req, res) => {
+    res.setHeader("content-type", "text/html");
+    res.end((req.url === "/picture" ? picturePage : hostilePage)(served.service.baseUrl));
+  });
+  await new Promise<void>((resolve) => foreign.listen(foreignPort, "127.0.0.1", resolve));
+  foreignUrl = `http://127.0.0.1:${foreignPort}/`;
 });
 afterAll(async () => {
-  await browser?.close();
   await new Promise((resolve) => foreign?.close(resolve));
-  await service?.stop();
 });
 
 test("the pages' own requests pass the guard", async () => {
-  const context = await browser.newContext();
+  const context = await served.browser.newContext();
   const page = await context.newPage();
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/"));
   const statuses = await page.evaluate(async () => {
     const send = (method: string, path: string, body?: unknown) =>
       fetch(path, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.status);
@@ -51,11 +52,27 @@ test("the pages' own requests pass the guard", async () => {
 test("a page of another origin can neither post a form nor delete data", async () => {
   const before = ok(await api.get("/api/categories"));
   expect(before.length).toBeGreaterThan(0);
-  const context = await browser.newContext();
+  const context = await served.browser.newContext();
   const page = await context.newPage();
-  const refused = page.waitForResponse((r) => r.url() === `${service.baseUrl}/api/categories`);
+  const refused = page.waitForResponse((r) => r.url() === url("/api/categories"));
   await page.goto(foreignUrl);
   expect((await refused).status()).toBe(403);
   expect(ok(await api.get("/api/categories"))).toEqual(before);
+  await context.close();
+});
+
+test.each([
+  ["another port of the same host (same-site)", "127.0.0.1"],
+  ["another site", "localhost"],
+])("a picture on a page of %s cannot read the board, so an emptied store stays empty", async (_name, host) => {
+  served.resetStore();
+  const context = await served.browser.newContext();
+  const page = await context.newPage();
+  const asked: string[] = [];
+  page.on("request", (r) => void asked.push(r.url()));
+  // The load event waits for the picture, refused or not.
+  await page.goto(`http://${host}:${foreignPort}/picture`, { waitUntil: "load" });
+  expect(asked).toContain(url("/api/cards"));
+  expect(ok(await api.get("/api/categories"))).toEqual([]);
   await context.close();
 });

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser } from "../helpers/browser";
-import { startService, type RunningService } from "../helpers/service";
+import { expect, test } from "vitest";
+import { servePages } from "../helpers/served";
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const served = servePages();
+const { url } = served;
 
 test("the home page loads from the served build", async () => {
-  const page = await browser.newPage();
-  const response = await page.goto(service.baseUrl + "/");
+  const page = await served.browser.newPage();
+  const response = await page.goto(url("/"));
   expect(response?.status()).toBe(200);
   // The frame is drawn once the theme engine has read the local values.
   await page.getByRole("link", { name: "Dashboard" }).first().waitFor({ state: "visible" });

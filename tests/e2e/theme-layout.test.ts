@@ -2,48 +2,38 @@
 // fetched from, the head, the public pictures, the not-found page, and the
 // shared look (glass panels and the glass pill) drawn from the engine.
 import { mkdirSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser } from "../helpers/browser";
-import { startService, type RunningService } from "../helpers/service";
+import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { ok } from "../helpers/api";
+import { servePages } from "../helpers/served";
 import { availableFonts, availableMonoFonts, defaultWallpapers } from "@/lib/theme/tables";
 import { callTheme, engineReady, newThemeContext, watchSettings } from "./themeHarness";
 
-let browser: Browser;
-let service: RunningService;
+const served = servePages();
+const { api, url } = served;
 let context: BrowserContext | null = null;
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync("/tmp/theme-shots", { recursive: true });
-  browser = await launchBrowser();
 });
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  service = await startService();
+beforeEach(() => {
+  served.resetStore();
 });
 afterEach(async () => {
   await context?.close();
   context = null;
-  await service?.stop();
 });
 
 async function setServiceSettings(update: Record<string, unknown>) {
-  const response = await fetch(`${service.baseUrl}/api/settings`, {
-    method: "PATCH",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(update),
-  });
-  expect(response.ok).toBe(true);
+  ok(await api.patch("/api/settings", update));
 }
 
 async function openPage(path = "/"): Promise<{ page: Page; urls: string[] }> {
-  context = await newThemeContext(browser);
+  context = await newThemeContext(served.browser);
   const page = await context.newPage();
   const urls: string[] = [];
   page.on("request", (request) => urls.push(request.url()));
-  await page.goto(service.baseUrl + path);
+  await page.goto(url(path));
   return { page, urls };
 }
 
@@ -71,11 +61,11 @@ test("every font, script and style comes from the page's own origin; other subse
   const { page, urls } = await openPage("/");
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.goto(service.baseUrl + "/no-such-page");
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/no-such-page"));
+  await page.goto(url("/"));
   await engineReady(page);
 
-  const origin = new URL(service.baseUrl).origin;
+  const origin = new URL(served.service.baseUrl).origin;
   const fetched = urls.filter((url) => !url.startsWith("data:") && !url.startsWith("blob:"));
   expect(fetched.filter((url) => new URL(url).origin !== origin)).toEqual([]);
   expect(fetched.some((url) => url.includes("/_next/static/media/") && url.endsWith(".woff2"))).toBe(true);
@@ -205,7 +195,7 @@ test("every page carries the same head, and the pictures are served", async () =
   expect(head.firstHeadScript).toContain('localStorage.getItem("corvane-theme")');
 
   for (const path of ["/icon.png", "/favicon.png", ...defaultWallpapers.map((w) => w.url)]) {
-    const response = await fetch(service.baseUrl + path);
+    const response = await fetch(url(path));
     expect(response.headers.get("content-type"), path).toBe("image/png");
     const bytes = Buffer.from(await response.arrayBuffer());
     expect(bytes.subarray(1, 4).toString("latin1"), path).toBe("PNG");
@@ -214,9 +204,9 @@ test("every page carries the same head, and the pictures are served", async () =
 });
 
 test("an address that matches no page shows the framework's not-found page inside the layout", async () => {
-  context = await newThemeContext(browser);
+  context = await newThemeContext(served.browser);
   const page = await context.newPage();
-  const response = await page.goto(service.baseUrl + "/no/such/page");
+  const response = await page.goto(url("/no/such/page"));
   expect(response?.status()).toBe(404);
   await engineReady(page);
   expect(await page.title()).toBe("404: This page could not be found.");
@@ -239,14 +229,14 @@ test("a stored picture address cannot break out of its url() value", async () =>
   expect(value).toBe('url("x\\"), url(\\"http://evil.invalid/track.png")');
   await page.waitForTimeout(500);
   // The whole text stays one (relative) address on our own origin.
-  const origin = new URL(service.baseUrl).origin;
+  const origin = new URL(served.service.baseUrl).origin;
   expect(urls.filter((url) => url.startsWith("http") && new URL(url).origin !== origin)).toEqual([]);
 
   // The built-in wallpaper is drawn once the upload is gone.
   await callTheme(page, "setBackgroundConfig", { type: "image", presetWallpaper: "/wallpapers/waves.png", savedSolidColors: [], savedGradientPresets: [] });
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body, "::before").backgroundImage))
-    .toBe(`url("${service.baseUrl}/wallpapers/waves.png"), none`);
+    .toBe(`url("${served.service.baseUrl}/wallpapers/waves.png"), none`);
 });
 
 test("glass panels and the glass pill draw from the engine's properties", async () => {

@@ -3,10 +3,11 @@
 // or the local store fails.
 import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import type { Browser, BrowserContext } from "playwright-core";
-import { launchBrowser } from "../helpers/browser";
-import { ROOT, startService, type RunningService } from "../helpers/service";
+import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
+import type { BrowserContext } from "playwright-core";
+import { ok } from "../helpers/api";
+import { servePages } from "../helpers/served";
+import { ROOT } from "../helpers/service";
 import { dragSidebarHandle, sidebarWidth } from "../helpers/sidebar";
 import {
   NEON_GRID,
@@ -18,37 +19,27 @@ import {
   watchSettings,
 } from "./themeHarness";
 
-let browser: Browser;
-let service: RunningService;
+const served = servePages();
+const { api, url } = served;
 let context: BrowserContext | null = null;
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync("/tmp/theme-shots", { recursive: true });
-  browser = await launchBrowser();
 });
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  service = await startService();
+beforeEach(() => {
+  served.resetStore();
 });
 afterEach(async () => {
   await context?.close();
   context = null;
-  await service?.stop();
 });
 
 async function serviceSettings() {
-  return (await fetch(`${service.baseUrl}/api/settings`)).json();
+  return ok(await api.get("/api/settings"));
 }
 
 async function setServiceSettings(update: Record<string, unknown>) {
-  const response = await fetch(`${service.baseUrl}/api/settings`, {
-    method: "PATCH",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(update),
-  });
-  expect(response.ok).toBe(true);
+  ok(await api.patch("/api/settings", update));
 }
 
 /** Waits until `count` saves were sent, then a while longer to see that no more follow. */
@@ -59,11 +50,11 @@ async function settledSaves(traffic: ReturnType<typeof watchSettings>, count: nu
 }
 
 test("a fresh profile shows the dark default before and after the load, then saves all nine fields once", async () => {
-  context = await newThemeContext(browser);
+  context = await newThemeContext(served.browser);
   const page = await context.newPage();
   const traffic = watchSettings(page);
   const release = await holdSettingsLoad(page);
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/"));
   await engineReady(page);
 
   const expected = {
@@ -97,11 +88,11 @@ test("a fresh profile shows the dark default before and after the load, then sav
 test("a change made while the settings load is replaced by the service's value", async () => {
   const fontConfig = { ...(await serviceSettings()).fontConfig, sidebarWidth: 300 };
   await setServiceSettings({ fontConfig, accentThemeId: "midnight-carbon" });
-  context = await newThemeContext(browser);
+  context = await newThemeContext(served.browser);
   const page = await context.newPage();
   const traffic = watchSettings(page);
   const release = await holdSettingsLoad(page);
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/"));
   await engineReady(page);
   const storedSidebar = () =>
     page.evaluate(() => JSON.parse(localStorage.getItem("corvane-font-config") ?? "{}").sidebarWidth);
@@ -120,7 +111,7 @@ test("a change made while the settings load is replaced by the service's value",
 });
 
 test("a refused settings load keeps the local values and still saves them", async () => {
-  context = await newThemeContext(browser, {
+  context = await newThemeContext(served.browser, {
     storage: { "corvane-accent-theme": "neon-night", "corvane-glass-intensity": "30", "corvane-theme": "light" },
   });
   const page = await context.newPage();
@@ -134,7 +125,7 @@ test("a refused settings load keeps the local values and still saves them", asyn
       ? route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"Internal server error"}' })
       : route.fallback(),
   );
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/"));
   const saves = await settledSaves(traffic, 1, page);
 
   expect(await rootState(page)).toMatchObject({ dark: false, mode: "light", accentTheme: "neon-night", glassIntensity: "30" });
@@ -152,12 +143,12 @@ test("a local store over its quota leaves the page working", async () => {
   await setServiceSettings({
     backgroundConfig: { type: "image", imageUrl: picture, savedSolidColors: [], savedGradientPresets: [] },
   });
-  context = await newThemeContext(browser);
+  context = await newThemeContext(served.browser);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
   const traffic = watchSettings(page);
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/"));
   await settledSaves(traffic, 1, page);
 
   const state = await page.evaluate(() => ({
@@ -195,10 +186,10 @@ const CLASS_LOG = `
 
 test("a stored light mode keeps the class dark off from the first paint on a dark system", async () => {
   await setServiceSettings({ mode: "light" });
-  context = await newThemeContext(browser, { storage: { "corvane-theme": "light" }, colorScheme: "dark", initScript: CLASS_LOG });
+  context = await newThemeContext(served.browser, { storage: { "corvane-theme": "light" }, colorScheme: "dark", initScript: CLASS_LOG });
   const page = await context.newPage();
   const traffic = watchSettings(page);
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/"));
   await settledSaves(traffic, 1, page);
   const log = await page.evaluate(() => (window as unknown as { __classLog: { dark: boolean }[] }).__classLog);
   expect(log.length).toBeGreaterThan(0);
@@ -208,9 +199,9 @@ test("a stored light mode keeps the class dark off from the first paint on a dar
 });
 
 test("a stored dark mode sets the class before the body exists, even on a light system", async () => {
-  context = await newThemeContext(browser, { storage: { "corvane-theme": "dark" }, colorScheme: "light", initScript: CLASS_LOG });
+  context = await newThemeContext(served.browser, { storage: { "corvane-theme": "dark" }, colorScheme: "light", initScript: CLASS_LOG });
   const page = await context.newPage();
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/"));
   await engineReady(page);
   const log = await page.evaluate(() => (window as unknown as { __classLog: { dark: boolean; body: boolean }[] }).__classLog);
   const first = log.find((entry) => entry.dark);
@@ -218,9 +209,9 @@ test("a stored dark mode sets the class before the body exists, even on a light 
 });
 
 test("with nothing stored on a light system the class waits for the engine, which adds it", async () => {
-  context = await newThemeContext(browser, { colorScheme: "light", initScript: CLASS_LOG });
+  context = await newThemeContext(served.browser, { colorScheme: "light", initScript: CLASS_LOG });
   const page = await context.newPage();
-  await page.goto(service.baseUrl + "/");
+  await page.goto(url("/"));
   await engineReady(page);
   const log = await page.evaluate(() => (window as unknown as { __classLog: { dark: boolean; body: boolean }[] }).__classLog);
   expect(log.filter((entry) => !entry.body).some((entry) => entry.dark)).toBe(false);

@@ -11,7 +11,7 @@ export interface ApiAnswer<T = Loose> {
 }
 
 /** A JSON client for one running service, sending bodies as the pages do. */
-export function apiClient(service: RunningService) {
+export function apiClient(service: Pick<RunningService, "baseUrl">) {
   async function call<T = Loose>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
     const init: RequestInit = { method, headers: { ...headers } };
     if (body !== undefined) {

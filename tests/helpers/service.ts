@@ -9,6 +9,8 @@ export const ROOT = path.resolve(__dirname, "..", "..");
 export interface RunningService {
   baseUrl: string;
   port: number;
+  /** The service's process id, to read its memory use. */
+  pid: number;
   dbPath: string;
   /** Everything the service printed so far. */
   output: () => string;
@@ -66,6 +68,7 @@ export async function startService(opts: { dbPath?: string; env?: Record<string,
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     port,
+    pid: child.pid!,
     dbPath,
     output: () => out,
     stop: async () => {

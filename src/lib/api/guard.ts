@@ -1,28 +1,36 @@
 // The service listens on the loopback interface, but a web page in the user's
 // browser can still reach it: through DNS rebinding (a foreign name resolving
-// to 127.0.0.1, visible in Host) or with a cross-site form or fetch (visible in
-// Origin, and limited to simple content types unless the site is allowed).
+// to 127.0.0.1, visible in Host), with a cross-site form or fetch (visible in
+// Origin, and limited to simple content types unless the site is allowed), or
+// with a plain subresource such as an <img> (visible in Sec-Fetch-Site).
+import { constants } from "node:buffer";
 
 export interface GuardedRequest {
   method: string;
+  path: string;
   host: string | null;
   origin: string | null;
   contentType: string | null;
+  fetchSite: string | null;
   hasBody: boolean;
 }
 
 export interface GuardRefusal {
-  status: 403 | 415;
+  status: 400 | 403 | 405 | 411 | 413 | 415;
   error: string;
 }
 
 const READ_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
+const FOREIGN_SITES = new Set(["cross-site", "same-site"]);
 
 /** Null when the request may be served, else the refusal to answer. */
 export function checkRequest(request: GuardedRequest, port: string | undefined): GuardRefusal | null {
   const host = request.host;
   if (!port || (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`)) {
     return { status: 403, error: "Forbidden host" };
+  }
+  if (isApiPath(request.path) && request.fetchSite !== null && FOREIGN_SITES.has(request.fetchSite.toLowerCase())) {
+    return { status: 403, error: "Forbidden cross-site request" };
   }
   if (!READ_METHODS.has(request.method.toUpperCase()) && request.origin !== null && request.origin !== `http://${host}`) {
     return { status: 403, error: "Forbidden origin" };
@@ -33,6 +41,10 @@ export function checkRequest(request: GuardedRequest, port: string | undefined):
   return null;
 }
 
+function isApiPath(path: string): boolean {
+  return path === "/api" || path.startsWith("/api/");
+}
+
 function mediaType(contentType: string | null): string | null {
   return contentType ? contentType.split(";")[0].trim().toLowerCase() : null;
 }
@@ -40,4 +52,51 @@ function mediaType(contentType: string | null): string | null {
 export function hasBody(headers: Headers): boolean {
   const length = headers.get("content-length");
   return headers.has("transfer-encoding") || (length !== null && length.trim() !== "0");
+}
+
+/** A request as the HTTP server receives it, before the framework sees it. */
+export interface RawRequest {
+  method: string;
+  /** The request target exactly as sent. */
+  url: string;
+  /** Header names and values in the order sent, duplicates kept. */
+  rawHeaders: string[];
+}
+
+/**
+ * The largest body the service reads. Every body is JSON, read into one text
+ * before it is parsed, and the engine holds no longer text; a UTF-8 body never
+ * decodes to more characters than it has bytes.
+ */
+export const MAX_BODY_BYTES = constants.MAX_STRING_LENGTH;
+
+export const SERVED_METHODS = ["GET", "HEAD", "OPTIONS", "POST", "PATCH", "DELETE"];
+
+// Headers the guard decides on: a second copy would let a request show one
+// value to the guard and another to whatever reads it later.
+const SINGLE_HEADERS = new Set(["host", "origin", "content-type"]);
+
+/** Null when the framework may see the request, else the refusal to answer at once. */
+export function checkRawRequest(request: RawRequest): GuardRefusal | null {
+  // An absolute-form target (GET http://other/...) would make the framework redirect to that host.
+  if (!request.url.startsWith("/")) return { status: 400, error: "Request target must be a path" };
+  if (!SERVED_METHODS.includes(request.method)) return { status: 405, error: `Method ${request.method} is not allowed` };
+  const seen = new Set<string>();
+  let length: string | null = null;
+  let chunked = false;
+  for (let i = 0; i < request.rawHeaders.length; i += 2) {
+    const name = request.rawHeaders[i].toLowerCase();
+    if (SINGLE_HEADERS.has(name)) {
+      if (seen.has(name)) return { status: 400, error: `Request has more than one ${request.rawHeaders[i]} header` };
+      seen.add(name);
+    }
+    if (name === "content-length") length = request.rawHeaders[i + 1].trim();
+    if (name === "transfer-encoding") chunked = true;
+  }
+  // Only a stated length lets a body be refused before it is read.
+  if (chunked) return { status: 411, error: "Request body must be sent with a Content-Length" };
+  if (length !== null && Number(length) > MAX_BODY_BYTES) {
+    return { status: 413, error: `Request body is larger than the limit of ${MAX_BODY_BYTES} bytes (about ${Math.round(MAX_BODY_BYTES / 2 ** 20)} MiB)` };
+  }
+  return null;
 }

@@ -4,6 +4,8 @@ export interface OutsideLinkAddresses {
   documentation?: string;
   repository?: string;
   maker?: string;
+  issues?: string;
+  donation?: string;
 }
 
 export function outsideLinkAddresses(): OutsideLinkAddresses {
@@ -11,5 +13,7 @@ export function outsideLinkAddresses(): OutsideLinkAddresses {
     documentation: process.env.NEXT_PUBLIC_DOCS_URL || undefined,
     repository: process.env.NEXT_PUBLIC_REPOSITORY_URL || undefined,
     maker: process.env.NEXT_PUBLIC_MAKER_URL || undefined,
+    issues: process.env.NEXT_PUBLIC_ISSUES_URL || undefined,
+    donation: process.env.NEXT_PUBLIC_DONATION_URL || undefined,
   };
 }

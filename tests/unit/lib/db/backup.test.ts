@@ -4,7 +4,7 @@ import { getDb } from "@/lib/db/connection";
 import { InvalidDataError } from "@/lib/db/errors";
 import * as q from "@/lib/db/queries";
 import type { BackupFile } from "@/types";
-import { freshStore, removeStores } from "../../helpers/store";
+import { freshStore, removeStores } from "../../../helpers/store";
 
 beforeEach(async () => {
   await freshStore();

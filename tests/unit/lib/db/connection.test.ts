@@ -3,7 +3,7 @@ import path from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { closeDb, getDb } from "@/lib/db/connection";
 import { newId } from "@/lib/db/ids";
-import { removeStores, scratchDir } from "../../helpers/store";
+import { removeStores, scratchDir } from "../../../helpers/store";
 
 const startDir = process.cwd();
 afterAll(() => {

@@ -3,7 +3,7 @@ import { getDb } from "@/lib/db/connection";
 import { seedDefaultData } from "@/lib/db/default-seed";
 import * as q from "@/lib/db/queries";
 import type { CardWithTags } from "@/types";
-import { freshStore, removeStores } from "../../helpers/store";
+import { freshStore, removeStores } from "../../../helpers/store";
 
 let log = vi.spyOn(console, "log");
 let errors = vi.spyOn(console, "error");

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { getDb } from "@/lib/db/connection";
 import { ConflictError, InvalidDataError, NotFoundError } from "@/lib/db/errors";
 import * as q from "@/lib/db/queries";
-import { freshStore, removeStores } from "../../helpers/store";
+import { freshStore, removeStores } from "../../../helpers/store";
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 

@@ -3,7 +3,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { applyMigrations } from "@/lib/db/migrate";
-import { MIGRATIONS_DIR, removeStores, scratchDir } from "../../helpers/store";
+import { MIGRATIONS_DIR, removeStores, scratchDir } from "../../../helpers/store";
 
 const FOLDERS = [
   "20251024105814_init",

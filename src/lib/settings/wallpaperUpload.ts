@@ -1,0 +1,63 @@
+// Bounds of an uploaded wallpaper. The picture is kept whole as a data URL in
+// the settings row and sent with every settings save, so a huge file would
+// weigh on every later change: larger files are refused and very large
+// pictures are scaled down before they are stored.
+export const WALLPAPER_MAX_BYTES = 25 * 1024 * 1024;
+export const WALLPAPER_MAX_SIDE = 3840;
+export const WALLPAPER_JPEG_QUALITY = 0.9;
+
+/** The size a picture is stored at: unchanged when both sides fit, else scaled to fit the longer side. */
+export function fitWithin(width: number, height: number, maxSide: number = WALLPAPER_MAX_SIDE): { width: number; height: number } {
+  const longer = Math.max(width, height);
+  if (longer <= maxSide) return { width, height };
+  const scale = maxSide / longer;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error("Failed to encode the scaled picture"))),
+      "image/jpeg",
+      WALLPAPER_JPEG_QUALITY,
+    ),
+  );
+}
+
+async function decodePicture(file: Blob): Promise<{ image: HTMLImageElement; release: () => void }> {
+  const url = URL.createObjectURL(file);
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+  } catch (error) {
+    URL.revokeObjectURL(url);
+    throw error;
+  }
+  return { image, release: () => URL.revokeObjectURL(url) };
+}
+
+/**
+ * The picture to store for a chosen file: the file itself when it fits, a JPEG
+ * scaled to fit otherwise. Rejects for a file that is too large or that the
+ * web view cannot decode as a picture.
+ */
+export async function prepareWallpaper(file: Blob): Promise<Blob> {
+  if (file.size > WALLPAPER_MAX_BYTES) throw new Error(`Picture larger than ${WALLPAPER_MAX_BYTES} bytes`);
+  const { image, release } = await decodePicture(file);
+  try {
+    const { naturalWidth: width, naturalHeight: height } = image;
+    const size = fitWithin(width, height);
+    if (size.width === width && size.height === height) return file;
+    const canvas = document.createElement("canvas");
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("No drawing context for the scaled picture");
+    context.imageSmoothingQuality = "high";
+    context.drawImage(image, 0, 0, size.width, size.height);
+    return await canvasToJpeg(canvas);
+  } finally {
+    release();
+  }
+}

@@ -1,0 +1,212 @@
+// The settings page as a user drives it: its frame and sections, glass
+// strength, accent themes, the custom theme builder and icon palettes, each
+// seen on the document and in the service's stored settings.
+import { mkdirSync } from "node:fs";
+import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { expectAccessible, inBothModes } from "../helpers/axe";
+import { servePages } from "../helpers/served";
+import { accentThemes, iconThemes } from "@/lib/theme/tables";
+import {
+  SHOTS,
+  expectStored,
+  newSettingsContext,
+  openSettings,
+  rootProperty,
+  serviceSettings,
+  setSlider,
+  shootColumn,
+} from "./settingsHarness";
+
+const served = servePages();
+const { api, url } = served;
+let context: BrowserContext;
+
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+beforeEach(async () => {
+  served.resetStore();
+  context = await newSettingsContext(served.browser);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const open = () => openSettings(context, url("/settings"));
+const tiles = (page: Page, grid: string) => page.locator(`[data-${grid}] > button`);
+const selectedNames = (page: Page, grid: string) =>
+  page.locator(`[data-${grid}] > button[aria-pressed="true"] span.font-semibold`).allInnerTexts();
+
+test("the page: header, sections in order, no board controls in the frame, and no serious accessibility fault in either mode", async () => {
+  const page = await open();
+  expect(await page.locator("main h1").innerText()).toBe("Settings");
+  await page.getByText("Tune Corvane to your own style.").waitFor();
+  expect(await page.locator("main h2").allInnerTexts()).toEqual(["🎨 Appearance", "💾 Data Management", "ℹ️ About Corvane"]);
+  expect(await page.locator("main h3").allTextContents()).toEqual([
+    "Glass Transparency", "Accent Themes", "Custom Accent Themes", "Icon Palette", "Backgrounds", "Typography", "Presets",
+  ]);
+  expect(await page.getByRole("searchbox").count()).toBe(0);
+  expect(await page.getByRole("button", { name: /starred/i }).count()).toBe(0);
+
+  const alerts: string[] = [];
+  page.on("dialog", (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.getByRole("button", { name: "Add Card" }).click();
+  await expect.poll(() => alerts).toEqual(["Please navigate to the Dashboard to create cards"]);
+
+  await inBothModes(
+    page,
+    () => page.getByRole("heading", { name: "Settings", exact: true }).waitFor(),
+    async (mode) => {
+      await page.getByRole("button", { name: "New custom theme" }).click();
+      await expectAccessible(page, `settings page, ${mode}`, "main");
+      await shootColumn(page, `page-${mode}`);
+    },
+  );
+});
+
+test.each([
+  [25, "Airy", "19.5px"],
+  [26, "Balanced", "19.6px"],
+  [74, "Balanced", "26.4px"],
+  [75, "Frosted", "26.5px"],
+  [0, "Airy", "16.0px"],
+  [100, "Frosted", "30.0px"],
+])("glass at %d shows %s and reaches the document and the service", async (value, label, blur) => {
+  const page = await open();
+  await setSlider(page.getByRole("slider", { name: "Glass transparency" }), value);
+  expect(await page.locator("[data-glass-value]").innerText()).toBe(`${value}%`);
+  expect(await page.locator("[data-glass-label]").innerText()).toBe(label);
+  expect(await rootProperty(page, "--glass-intensity")).toBe(String(value));
+  expect(await rootProperty(page, "--glass-blur")).toBe(blur);
+  // The track steps from the accent to the border colour at the value.
+  const track = await page.getByRole("slider", { name: "Glass transparency" }).evaluate((el) => (el as HTMLElement).style.background);
+  expect(track).toContain(`transparent) ${value}%`);
+  await expectStored(api, (s) => s.glassIntensity === value);
+});
+
+test("an accent tile selects its theme; the selected tile follows the engine", async () => {
+  const page = await open();
+  expect(await tiles(page, "accent-tiles").count()).toBe(accentThemes.length);
+  expect(await selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);
+  await page.getByRole("button", { name: /^Neon Night/ }).click();
+  expect(await selectedNames(page, "accent-tiles")).toEqual(["Neon Night"]);
+  expect(await page.evaluate(() => document.documentElement.getAttribute("data-accent-theme"))).toBe("neon-night");
+  expect(await rootProperty(page, "--accent-primary")).toBe("#ff2d96");
+  await expectStored(api, (s) => s.accentThemeId === "neon-night");
+  // The chosen tile keeps its stripes and shows its marker.
+  const chosen = page.getByRole("button", { name: /^Neon Night/ });
+  await page.mouse.move(0, 0);
+  await expect.poll(() => chosen.locator(".glass-pill__stripes").evaluate((el) => getComputedStyle(el).opacity)).toBe("0.7");
+  await expect.poll(() => chosen.locator("svg").evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+  const other = page.getByRole("button", { name: /^Rainbow Sprint/ });
+  await expect.poll(() => other.locator(".glass-pill__stripes").evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
+  await expect.poll(() => other.locator("svg").evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
+});
+
+test("a stored accent or icon id that names no theme shows the first row as selected", async () => {
+  await api.patch("/api/settings", { accentThemeId: "gone", iconThemeId: "gone-too" });
+  const page = await open();
+  expect(await selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);
+  expect(await selectedNames(page, "icon-tiles")).toEqual([iconThemes[0].name]);
+});
+
+test("the builder: bounds of two to six colours, the toggle keeps typed values, Cancel and a blank name", async () => {
+  const page = await open();
+  const toggle = page.getByRole("button", { name: "New custom theme" });
+  await toggle.click();
+  const builder = page.locator("[data-theme-builder]");
+  const counter = builder.locator("[data-color-count]");
+  const removeButtons = builder.getByRole("button", { name: "Remove color" });
+  const addColor = builder.getByRole("button", { name: "Add color" });
+  expect(await counter.innerText()).toBe("3/6");
+  expect(await page.getByLabel(/^Custom theme color \d$/).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+    "#f72585", "#7209b7", "#3a0ca3",
+  ]);
+
+  await removeButtons.first().click();
+  expect(await counter.innerText()).toBe("2/6");
+  expect(await removeButtons.count()).toBe(0);
+  for (let i = 0; i < 4; i++) await addColor.click();
+  expect(await counter.innerText()).toBe("6/6");
+  expect(await addColor.count()).toBe(0);
+  expect(await removeButtons.count()).toBe(6);
+  expect(await page.getByLabel("Custom theme color 6").inputValue()).toBe("#ffffff");
+  await page.getByLabel("Custom theme color 2").fill("#00ff00");
+
+  // Blank name: nothing saved, the builder stays with its colours.
+  await page.getByLabel("Theme name").fill("   ");
+  await page.getByRole("button", { name: "Save theme" }).click();
+  expect(await counter.innerText()).toBe("6/6");
+  expect(await page.locator("[data-custom-theme-cards]").count()).toBe(0);
+
+  // Closing with the toggle keeps what was typed.
+  await page.getByLabel("Theme name").fill("Kept");
+  await page.getByRole("button", { name: "Close builder" }).click();
+  expect(await page.getByLabel("Theme name").count()).toBe(0);
+  await toggle.click();
+  expect(await page.getByLabel("Theme name").inputValue()).toBe("Kept");
+  expect(await page.getByLabel("Custom theme color 2").inputValue()).toBe("#00ff00");
+
+  // Cancel resets and closes.
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await toggle.click();
+  expect(await page.getByLabel("Theme name").inputValue()).toBe("");
+  expect(await counter.innerText()).toBe("3/6");
+  expect((await serviceSettings(api)).customAccentThemes).toEqual([]);
+});
+
+test("a custom theme saved with spaces around its name is selected, shown last, and deleted back to corvane-classic", async () => {
+  const page = await open();
+  await page.getByRole("button", { name: "New custom theme" }).click();
+  await page.getByLabel("Theme name").fill("  Dusk  ");
+  await page.getByLabel("Custom theme color 1").fill("#112233");
+  await page.getByRole("button", { name: "Save theme" }).click();
+
+  expect(await page.getByLabel("Theme name").count()).toBe(0);
+  const last = tiles(page, "accent-tiles").last();
+  expect(await last.innerText()).toContain("Dusk\nCustom theme: Dusk");
+  expect(await last.getAttribute("aria-pressed")).toBe("true");
+  expect(await selectedNames(page, "accent-tiles")).toEqual(["Dusk"]);
+  expect(await rootProperty(page, "--accent-primary")).toBe("#112233");
+  await expectStored(api, (s) => s.customAccentThemes.length === 1 && s.accentThemeId === s.customAccentThemes[0].id);
+  const stored = (await serviceSettings(api)).customAccentThemes[0];
+  expect(stored).toMatchObject({ name: "Dusk", palette: ["#112233", "#7209b7", "#3a0ca3"], isUserCreated: true });
+
+  await page.getByRole("button", { name: "New custom theme" }).click();
+  expect(await page.locator("[data-color-count]").innerText()).toBe("3/6");
+  expect(await page.getByLabel("Theme name").inputValue()).toBe("");
+
+  // A second theme of the same name and colours is a second theme.
+  await page.getByLabel("Theme name").fill("Dusk");
+  await page.getByLabel("Custom theme color 1").fill("#112233");
+  await page.getByRole("button", { name: "Save theme" }).click();
+  expect(await page.locator("[data-custom-theme-cards] > div").count()).toBe(2);
+  expect(await tiles(page, "accent-tiles").count()).toBe(accentThemes.length + 2);
+
+  // Deleting one that is not selected keeps the selection; deleting the selected one returns to Corvane Classic.
+  await page.getByRole("button", { name: "Delete Dusk" }).first().click();
+  expect(await selectedNames(page, "accent-tiles")).toEqual(["Dusk"]);
+  await page.getByRole("button", { name: "Delete Dusk" }).click();
+  expect(await selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);
+  expect(await page.locator("[data-custom-theme-cards]").count()).toBe(0);
+  await expectStored(api, (s) => s.customAccentThemes.length === 0 && s.accentThemeId === "corvane-classic");
+});
+
+test("custom-single shows its colour row; a picked colour leads its swatches, the document's icons and the stored settings", async () => {
+  const page = await open();
+  expect(await page.getByLabel("Custom icon color").count()).toBe(0);
+  await page.getByRole("button", { name: /^Custom Single/ }).click();
+  await page.getByLabel("Custom icon color").fill("#123456");
+  const firstSwatch = page.getByRole("button", { name: /^Custom Single/ }).locator("[data-swatch]").first();
+  expect(await firstSwatch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(18, 52, 86)");
+  await page.getByText("#123456", { exact: true }).waitFor();
+  expect(await rootProperty(page, "--icon-1")).toBe("#123456");
+  await expectStored(api, (s) => s.iconThemeId === "custom-single" && s.customIconColor === "#123456");
+  expect(await selectedNames(page, "icon-tiles")).toEqual(["Custom Single"]);
+
+  await page.getByRole("button", { name: /^Carbon Tech/ }).click();
+  expect(await page.getByLabel("Custom icon color").count()).toBe(0);
+  expect(await rootProperty(page, "--icon-1")).toBe("#64dfdf");
+});
