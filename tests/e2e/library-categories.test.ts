@@ -1,34 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { apiClient, ok, type ApiClient } from "../helpers/api";
-import { launchBrowser } from "../helpers/browser";
-import { startService, type RunningService } from "../helpers/service";
-import { openPage, seedStore, watchConsole, watchRequests } from "./libraryHarness";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { ok } from "../helpers/api";
+import { expectAccessible, inBothModes } from "../helpers/axe";
+import { servePages } from "../helpers/served";
+import { openPage, shoot, seedStore, watchConsole, watchRequests } from "./libraryHarness";
 
-let service: RunningService;
-let browser: Browser;
+const served = servePages();
+const { api, url } = served;
 let context: BrowserContext;
-let api: ApiClient;
 
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  api = apiClient(service);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1400, height: 1000 } });
+  served.resetStore();
+  context = await served.browser.newContext({ viewport: { width: 1400, height: 1000 } });
 });
 afterEach(async () => {
   await context?.close();
 });
 
-async function open(mode: "dark" | "light" = "dark"): Promise<Page> {
-  const page = await openPage(context, service, api, "/categories", mode);
+async function waitForList(page: Page) {
   await page.getByRole("heading", { name: /^All Categories/ }).waitFor();
   await page.getByRole("status", { name: "Loading" }).waitFor({ state: "detached" });
+}
+
+async function open(): Promise<Page> {
+  const page = await openPage(context, url("/categories"));
+  await waitForList(page);
   return page;
 }
 
@@ -297,7 +293,7 @@ describe("categories page", () => {
     const page = await context.newPage();
     const errors = watchConsole(page);
     await page.route("**/api/categories", (route) => route.fulfill({ status: 500, json: { error: "boom" } }));
-    await page.goto(service.baseUrl + "/categories");
+    await page.goto(url("/categories"));
     await page.getByText("No categories yet").waitFor();
     await expect.poll(() => errors.some((line) => line.startsWith("Error fetching categories:"))).toBe(true);
   });
@@ -312,5 +308,29 @@ describe("categories page", () => {
     });
     await page.getByRole("button", { name: "Add Card" }).click();
     await expect.poll(() => alerts).toEqual(["Please navigate to the Dashboard to create cards"]);
+  });
+
+  test("has no serious accessibility fault in either mode, with the form, a selection, the editor and a confirmation open", async () => {
+    await seedStore(api, [
+      { name: "Frontend", color: "#06b6d4", cards: [{ title: "React hooks", description: "State and effects", content: "useState()", tagNames: ["react", "docs"] }] },
+      { name: "Backend", color: "#123456", cards: [{ title: "SQL notes", content: "SELECT 1;", tagNames: ["sql"] }, { title: "Queues", content: "at least once" }] },
+      { name: "Infrastructure and Operations", cards: [] },
+    ]);
+    const page = await open();
+    await inBothModes(page, () => waitForList(page), async (mode) => {
+      await page.getByRole("button", { name: "New Category" }).click();
+      await nameField(page).fill("frontend");
+      await nameField(page).press("Enter");
+      await tiles(page).filter({ hasText: "Backend" }).click();
+      await tiles(page).filter({ hasText: "Frontend" }).hover();
+      await page.getByRole("button", { name: "Rename Frontend" }).click();
+      await expectAccessible(page, `categories page with the editor, ${mode}`, "main");
+      await shoot(page, `categories-${mode}`);
+
+      await tiles(page).filter({ hasText: "Backend" }).hover();
+      await page.getByRole("button", { name: "Delete Backend" }).click();
+      await expectAccessible(page, `categories page with a confirmation, ${mode}`, "main");
+      await shoot(page, `categories-confirm-${mode}`);
+    });
   });
 });

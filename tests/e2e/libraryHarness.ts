@@ -1,10 +1,14 @@
-// Shared steps of the library pages' browser tests: a store reset to a known
-// state through the API, pages opened in a chosen mode, and the requests a
-// page sends.
+// Shared steps of the library pages' browser tests: a store filled with
+// known records through the API, pages opened, and what a page sends and logs.
+import { mkdirSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { BrowserContext, Page, Request } from "playwright-core";
 import { ok, type ApiClient } from "../helpers/api";
-import type { RunningService } from "../helpers/service";
-import type { ThemeMode } from "@/types";
+
+/** Where the pages' screenshots go, to be looked at. */
+export const SHOTS = path.join(os.tmpdir(), "corvane-library-shots");
+mkdirSync(SHOTS, { recursive: true });
 
 export interface SeedCategory {
   name: string;
@@ -12,9 +16,8 @@ export interface SeedCategory {
   cards?: { title: string; description?: string; content?: string; type?: string; imageData?: string; tagNames?: string[] }[];
 }
 
-/** Empties the store and writes the given categories with their cards, in order; returns the categories' ids. */
+/** Writes the given categories with their cards, in order, into an emptied store; returns the categories' ids. */
 export async function seedStore(api: ApiClient, categories: SeedCategory[]): Promise<string[]> {
-  ok(await api.del("/api/cards"));
   const ids: string[] = [];
   for (const { name, color, cards = [] } of categories) {
     const category = ok(await api.post("/api/categories", color ? { name, color } : { name }));
@@ -26,16 +29,20 @@ export async function seedStore(api: ApiClient, categories: SeedCategory[]): Pro
   return ids;
 }
 
-/** Opens a page of the service in the given mode and waits until the engine has applied that mode. */
-export async function openPage(context: BrowserContext, service: RunningService, api: ApiClient, path: string, mode: ThemeMode = "dark"): Promise<Page> {
-  ok(await api.patch("/api/settings", { mode }));
+/** A picture of the whole page: the window is made as tall as the scrolled content for it. */
+export async function shoot(page: Page, name: string) {
+  const viewport = page.viewportSize();
+  const height = await page.locator("main > div").evaluate((el) => el.scrollHeight + 120);
+  if (viewport) await page.setViewportSize({ width: viewport.width, height: Math.max(viewport.height, height) });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  if (viewport) await page.setViewportSize(viewport);
+}
+
+/** Opens a page of the service and waits for the frame. */
+export async function openPage(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.baseUrl + path);
-  // The service's settings come after the local ones: wait for its mode to be applied.
-  await page.waitForFunction(
-    (wanted) => document.documentElement.getAttribute("data-theme-mode") === wanted && document.documentElement.classList.contains("dark") === (wanted === "dark"),
-    mode,
-  );
+  await page.goto(url);
+  await page.getByRole("button", { name: "Data", exact: true }).waitFor();
   return page;
 }
 
