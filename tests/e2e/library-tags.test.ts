@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePages } from "../helpers/served";
-import { openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
+import { cardTitles, openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
 
 const served = servePages();
 const { api, url } = served;
@@ -35,8 +35,7 @@ const stats = (page: Page) => page.locator("main span.text-3xl").allTextContents
 const createForm = (page: Page) => page.getByRole("region", { name: "Create New Tag" });
 const nameField = (page: Page) => createForm(page).getByRole("textbox", { name: "Tag Name" });
 const formError = (page: Page) => createForm(page).locator("p");
-const shownTitles = (page: Page, name: string) =>
-  page.getByRole("region", { name: `Cards with “${name}”` }).locator("h3").allTextContents();
+const shownTitles = (page: Page, name: string) => cardTitles(page.getByRole("region", { name: `Cards with “${name}”` }));
 
 // Every example tag is made by a card; one column keeps the examples away from a store without tags.
 const BOARD = [

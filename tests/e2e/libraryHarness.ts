@@ -3,7 +3,7 @@
 import { mkdirSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { BrowserContext, Page, Request } from "playwright-core";
+import type { BrowserContext, Locator, Page, Request } from "playwright-core";
 import { ok, type ApiClient } from "../helpers/api";
 
 /** Where the pages' screenshots go, to be looked at. */
@@ -44,6 +44,12 @@ export async function openPage(context: BrowserContext, url: string): Promise<Pa
   await page.goto(url);
   await page.getByRole("button", { name: "Data", exact: true }).waitFor();
   return page;
+}
+
+/** The titles of the card tiles inside `scope`, in the order shown (each tile opens as "Open <title>"). */
+export async function cardTitles(scope: Locator): Promise<string[]> {
+  const names = await scope.getByRole("button", { name: /^Open / }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? b.textContent ?? ""));
+  return names.map((name) => name.replace(/^Open /, ""));
 }
 
 /** Every request of this method to this API path that the page sends, with its JSON body. */

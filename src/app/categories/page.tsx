@@ -19,6 +19,8 @@ import { api, ApiRequestError } from "@/lib/api/client";
 import { DEFAULT_CATEGORY_COLOR } from "@/lib/colors";
 import { cardCountText, formatAverage, sortLibrary, type LibrarySortKey } from "@/lib/library/listing";
 import type { CategoryEditInput, CategoryWithCards } from "@/types";
+import { ACCENT_TEXT } from "@/components/library/accentText";
+import { cn } from "@/lib/utils/cn";
 
 const countOf = (category: CategoryWithCards) => category.cards?.length ?? 0;
 
@@ -200,7 +202,7 @@ export default function CategoriesPage() {
                           size="sm"
                           disabled={editName.trim() === ""}
                           onClick={() => void saveEdit(category.id)}
-                          className="px-3 py-1 text-xs font-semibold text-accent disabled:opacity-50"
+                          className={cn("px-3 py-1 text-xs font-semibold disabled:opacity-50", ACCENT_TEXT)}
                         >
                           Save
                         </GlassPill>

@@ -14,6 +14,8 @@ import { api } from "@/lib/api/client";
 import { boardCards } from "@/lib/library/listing";
 import { filterSearchResults, SEARCH_SCOPES, type SearchScope } from "@/lib/search/filter";
 import type { CardWithTags, FilterMode, TagRecord } from "@/types";
+import { ACCENT_TEXT } from "@/components/library/accentText";
+import { cn } from "@/lib/utils/cn";
 
 const SCOPE_OPTIONS = SEARCH_SCOPES.map((scope) => ({ value: scope, label: scope[0].toUpperCase() + scope.slice(1) }));
 
@@ -101,7 +103,7 @@ export default function SearchPage() {
             {loading ? "Loading..." : results.length === 1 ? "1 Result" : `${results.length} Results`}
           </h2>
           {filtering && (
-            <button type="button" onClick={clearFilters} className="text-sm text-accent hover:underline">
+            <button type="button" onClick={clearFilters} className={cn("text-sm hover:underline", ACCENT_TEXT)}>
               Clear all filters
             </button>
           )}

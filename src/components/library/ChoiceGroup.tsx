@@ -1,4 +1,6 @@
 import { GlassPill } from "@/components/ui/GlassPill";
+import { ACCENT_TEXT } from "./accentText";
+import { cn } from "@/lib/utils/cn";
 
 export interface ChoiceGroupProps<T extends string> {
   /** The caption before the options, such as "Sort by:". */
@@ -15,7 +17,7 @@ export function ChoiceGroup<T extends string>({ label, options, value, onChange 
       <span className="text-xs text-(--text-soft)">{label}</span>
       {options.map((option) =>
         option.value === value ? (
-          <GlassPill key={option.value} active aria-pressed size="sm" className="px-3 py-1 text-xs font-semibold text-accent">
+          <GlassPill key={option.value} active aria-pressed size="sm" className={cn("px-3 py-1 text-xs font-semibold", ACCENT_TEXT)}>
             {option.label}
           </GlassPill>
         ) : (

@@ -8,6 +8,8 @@ import { readableTextColor } from "@/lib/theme/contrast";
 import { MAX_NAME_LENGTH } from "@/lib/library/listing";
 import { ColorSwatches } from "./ColorSwatches";
 import type { CreateFormState } from "./useCreateForm";
+import { ACCENT_TEXT } from "./accentText";
+import { cn } from "@/lib/utils/cn";
 
 export interface CreateFormTexts {
   title: string;
@@ -95,7 +97,7 @@ export function CreateForm({ form, texts, previewDot = false }: CreateFormProps)
         <GlassPill
           onClick={() => void form.submit()}
           disabled={form.creating}
-          className="flex items-center gap-2 px-4 py-2 text-sm font-semibold text-accent disabled:opacity-50"
+          className={cn("flex items-center gap-2 px-4 py-2 text-sm font-semibold disabled:opacity-50", ACCENT_TEXT)}
         >
           {form.creating ? (
             <span aria-hidden className="size-4 animate-spin rounded-full border-2 border-current border-t-transparent" />

@@ -1,6 +1,8 @@
 import { PlusIcon } from "@heroicons/react/24/outline";
 import type { ComponentType, ReactNode, SVGProps } from "react";
 import { Spinner } from "@/components/ui/Spinner";
+import { ACCENT_TEXT } from "./accentText";
+import { cn } from "@/lib/utils/cn";
 
 export interface EmptyStateProps {
   icon: ComponentType<SVGProps<SVGSVGElement>>;
@@ -40,7 +42,7 @@ export function ListPanel({ heading, count, loading, sortBar, empty, children }:
           <button
             type="button"
             onClick={empty.onAction}
-            className="mt-2 flex items-center gap-2 rounded-xl bg-accent-soft px-4 py-2 text-sm font-semibold text-accent transition-colors hover:brightness-110"
+            className={cn("mt-2 flex items-center gap-2 rounded-xl bg-accent-soft px-4 py-2 text-sm font-semibold transition-colors hover:brightness-110", ACCENT_TEXT)}
           >
             <PlusIcon aria-hidden className="size-5" />
             {empty.action}

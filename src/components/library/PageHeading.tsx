@@ -1,5 +1,7 @@
 import { PlusIcon } from "@heroicons/react/24/outline";
 import { GlassPill } from "@/components/ui/GlassPill";
+import { ACCENT_TEXT } from "./accentText";
+import { cn } from "@/lib/utils/cn";
 
 export interface PageHeadingProps {
   title: string;
@@ -18,7 +20,7 @@ export function PageHeading({ title, subtitle, action }: PageHeadingProps) {
         <p className="text-sm text-(--text-soft)">{subtitle}</p>
       </div>
       {action && (
-        <GlassPill onClick={action.onClick} className="flex items-center gap-2 px-4 py-2 text-sm font-semibold text-accent">
+        <GlassPill onClick={action.onClick} className={cn("flex items-center gap-2 px-4 py-2 text-sm font-semibold", ACCENT_TEXT)}>
           <PlusIcon aria-hidden className="size-5" />
           {action.label}
         </GlassPill>
