@@ -1,7 +1,7 @@
 "use client";
 
 import { useCallback, useMemo, useState } from "react";
-import { matchesNeedle, matchesSelection, searchNeedle } from "@/lib/search/filter";
+import { indexCards, matchesNeedle, matchesSelection, searchNeedle, type IndexedCard } from "@/lib/search/filter";
 import type { CardWithTags, FilterMode, ViewMode } from "@/types";
 
 export const VIEW_MODE_STORAGE_KEY = "corvane-view-mode";
@@ -63,36 +63,37 @@ function cardTime(card: CardWithTags): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-function newestFirst(cards: CardWithTags[]): CardWithTags[] {
+function newestFirst(entries: readonly IndexedCard[]): IndexedCard[] {
   // Array.prototype.sort is stable, so equal times keep their order.
-  return [...cards].sort((a, b) => {
-    const ta = cardTime(a);
-    const tb = cardTime(b);
+  return [...entries].sort((a, b) => {
+    const ta = cardTime(a.card);
+    const tb = cardTime(b.card);
     return ta === tb ? 0 : tb > ta ? 1 : -1;
   });
 }
 
+/** The cards to show, from the cards indexed once per card list (`indexCards`). */
 export function filterCards(
-  cards: CardWithTags[],
+  index: readonly IndexedCard[],
   query: string,
   selectedTags: string[],
   filterMode: FilterMode,
   viewMode: ViewMode,
 ): CardWithTags[] {
   let result =
-    viewMode === "starred" ? cards.filter((card) => card.starred)
-    : viewMode === "recent" ? newestFirst(cards)
-    : cards;
+    viewMode === "starred" ? index.filter((entry) => entry.card.starred)
+    : viewMode === "recent" ? newestFirst(index)
+    : index;
 
   // The needle keeps its spaces; only a query that is blank as a whole is ignored.
   const needle = searchNeedle(query);
   if (needle !== null) {
-    result = result.filter((card) => matchesNeedle(card, needle));
+    result = result.filter((entry) => matchesNeedle(entry.fields, needle));
   }
   if (selectedTags.length > 0) {
-    result = result.filter((card) => matchesSelection(card.tags.map((tag) => tag.name), selectedTags, filterMode));
+    result = result.filter((entry) => matchesSelection(entry.card.tags.map((tag) => tag.name), selectedTags, filterMode));
   }
-  return result;
+  return result.map((entry) => entry.card);
 }
 
 export function useSearch({
@@ -134,9 +135,10 @@ export function useSearch({
     setViewMode("all");
   }, [setViewMode]);
 
+  const index = useMemo(() => indexCards(cards), [cards]);
   const filteredCards = useMemo(
-    () => filterCards(cards, searchQuery, selectedTags, filterMode, viewMode),
-    [cards, searchQuery, selectedTags, filterMode, viewMode],
+    () => filterCards(index, searchQuery, selectedTags, filterMode, viewMode),
+    [index, searchQuery, selectedTags, filterMode, viewMode],
   );
 
   const starredCount = useMemo(() => cards.filter((card) => card.starred).length, [cards]);

@@ -12,7 +12,7 @@ import { Spinner } from "@/components/ui/Spinner";
 import { Tag } from "@/components/ui/Tag";
 import { api } from "@/lib/api/client";
 import { boardCards } from "@/lib/library/listing";
-import { filterSearchResults, SEARCH_SCOPES, type SearchScope } from "@/lib/search/filter";
+import { filterSearchResults, indexCards, SEARCH_SCOPES, type SearchScope } from "@/lib/search/filter";
 import type { CardWithTags, FilterMode, TagRecord } from "@/types";
 import { ACCENT_TEXT } from "@/components/library/accentText";
 import { cn } from "@/lib/utils/cn";
@@ -39,9 +39,10 @@ export default function SearchPage() {
     }
   });
 
+  const index = useMemo(() => indexCards(cards), [cards]);
   const results = useMemo(
-    () => filterSearchResults(cards, { query, scope, selectedTagIds, filterMode }),
-    [cards, query, scope, selectedTagIds, filterMode],
+    () => filterSearchResults(index, { query, scope, selectedTagIds, filterMode }),
+    [index, query, scope, selectedTagIds, filterMode],
   );
   const filtering = query !== "" || selectedTagIds.length > 0;
 

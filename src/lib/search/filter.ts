@@ -52,9 +52,19 @@ export type SearchScope = "all" | "title" | "content" | "tags";
 
 export const SEARCH_SCOPES: readonly SearchScope[] = ["all", "title", "content", "tags"];
 
-/** Whether the needle occurs in one of the card's fields of the scope. */
-export function matchesNeedle(card: CardWithTags, needle: string, scope: SearchScope = "all"): boolean {
-  const f = searchableFields(card);
+/** A card with its lower-cased fields, so that a keystroke costs no lookup per card. */
+export interface IndexedCard {
+  card: CardWithTags;
+  fields: SearchableFields;
+}
+
+/** The cards, in their order, with their fields; made again when the card list changes. */
+export function indexCards(cards: readonly CardWithTags[]): IndexedCard[] {
+  return cards.map((card) => ({ card, fields: searchableFields(card) }));
+}
+
+/** Whether the needle occurs in one of the fields of the scope. */
+export function matchesNeedle(f: SearchableFields, needle: string, scope: SearchScope = "all"): boolean {
   switch (scope) {
     case "title":
       return has(f.title, needle);
@@ -80,12 +90,12 @@ export interface SearchPageFilter {
   filterMode: FilterMode;
 }
 
-/** The search page's results: the cards in their given order that pass the text and the tag filter. */
-export function filterSearchResults(cards: readonly CardWithTags[], { query, scope, selectedTagIds, filterMode }: SearchPageFilter): CardWithTags[] {
+/** The search page's results: the indexed cards, in their order, that pass the text and the tag filter. */
+export function filterSearchResults(index: readonly IndexedCard[], { query, scope, selectedTagIds, filterMode }: SearchPageFilter): CardWithTags[] {
   const needle = searchNeedle(query);
-  let result = needle === null ? [...cards] : cards.filter((card) => matchesNeedle(card, needle, scope));
+  let entries = needle === null ? index : index.filter((entry) => matchesNeedle(entry.fields, needle, scope));
   if (selectedTagIds.length > 0) {
-    result = result.filter((card) => matchesSelection(card.tags.map((tag) => tag.id), selectedTagIds, filterMode));
+    entries = entries.filter((entry) => matchesSelection(entry.card.tags.map((tag) => tag.id), selectedTagIds, filterMode));
   }
-  return result;
+  return entries.map((entry) => entry.card);
 }

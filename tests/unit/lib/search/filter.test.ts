@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { filterSearchResults, isDataUrl, matchesNeedle, searchableFields, type SearchScope } from "@/lib/search/filter";
+import { filterSearchResults, indexCards, isDataUrl, matchesNeedle, searchableFields, type SearchScope } from "@/lib/search/filter";
 import type { FilterMode } from "@/types";
 import { cardRecord, tagRecord } from "../../../helpers/records";
 
@@ -18,8 +18,10 @@ const CARDS = [
   cardRecord("memo", { title: "Memo", description: "Ünïcode ÀÉ", content: "data: not a picture, just a note" }),
 ];
 
+const INDEX = indexCards(CARDS);
+
 const ids = (query: string, scope: SearchScope = "all", selectedTagIds: string[] = [], filterMode: FilterMode = "OR") =>
-  filterSearchResults(CARDS, { query, scope, selectedTagIds, filterMode }).map((card) => card.id);
+  filterSearchResults(INDEX, { query, scope, selectedTagIds, filterMode }).map((card) => card.id);
 
 describe("filterSearchResults", () => {
   it.each<[string, SearchScope, string[]]>([
@@ -65,10 +67,10 @@ describe("filterSearchResults", () => {
     expect(ids("s", "title", ["t-ops", "t-docker"], "OR")).toEqual(["git", "shell", "deploy"]);
   });
 
-  it("hands back a new list even when nothing is filtered", () => {
-    const result = filterSearchResults(CARDS, { query: "", scope: "all", selectedTagIds: [], filterMode: "OR" });
-    expect(result).toEqual(CARDS);
-    expect(result).not.toBe(CARDS);
+  it("hands back the records themselves, in order", () => {
+    const result = filterSearchResults(INDEX, { query: "", scope: "all", selectedTagIds: [], filterMode: "OR" });
+    expect(result).toHaveLength(CARDS.length);
+    result.forEach((card, i) => expect(card).toBe(CARDS[i]));
   });
 });
 
@@ -88,12 +90,12 @@ describe("the data URL rule", () => {
     expect(isDataUrl(text)).toBe(expected);
   });
 
-  it("lower-cases a card's fields once per record", () => {
+  it("lower-cases a card's fields once per record, also across new card lists", () => {
     const card = cardRecord("once", { title: "Once" });
-    const first = searchableFields(card);
-    expect(searchableFields(card)).toBe(first);
-    expect(matchesNeedle(card, "once")).toBe(true);
+    const [entry] = indexCards([card]);
+    expect(indexCards([card])[0].fields).toBe(entry.fields);
+    expect(matchesNeedle(entry.fields, "once")).toBe(true);
     // A new record (as a reload brings) is read afresh.
-    expect(matchesNeedle({ ...card, title: "Twice" }, "twice")).toBe(true);
+    expect(matchesNeedle(searchableFields({ ...card, title: "Twice" }), "twice")).toBe(true);
   });
 });
