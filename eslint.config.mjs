@@ -5,6 +5,25 @@ const config = [
   ...nextVitals,
   ...nextTs,
   { ignores: ["node_modules/**", ".next*/**", "dist/**", "public/**", "next-env.d.ts"] },
+  {
+    // The store holds a native driver and the user's file: only the service's
+    // route handlers (and the store itself) may load it; pages use the API client.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/app/api/**", "src/lib/db/**", "src/lib/api/http.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["@/lib/db", "@/lib/db/*", "**/lib/db", "**/lib/db/*", "../db", "../db/*", "./db/*"],
+              message: "The store runs in the service only; browser code reaches it through src/lib/api/client.ts.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];
 
 export default config;

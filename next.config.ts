@@ -4,8 +4,13 @@ import { MAX_BODY_BYTES } from "./src/lib/api/guard";
 // Quiet the browser-support-data age warning of the style tools.
 process.env.BROWSERSLIST_IGNORE_OLD_DATA ??= "1";
 
+// The browser tests' component harness: its routes (files named *.harness.tsx)
+// exist only in a separate build made for the tests, never in the product.
+const harness = process.env.CORVANE_HARNESS === "1";
+
 const nextConfig: NextConfig = {
   reactStrictMode: true,
+  ...(harness && { distDir: ".next-harness", pageExtensions: ["harness.tsx", "tsx", "ts", "jsx", "js"] }),
   agentRules: false,
   typescript: { ignoreBuildErrors: true },
   serverExternalPackages: ["better-sqlite3"],

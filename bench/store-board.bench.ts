@@ -23,7 +23,7 @@ async function median(run: () => unknown): Promise<number> {
 async function main(): Promise<void> {
   const { applyMigrations } = await import("../src/lib/db/migrate");
   const { getDb, closeDb } = await import("../src/lib/db/connection");
-  const { insertCard, insertCategory, write } = await import("../src/lib/db/store");
+  const [{ insertCard }, { insertCategory }, { write }] = await Promise.all([import("../src/lib/db/cards"), import("../src/lib/db/categories"), import("../src/lib/db/sql")]);
   const q = await import("../src/lib/db/queries");
 
   const log = console.log;

@@ -6,6 +6,7 @@ import { waitForDevServer } from "./dev-server";
 import { newWindowAction } from "./new-window";
 import { runProductionService } from "./server";
 import { loadShell, type ShellWindow, type WindowOptions } from "./shell";
+import { reportStartupFailure } from "./startup";
 
 const { app, BrowserWindow, nativeTheme, shell } = loadShell();
 
@@ -29,7 +30,7 @@ export async function startProductionServer(): Promise<void> {
 }
 
 function failStartup(error: unknown): void {
-  console.error("[corvane] Startup failed:", error);
+  reportStartupFailure(error);
   app.exit(1);
 }
 

@@ -2,6 +2,7 @@
 // who prefers their own browser.
 import path from "node:path";
 import { runProductionService } from "./server";
+import { reportStartupFailure } from "./startup";
 
 const appDir = path.resolve(__dirname, "..", "..", "..");
 
@@ -14,7 +15,7 @@ runProductionService({
   appDir,
   port: Number(process.env.PORT ?? "1335"),
   dbPath: databasePath(process.env.DATABASE_URL ?? "file:./corvane.db"),
-}).catch((error) => {
-  console.error("[corvane] Startup failed:", error);
+}).catch((error: unknown) => {
+  reportStartupFailure(error);
   process.exit(1);
 });

@@ -3,6 +3,7 @@ import path from "node:path";
 import next from "next";
 import { checkRawRequest, type GuardRefusal } from "../src/lib/api/guard";
 import { applyMigrations } from "../src/lib/db/migrate";
+import { checkStore, StartupError } from "./startup";
 
 export interface ServiceOptions {
   appDir: string;
@@ -21,6 +22,14 @@ function refuse(req: http.IncomingMessage, res: http.ServerResponse, refusal: Gu
   req.resume();
 }
 
+function listenFailure(error: NodeJS.ErrnoException, port: number): StartupError {
+  return new StartupError(
+    error.code === "EADDRINUSE"
+      ? `Port ${port} on 127.0.0.1 is in use: Corvane is probably running already`
+      : `Cannot listen on 127.0.0.1:${port}: ${error.message}`,
+  );
+}
+
 /**
  * Runs the page framework's production server inside this process and serves
  * it on the IPv4 loopback address only. Resolves once listening.
@@ -35,9 +44,10 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<ht
     else void handle(req, res);
   });
   await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
+    const failed = (error: NodeJS.ErrnoException) => reject(listenFailure(error, port));
+    server.once("error", failed);
     server.listen(port, "127.0.0.1", () => {
-      server.off("error", reject);
+      server.off("error", failed);
       resolve();
     });
   });
@@ -47,13 +57,14 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<ht
 
 /**
  * The production road shared by the host and the windowless entry: hand the
- * service its environment (before the framework loads the store module), bring
- * the store file up to date, then serve.
+ * service its environment (before the framework loads the store module), make
+ * sure the store can be used, bring it up to date, then serve.
  */
 export async function runProductionService({ appDir, port, dbPath }: ServiceOptions & { dbPath: string }): Promise<http.Server> {
   process.env.DATABASE_URL = `file:${dbPath}`;
   process.env.PORT = String(port);
   process.env.NEXT_TELEMETRY_DISABLED = "1";
+  checkStore(dbPath);
   await applyMigrations(dbPath, path.join(appDir, "db", "migrations"));
   return startService({ appDir, port });
 }

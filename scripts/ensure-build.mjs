@@ -1,11 +1,12 @@
 // Builds when there is no build or when any source is newer than it, so that
 // `npm start`, `npm run serve` and `npm test` always run current code.
+// With --harness it also makes the browser tests' harness build (.next-harness),
+// which adds the test-only routes and is never shipped.
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 
 const root = path.resolve(import.meta.dirname, "..");
-const stamp = path.join(root, ".next", "BUILD_ID");
 const sources = ["src", "host", "db", "public", "next.config.ts", "package.json", "tsconfig.json", "tsconfig.host.json", "postcss.config.mjs"];
 
 function newest(p) {
@@ -20,9 +21,32 @@ function newest(p) {
   return m;
 }
 
-const built = existsSync(stamp) && existsSync(path.join(root, "dist/host/host/serve.js")) ? statSync(stamp).mtimeMs : 0;
-const changed = Math.max(...sources.map((s) => newest(path.join(root, s))));
-if (built === 0 || changed > built) {
-  console.log(built === 0 ? "[build] no build found, building…" : "[build] sources changed, rebuilding…");
-  execFileSync(process.execPath, [path.join(root, "scripts/build.mjs")], { cwd: root, stdio: "inherit" });
+function ensure({ label, stamps, sources, build }) {
+  const built = stamps.every((s) => existsSync(path.join(root, s))) ? statSync(path.join(root, stamps[0])).mtimeMs : 0;
+  const changed = Math.max(...sources.map((s) => newest(path.join(root, s))));
+  if (built === 0 || changed > built) {
+    console.log(built === 0 ? `[build] no ${label} found, building…` : `[build] sources changed, rebuilding the ${label}…`);
+    build();
+  }
+}
+
+ensure({
+  label: "build",
+  stamps: [".next/BUILD_ID", "dist/host/host/serve.js"],
+  sources,
+  build: () => execFileSync(process.execPath, [path.join(root, "scripts/build.mjs")], { cwd: root, stdio: "inherit" }),
+});
+
+if (process.argv.includes("--harness")) {
+  ensure({
+    label: "harness build",
+    stamps: [".next-harness/BUILD_ID"],
+    sources: [...sources, "tests/harness"],
+    build: () =>
+      execFileSync(process.execPath, [path.join(root, "node_modules/next/dist/bin/next"), "build"], {
+        cwd: root,
+        stdio: "inherit",
+        env: { ...process.env, CORVANE_HARNESS: "1", NEXT_TELEMETRY_DISABLED: "1" },
+      }),
+  });
 }

@@ -1,7 +1,7 @@
 "use client";
 
 import { useCallback, useRef, useState, type ChangeEvent } from "react";
-import { exportBackup, importBackup } from "@/lib/backup/flow";
+import { IMPORT_RELOAD_DELAY_MS, exportBackup, importBackup } from "@/lib/backup/flow";
 import type { BackupStatusMessage } from "@/types";
 
 /**
@@ -15,12 +15,29 @@ export function useBackupFlow() {
   const [statusMessage, setStatusMessage] = useState<BackupStatusMessage | null>(null);
   const fileInputRef = useRef<HTMLInputElement>(null);
 
-  const runExport = useCallback(() => exportBackup({ setExporting, setStatusMessage }), []);
+  const runExport = useCallback(async () => {
+    setExporting(true);
+    setStatusMessage(null);
+    setStatusMessage(await exportBackup());
+    setExporting(false);
+  }, []);
+
   const chooseFile = useCallback(() => fileInputRef.current?.click(), []);
-  const onFileChosen = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => importBackup(event.currentTarget, { setImporting, setStatusMessage }),
-    [],
-  );
+
+  const onFileChosen = useCallback(async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    if (!file) return;
+    setImporting(true);
+    setStatusMessage(null);
+    const outcome = await importBackup(file);
+    setStatusMessage(outcome);
+    setImporting(false);
+    // Emptied so that choosing the same file again starts a new import.
+    input.value = "";
+    // The page loads its records and appearance anew; the timer is never cancelled.
+    if (outcome.type === "success") setTimeout(() => window.location.reload(), IMPORT_RELOAD_DELAY_MS);
+  }, []);
 
   return { exporting, importing, statusMessage, fileInputRef, exportBackup: runExport, chooseFile, onFileChosen };
 }

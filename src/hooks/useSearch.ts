@@ -1,12 +1,10 @@
 "use client";
 
 import { useCallback, useMemo, useState } from "react";
+import { STORAGE_KEYS, readStoredValue, writeStored } from "@/lib/local-storage";
 import { indexCards, matchesNeedle, matchesSelection, searchNeedle, type IndexedCard } from "@/lib/search/filter";
+import { DEFAULT_VIEW_MODE, isViewMode } from "@/lib/view-modes";
 import type { CardWithTags, FilterMode, ViewMode } from "@/types";
-
-export const VIEW_MODE_STORAGE_KEY = "corvane-view-mode";
-
-const VIEW_MODES: readonly ViewMode[] = ["all", "recent", "starred", "by-tag"];
 
 export interface UseSearchOptions {
   cards: CardWithTags[];
@@ -34,29 +32,7 @@ export interface SearchState {
   hasActiveFilters: boolean;
 }
 
-function isViewMode(value: unknown): value is ViewMode {
-  return VIEW_MODES.includes(value as ViewMode);
-}
-
-// Storage can be missing (prerender) or refuse access (privacy settings):
-// either way the board falls back to the default view.
-function readStoredViewMode(): ViewMode {
-  if (typeof window === "undefined") return "all";
-  try {
-    const stored = window.localStorage.getItem(VIEW_MODE_STORAGE_KEY);
-    return isViewMode(stored) ? stored : "all";
-  } catch {
-    return "all";
-  }
-}
-
-function storeViewMode(mode: ViewMode): void {
-  try {
-    window.localStorage.setItem(VIEW_MODE_STORAGE_KEY, mode);
-  } catch {
-    // The view still changes for this page; it just won't survive a reload.
-  }
-}
+const readStoredViewMode = () => readStoredValue(STORAGE_KEYS.viewMode, (text) => (isViewMode(text) ? text : null), DEFAULT_VIEW_MODE);
 
 function cardTime(card: CardWithTags): number {
   const time = Date.parse(card.updatedAt || card.createdAt);
@@ -110,7 +86,8 @@ export function useSearch({
 
   const setViewMode = useCallback((mode: ViewMode) => {
     setViewModeState(mode);
-    storeViewMode(mode);
+    // A refused write still changes the view for this page; it just won't survive a reload.
+    writeStored(STORAGE_KEYS.viewMode, mode);
   }, []);
 
   const toggleTag = useCallback(

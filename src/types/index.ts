@@ -32,28 +32,6 @@ export interface CategoryRecord {
   updatedAt: IsoDate;
 }
 
-export interface CardWithTags {
-  id: string;
-  type: CardType;
-  cardType: [CardType];
-  title: string;
-  description: string | null;
-  content: string;
-  imageData: string | null;
-  fileData: string | null;
-  fileName: string | null;
-  fileType: string | null;
-  fileSize: number | null;
-  language: string | null;
-  starred: boolean;
-  order: number;
-  createdAt: IsoDate;
-  updatedAt: IsoDate;
-  categoryId: string;
-  category: CategoryRecord;
-  tags: TagRecord[];
-}
-
 export interface CategoryWithCards extends CategoryRecord {
   cards: CardWithTags[];
 }
@@ -72,7 +50,7 @@ export type CategoryRow = CategoryRecord;
 export type TagRow = TagRecord;
 export interface CardRow {
   id: string;
-  type: string;
+  type: CardType;
   title: string;
   description: string | null;
   content: string;
@@ -87,6 +65,13 @@ export interface CardRow {
   order: number;
   createdAt: IsoDate;
   updatedAt: IsoDate;
+}
+
+/** A card as the API sends it: its row, `cardType` after `type`, then its category and tags. */
+export interface CardWithTags extends CardRow {
+  cardType: [CardType];
+  category: CategoryRecord;
+  tags: TagRecord[];
 }
 
 export interface UserSettingsData {
@@ -195,4 +180,19 @@ export interface ImportResult {
 export interface BackupStatusMessage {
   type: "success" | "error";
   text: string;
+}
+
+/** The outcome of a picture or document check; `error` is the message to show. */
+export interface FileValidationResult {
+  valid: boolean;
+  error?: string;
+}
+
+export interface ProcessedDocFile {
+  /** "data:" + fileType + ";base64," + the file's bytes. */
+  base64: string;
+  extractedText: string;
+  fileName: string;
+  fileType: string;
+  fileSize: number;
 }

@@ -35,11 +35,11 @@ describe("GET /api/settings", () => {
 });
 
 describe("PATCH /api/settings", () => {
-  test("on a store without the row it starts from the column defaults", async () => {
+  test("on a store without the row it starts from the same defaults as a read", async () => {
     dropSettingsRow();
     const answer = ok(await api.patch("/api/settings", { glassIntensity: 30 }));
     expect(answer).toMatchObject({ glassIntensity: 30, mode: "dark" });
-    expect(answer.fontConfig).toEqual({ uiFont: "system", monoFont: "geist-mono" });
+    expect(answer.fontConfig).toEqual(FONT_DEFAULTS);
   });
 
   test("writes the fields given, hands the JSON values back as sent and keeps the rest", async () => {

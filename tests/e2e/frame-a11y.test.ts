@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "../helpers/browser";
 import { startService, type RunningService } from "../helpers/service";
-import { appliedMode, expectAccessible, seriousViolations, setThemeMode } from "../helpers/axe";
+import { appliedMode, expectAccessible, inBothModes, seriousViolations, setThemeMode } from "../helpers/axe";
 
 let service: RunningService;
 let browser: Browser;
@@ -44,6 +44,22 @@ describe("the audit helper", () => {
     await expectAccessible(page, "clean page");
   });
 
+  // axe-core leaves text over a gradient undecided; the helper reads the ground from the pixels.
+  test.each([
+    ["pale text on a pale gradient", "color-mix(in srgb, #22c55e 75%, white)", "#ffffff", "#eef6ee", true],
+    ["dark text on a pale gradient", "#14532d", "#ffffff", "#eef6ee", false],
+    ["pale text on a dark gradient", "#d1fae5", "#111827", "#1f2937", false],
+  ])("%s over a gradient", async (_, color, from, to, reported) => {
+    const page = await context.newPage();
+    await page.setContent(
+      `<html lang="en"><head><title>probe</title></head><body><main><h1 style="color:#000;background:#fff">Title</h1>` +
+        `<div style="background:linear-gradient(90deg, ${from}, ${to});padding:12px"><p style="color:${color};font-size:14px">Data exported successfully!</p></div></main></body></html>`,
+    );
+    const found = (await seriousViolations(page)).filter((f) => f.id === "color-contrast");
+    expect(found.length > 0).toBe(reported);
+    if (reported) expect(found[0].summary).toMatch(/reaches 1\.\d+:1 on its ground; 4\.5:1 is needed/);
+  });
+
   test("switches the window between the modes through the service's settings", async () => {
     const page = await open("/search");
     await setThemeMode(page, "light");
@@ -51,5 +67,42 @@ describe("the audit helper", () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
     await setThemeMode(page, "dark");
     expect(await appliedMode(page)).toBe("dark");
+  });
+});
+
+describe.each(["/", "/search", "/categories", "/tags", "/settings"])("the frame on %s", (path) => {
+  test("has no serious or critical violation in either mode", async () => {
+    const page = await open(path);
+    await inBothModes(
+      page,
+      () => page.getByRole("button", { name: "Data", exact: true }).waitFor(),
+      (mode) => expectAccessible(page, `${path} in ${mode} mode`),
+    );
+  });
+});
+
+describe("the data dialog", () => {
+  const openDialog = async (page: Page) => {
+    await page.getByRole("button", { name: "Data", exact: true }).click();
+    await page.getByRole("dialog").getByText("Data Management").waitFor();
+  };
+
+  test("has no serious or critical violation in either mode, with either status line shown", async () => {
+    const page = await open("/tags");
+    await inBothModes(
+      page,
+      () => openDialog(page),
+      async (mode) => {
+        await expectAccessible(page, `data dialog in ${mode} mode`);
+
+        await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: /Export Data/ }).click()]);
+        await page.getByText("Data exported successfully!").waitFor();
+        await expectAccessible(page, `data dialog with the export's success line in ${mode} mode`);
+
+        await page.locator('input[type="file"]').setInputFiles({ name: "not-a-backup.json", mimeType: "application/json", buffer: Buffer.from("null") });
+        await page.getByText("Invalid Corvane backup file").waitFor();
+        await expectAccessible(page, `data dialog with the import's error line in ${mode} mode`);
+      },
+    );
   });
 });

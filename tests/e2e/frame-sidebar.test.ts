@@ -115,8 +115,7 @@ describe("collapse and navigation", () => {
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
     await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(240);
     expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
-    const current = page.locator('aside nav [aria-current="page"]');
-    expect(await current.innerText()).toBe("Dashboard");
+    expect(await page.locator("aside nav .glass-pill--current").innerText()).toBe("Dashboard");
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
 });

@@ -169,7 +169,7 @@ describe("a second copy", () => {
     const second = run(process.execPath, hostArgs, env);
     const code = await second.exited;
     expect(code).not.toBe(0);
-    expect(second.stderr()).toMatch(/^\[corvane\] Startup failed: Error: listen EADDRINUSE/m);
+    expect(second.stderr().trim()).toBe("[corvane] Startup failed: Port 1335 on 127.0.0.1 is in use: Corvane is probably running already");
     expect(second.output()).not.toContain("Applied migration");
     const res = await fetch("http://127.0.0.1:1335/");
     expect(res.status).toBe(200);

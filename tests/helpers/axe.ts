@@ -13,17 +13,31 @@ const readAxe = () => (axeSource ??= readFileSync(path.join(ROOT, "node_modules/
 
 const BLOCKING: ImpactValue[] = ["serious", "critical"];
 
-/** One line per failing element: rule, impact, what it asks for, where, and axe's own summary. */
-export function describeViolations(violations: Result[]): string {
-  return violations
-    .flatMap((v) =>
-      v.nodes.map((node) => {
-        const summary = (node.failureSummary ?? "").replace(/\s+/g, " ").trim();
-        return `- [${v.impact}] ${v.id}: ${v.help}\n    at ${node.target.join(" ")}\n    ${node.html.slice(0, 200)}\n    ${summary}`;
-      }),
-    )
-    .join("\n");
+/** One failing element of one rule. */
+export interface Finding {
+  id: string;
+  impact: ImpactValue;
+  help: string;
+  target: string;
+  html: string;
+  summary: string;
 }
+
+const fromAxe = (results: Result[]): Finding[] =>
+  results.flatMap((v) =>
+    v.nodes.map((node) => ({
+      id: v.id,
+      impact: v.impact!,
+      help: v.help,
+      target: node.target.join(" "),
+      html: node.html.slice(0, 200),
+      summary: (node.failureSummary ?? "").replace(/\s+/g, " ").trim(),
+    })),
+  );
+
+/** One line per failing element: rule, impact, what it asks for, where, and why. */
+export const describeFindings = (findings: Finding[]) =>
+  findings.map((f) => `- [${f.impact}] ${f.id}: ${f.help}\n    at ${f.target}\n    ${f.html}\n    ${f.summary}`).join("\n");
 
 /** Waits until every finite animation and transition of the page has ended (endless ones, like a pulse, are left running). */
 async function settleAnimations(page: Page) {
@@ -33,18 +47,117 @@ async function settleAnimations(page: Page) {
   });
 }
 
-/** The serious and critical violations axe-core finds in the page as it is drawn now. */
-export async function seriousViolations(page: Page, include?: string): Promise<Result[]> {
+/**
+ * axe-core cannot tell the ground of a text drawn over glass (a blur, a
+ * gradient, a translucent layer) and leaves it undecided. For those texts the
+ * ground is read from the pixels: the text is made transparent, its box is
+ * photographed, and the text colour is measured against the ground pixels.
+ * It fails when fewer than 90 % of them reach the ratio for its size.
+ */
+async function measureUndecidedContrast(page: Page, undecided: Result[]): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  const nodes = undecided.filter((r) => r.id === "color-contrast").flatMap((r) => r.nodes);
+  for (const node of nodes) {
+    const selector = node.target.join(" ");
+    const box = await page.evaluate((sel) => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (!el) return null;
+      const range = document.createRange();
+      const rects = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "")
+        .flatMap((n) => {
+          range.selectNodeContents(n);
+          return [...range.getClientRects()];
+        });
+      if (rects.length === 0) return null;
+      const left = Math.max(0, Math.min(...rects.map((r) => r.left)));
+      const top = Math.max(0, Math.min(...rects.map((r) => r.top)));
+      const right = Math.min(innerWidth, Math.max(...rects.map((r) => r.right)));
+      const bottom = Math.min(innerHeight, Math.max(...rects.map((r) => r.bottom)));
+      if (right - left < 2 || bottom - top < 2) return null;
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      // The text and anything drawn over its box go transparent for the photograph.
+      el.setAttribute("data-contrast-probe", "");
+      const hide = document.createElement("style");
+      hide.id = "contrast-probe-style";
+      hide.textContent = `[data-contrast-probe]{-webkit-text-fill-color:transparent!important;text-shadow:none!important;caret-color:transparent!important}
+        [data-contrast-probe] *{visibility:hidden!important}`;
+      document.head.append(hide);
+      return { x: left, y: top, width: right - left, height: bottom - top, color: style.color, required: large ? 3 : 4.5 };
+    }, selector);
+    if (!box) continue;
+    let png: Buffer;
+    try {
+      png = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height } });
+    } finally {
+      await page.evaluate(() => {
+        document.getElementById("contrast-probe-style")?.remove();
+        document.querySelector("[data-contrast-probe]")?.removeAttribute("data-contrast-probe");
+      });
+    }
+    const measured = await page.evaluate(
+      async ({ data, color }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
+        // The canvas turns any CSS colour (lab, oklch, color-mix) into sRGB.
+        ctx.fillStyle = color;
+        ctx.fillRect(0, 0, 1, 1);
+        const [tr, tg, tb, ta] = ctx.getImageData(0, 0, 1, 1).data;
+        ctx.clearRect(0, 0, 1, 1);
+        ctx.drawImage(image, 0, 0);
+        const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        const lin = (v: number) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        const lum = (r: number, g: number, b: number) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+        const alpha = ta / 255;
+        const ratios: number[] = [];
+        for (let i = 0; i < pixels.length; i += 4) {
+          const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+          const text = lum(tr * alpha + r * (1 - alpha), tg * alpha + g * (1 - alpha), tb * alpha + b * (1 - alpha));
+          const ground = lum(r, g, b);
+          ratios.push((Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05));
+        }
+        ratios.sort((a, b) => a - b);
+        return { ratio: ratios[Math.floor(ratios.length * 0.1)], text: `rgba(${tr}, ${tg}, ${tb}, ${alpha.toFixed(2)})` };
+      },
+      { data: png.toString("base64"), color: box.color },
+    );
+    if (measured.ratio < box.required) {
+      findings.push({
+        id: "color-contrast",
+        impact: "serious",
+        help: "Elements must meet minimum color contrast ratio thresholds (ground measured from the pixels)",
+        target: selector,
+        html: node.html.slice(0, 200),
+        summary: `text ${measured.text} reaches ${measured.ratio.toFixed(2)}:1 on its ground; ${box.required}:1 is needed`,
+      });
+    }
+  }
+  return findings;
+}
+
+/** The serious and critical violations in the page as it is drawn now (or in the part matched by `include`). */
+export async function seriousViolations(page: Page, include?: string): Promise<Finding[]> {
   await settleAnimations(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: readAxe() });
   const results = await page.evaluate(
     (context) =>
       (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe.run(context ?? document, {
-        resultTypes: ["violations"],
+        resultTypes: ["violations", "incomplete"],
       }),
     include ?? null,
   );
-  return results.violations.filter((v) => v.impact != null && BLOCKING.includes(v.impact));
+  const decided = fromAxe(results.violations.filter((v) => v.impact != null && BLOCKING.includes(v.impact)));
+  return [...decided, ...(await measureUndecidedContrast(page, results.incomplete))];
 }
 
 /**
@@ -52,9 +165,9 @@ export async function seriousViolations(page: Page, include?: string): Promise<R
  * `include` selector) has a serious or critical accessibility violation.
  */
 export async function expectAccessible(page: Page, label: string, include?: string) {
-  const violations = await seriousViolations(page, include);
-  if (violations.length > 0) {
-    throw new Error(`${label}: ${violations.length} serious/critical accessibility rule(s) failed\n${describeViolations(violations)}`);
+  const findings = await seriousViolations(page, include);
+  if (findings.length > 0) {
+    throw new Error(`${label}: ${findings.length} serious/critical accessibility finding(s)\n${describeFindings(findings)}`);
   }
 }
 

@@ -7,6 +7,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { apiClient, type ApiClient } from "./api";
 import { launchBrowser } from "./browser";
+import { HARNESS_ENV, ensureHarnessBuild } from "./harness";
 import { startService, type RunningService } from "./service";
 
 export interface Served {
@@ -83,10 +84,15 @@ export function serveBuild(): Served {
   return served(async () => ({ service: await startService() }));
 }
 
-/** The served build on a fresh store and a Chromium for this test file, both stopped after it. */
-export function servePages(): ServedPages {
+/**
+ * The served build on a fresh store and a Chromium for this test file, both
+ * stopped after it. With `harness`, the build that also serves the component
+ * harness routes (tests/helpers/harness.ts).
+ */
+export function servePages({ harness = false }: { harness?: boolean } = {}): ServedPages {
   return served(async () => {
-    const [service, browser] = await Promise.allSettled([startService(), launchBrowser()]);
+    if (harness) await ensureHarnessBuild();
+    const [service, browser] = await Promise.allSettled([startService(harness ? { env: HARNESS_ENV } : {}), launchBrowser()]);
     if (service.status === "fulfilled" && browser.status === "fulfilled") return { service: service.value, browser: browser.value };
     // Whichever did start is not left running.
     if (service.status === "fulfilled") await service.value.stop();

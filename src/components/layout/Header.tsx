@@ -7,6 +7,7 @@ import { useTheme } from "@/contexts/ThemeContext";
 import { SearchBar } from "@/components/ui/SearchBar";
 import { ViewModeSelector } from "@/components/ui/ViewModeSelector";
 import { cn } from "@/lib/utils/cn";
+import { SHORTCUT_HINTS } from "@/lib/view-modes";
 import type { ViewMode } from "@/types";
 import { OutsideLinks } from "./OutsideLinks";
 
@@ -45,7 +46,7 @@ export function Header({
       <div className="flex min-w-0 items-center gap-4">
         <Link href="/" className="group flex items-center gap-2">
           <span className="h-2 w-2 animate-pulse rounded-full" style={{ backgroundColor: accentTheme.palette[0] }} aria-hidden />
-          <span className="text-lg font-semibold text-[var(--foreground)] transition-colors group-hover:text-[var(--accent-primary)]">
+          <span className="text-lg font-semibold text-(--foreground) transition-colors group-hover:text-(--accent-primary)">
             Dashboard
           </span>
         </Link>
@@ -66,12 +67,12 @@ export function Header({
             type="button"
             onClick={onToggleStarred}
             aria-label={starLabel}
-            title={`${starLabel} (${starredCount} starred) — ⌘3`}
+            title={`${starLabel} (${starredCount} starred) — ${SHORTCUT_HINTS.starred}`}
             className={cn(
               ROUND_SWITCH,
               showStarredOnly
                 ? "border-amber-400/60 bg-amber-400/20 text-amber-400 shadow-[0_0_14px_rgba(251,191,36,0.45)]"
-                : "surface-card surface-card--subtle group border-transparent text-[var(--foreground-soft)] hover:text-amber-400",
+                : "surface-card surface-card--subtle group border-transparent text-(--foreground-soft) hover:text-amber-400",
             )}
           >
             {showStarredOnly ? <StarSolidIcon className="h-5 w-5" aria-hidden /> : <StarOutlineIcon className="h-5 w-5" aria-hidden />}
@@ -82,7 +83,7 @@ export function Header({
             type="button"
             onClick={onToggleFilters}
             aria-label="Toggle filters"
-            className={cn(ROUND_SWITCH, "surface-card surface-card--subtle border-transparent text-[var(--foreground-soft)] hover:text-[var(--foreground)]")}
+            className={cn(ROUND_SWITCH, "surface-card surface-card--subtle border-transparent text-(--foreground-soft) hover:text-(--foreground)")}
           >
             <FunnelIcon className="h-5 w-5" aria-hidden />
           </button>

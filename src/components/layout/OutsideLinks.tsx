@@ -44,7 +44,7 @@ export function OutsideLinks() {
             size="sm"
             className="group flex h-9 w-9 items-center justify-center"
           >
-            <Icon className="h-5 w-5 text-[var(--foreground-soft)] transition-colors group-hover:text-[var(--accent-primary)]" aria-hidden />
+            <Icon className="h-5 w-5 text-(--foreground-soft) transition-colors group-hover:text-(--accent-primary)" aria-hidden />
           </GlassPill>
         ) : null,
       )}

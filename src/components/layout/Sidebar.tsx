@@ -3,8 +3,11 @@
 import { ChevronLeftIcon, ChevronRightIcon, CircleStackIcon, PlusIcon } from "@heroicons/react/24/outline";
 import Image from "next/image";
 import Link from "next/link";
+import { usePathname } from "next/navigation";
+import type { CSSProperties } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { useTheme } from "@/contexts/ThemeContext";
+import { readableSurfaceTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 import { NAV_ITEMS, type NavItem } from "./navItems";
 import { SIDEBAR_COLLAPSED_WIDTH, expandedSidebarWidth } from "./sidebarWidth";
@@ -21,7 +24,10 @@ interface SidebarProps {
 }
 
 export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: SidebarProps) {
-  const { fontConfig, setFontConfig, mode } = useTheme();
+  const { fontConfig, setFontConfig, mode, accentTheme } = useTheme();
+  const pathname = usePathname();
+  // Labels in the accent take a shade of it that reads on the mode's surface; icons keep the accent itself.
+  const accentText = readableSurfaceTextColor(accentTheme.palette[0] ?? "", mode);
   const storedWidth = expandedSidebarWidth(fontConfig.sidebarWidth);
   const { resizing, onHandleMouseDown } = useSidebarResize(fontConfig, setFontConfig, storedWidth);
   const brandFilter = mode === "dark" ? DARK_BRAND_SHADOW : undefined;
@@ -40,7 +46,14 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
       style={{ width: expanded ? storedWidth : SIDEBAR_COLLAPSED_WIDTH }}
     >
       <div className={cn("flex items-center gap-2", expanded ? "justify-between" : "flex-col")}>
-        <button type="button" aria-label={toggleLabel} onClick={onToggleExpanded} className="flex min-w-0 items-center gap-3">
+        {/* Expanded, the name starts with the product name the button shows, so that what is
+            read out matches what is seen (a voice command of the visible text finds it). */}
+        <button
+          type="button"
+          aria-label={expanded ? `Corvane, ${toggleLabel}` : toggleLabel}
+          onClick={onToggleExpanded}
+          className="flex min-w-0 items-center gap-3"
+        >
           <Image
             src="/icon.png"
             alt={expanded ? "Corvane Logo" : "Corvane"}
@@ -52,7 +65,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
             style={{ filter: brandFilter }}
           />
           {expanded && (
-            <span className="font-brand truncate text-xl font-bold text-[var(--foreground)]" style={{ filter: brandFilter }}>
+            <span className="font-brand truncate text-xl font-bold text-(--foreground)" style={{ filter: brandFilter }}>
               Corvane
             </span>
           )}
@@ -61,7 +74,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
           type="button"
           aria-label={toggleLabel}
           onClick={onToggleExpanded}
-          className="rounded-lg p-1.5 text-[var(--foreground-soft)] transition-colors hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]"
+          className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-(--hover-bg) hover:text-(--foreground)"
         >
           {expanded ? <ChevronLeftIcon className="h-4 w-4" aria-hidden /> : <ChevronRightIcon className="h-4 w-4" aria-hidden />}
         </button>
@@ -70,17 +83,26 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
       <GlassPill
         onClick={quickAdd}
         aria-label={expanded ? undefined : "Add Card"}
-        className={cn("flex w-full items-center gap-3 px-4 py-3 text-[var(--accent-primary)]", expanded ? "justify-start" : "justify-center")}
+        className={cn("flex w-full items-center gap-3 px-4 py-3 text-(--accent-primary)", expanded ? "justify-start" : "justify-center")}
       >
         <PlusIcon className="h-5 w-5 shrink-0" aria-hidden />
-        {expanded && <span className="text-dynamic-ui font-semibold">Add Card</span>}
+        {expanded && (
+          <span className="text-dynamic-ui font-semibold" style={{ color: accentText }}>
+            Add Card
+          </span>
+        )}
       </GlassPill>
 
-      <nav className="min-h-0 flex-1 overflow-y-auto">
+      {/* The padding (taken back by the margin) is room for an entry's hover growth, which would
+          otherwise reach past the scrolling list's edge and draw a sideways scrollbar. */}
+      <nav
+        className="-mx-2 -my-1 min-h-0 flex-1 overflow-x-hidden overflow-y-auto px-2 py-1"
+        style={{ "--nav-accent-text": accentText } as CSSProperties}
+      >
         <ul className="flex flex-col gap-2">
           {NAV_ITEMS.map((item) => (
             <li key={item.name}>
-              <NavEntry item={item} expanded={expanded} />
+              <NavEntry item={item} expanded={expanded} shown={item.href === pathname} />
             </li>
           ))}
         </ul>
@@ -91,7 +113,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
         onClick={onOpenData}
         aria-label={expanded ? undefined : "Data"}
         className={cn(
-          "flex items-center gap-3 rounded-2xl px-4 py-3 text-[var(--foreground-soft)] transition-colors hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]",
+          "flex items-center gap-3 rounded-2xl px-4 py-3 text-(--foreground-soft) transition-colors hover:bg-(--hover-bg) hover:text-(--foreground)",
           expanded ? "justify-start" : "justify-center",
         )}
       >
@@ -112,10 +134,13 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
   );
 }
 
-function NavEntry({ item, expanded }: { item: NavItem; expanded: boolean }) {
-  const { getIconColor } = useTheme();
+// `shown`: the entry of the page on screen, the one announced as current. The
+// entry drawn as current (`active`) is Dashboard on every page.
+function NavEntry({ item, expanded, shown }: { item: NavItem; expanded: boolean; shown: boolean }) {
+  const { getIconColor, mode } = useTheme();
   const Icon = item.icon;
   const layout = cn("flex items-center gap-3 px-4 py-3", expanded ? "justify-start" : "justify-center");
+  const current = shown ? ("page" as const) : undefined;
 
   if (item.active) {
     return (
@@ -123,13 +148,17 @@ function NavEntry({ item, expanded }: { item: NavItem; expanded: boolean }) {
         as={Link}
         href={item.href}
         current
-        aria-current="page"
+        aria-current={current}
         aria-label={expanded ? undefined : item.name}
         className={layout}
         style={{ color: getIconColor(item.name) }}
       >
         <Icon className="h-5 w-5 shrink-0 scale-110" aria-hidden />
-        {expanded && <span className="text-dynamic-ui font-medium">{item.name}</span>}
+        {expanded && (
+          <span className="text-dynamic-ui font-medium" style={{ color: readableSurfaceTextColor(getIconColor(item.name), mode) }}>
+            {item.name}
+          </span>
+        )}
       </GlassPill>
     );
   }
@@ -138,11 +167,12 @@ function NavEntry({ item, expanded }: { item: NavItem; expanded: boolean }) {
     <GlassPill
       as={Link}
       href={item.href}
+      aria-current={current}
       aria-label={expanded ? undefined : item.name}
       className={cn(layout, "group transition-transform hover:scale-[1.03] active:scale-95")}
     >
-      <Icon className="h-5 w-5 shrink-0 text-[var(--foreground-soft)]" aria-hidden />
-      {expanded && <span className="text-dynamic-ui text-[var(--foreground)] group-hover:text-[var(--accent-primary)]">{item.name}</span>}
+      <Icon className="h-5 w-5 shrink-0 text-(--foreground-soft)" aria-hidden />
+      {expanded && <span className="text-dynamic-ui text-(--foreground) group-hover:text-(--nav-accent-text)">{item.name}</span>}
     </GlassPill>
   );
 }

@@ -1,5 +1,6 @@
-export const SIDEBAR_MIN_WIDTH = 240;
-export const SIDEBAR_MAX_WIDTH = 460;
+import { FONT_CONFIG_RANGES } from "@/lib/theme/tables";
+
+export const [SIDEBAR_MIN_WIDTH, SIDEBAR_MAX_WIDTH] = FONT_CONFIG_RANGES.sidebarWidth;
 export const SIDEBAR_COLLAPSED_WIDTH = 96;
 
 function clamp(width: number): number {

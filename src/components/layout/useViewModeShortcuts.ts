@@ -1,9 +1,8 @@
 "use client";
 
 import { useEffect } from "react";
+import { viewModeForKey } from "@/lib/view-modes";
 import type { ViewMode } from "@/types";
-
-const SHORTCUT_MODES: Record<string, ViewMode> = { "1": "all", "2": "recent", "3": "starred", "4": "by-tag" };
 
 /** Cmd/Ctrl+1..4 switch the view from anywhere but a text field, where the digits belong to the typing. */
 export function useViewModeShortcuts(onViewModeChange: ((mode: ViewMode) => void) | undefined) {
@@ -13,7 +12,7 @@ export function useViewModeShortcuts(onViewModeChange: ((mode: ViewMode) => void
       if (!event.metaKey && !event.ctrlKey) return;
       const target = event.target;
       if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
-      const mode = SHORTCUT_MODES[event.key];
+      const mode = viewModeForKey(event.key);
       if (!mode) return;
       event.preventDefault();
       onViewModeChange(mode);

@@ -6,7 +6,7 @@ import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headless
 import { ChevronUpDownIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
-import { availableFonts, availableMonoFonts } from "@/lib/theme/tables";
+import { FONT_CONFIG_RANGES, availableFonts, availableMonoFonts } from "@/lib/theme/tables";
 import { cn } from "@/lib/utils/cn";
 import type { FontConfig, FontOption } from "@/types/theme";
 import { BlockHeading, Card } from "./layout";
@@ -20,11 +20,10 @@ function useUpdateFontConfig(): [FontConfig, UpdateFontConfig] {
 
 type SizeField = Exclude<keyof FontConfig, "uiFont" | "monoFont">;
 
+// The ranges are the engine's clamping ranges, so a slider can reach every stored value.
 interface SliderRow {
   title: string;
   field: SizeField;
-  min: number;
-  max: number;
   step: number;
   label: string;
   line: (config: FontConfig, stack: { ui?: string; mono?: string }) => { text: string; className?: string; style?: CSSProperties };
@@ -32,19 +31,19 @@ interface SliderRow {
 
 const SIZE_SLIDERS: SliderRow[] = [
   {
-    title: "UI font size", field: "uiFontSize", min: 12, max: 20, step: 1, label: "UI font size",
+    title: "UI font size", field: "uiFontSize", step: 1, label: "UI font size",
     line: (c) => ({ text: "Sidebar and top-bar interface labels preview.", style: { fontSize: c.uiFontSize, fontWeight: 600 } }),
   },
   {
-    title: "Regular text size", field: "bodyFontSize", min: 12, max: 20, step: 1, label: "Regular text size",
+    title: "Regular text size", field: "bodyFontSize", step: 1, label: "Regular text size",
     line: (c) => ({ text: "This controls regular body text in your board and cards.", style: { fontSize: c.bodyFontSize } }),
   },
   {
-    title: "Category header size", field: "categoryTitleSize", min: 13, max: 28, step: 1, label: "Category header font size",
+    title: "Category header size", field: "categoryTitleSize", step: 1, label: "Category header font size",
     line: (c) => ({ text: "Very Long Category Header Preview Text", className: "line-clamp-2", style: { fontSize: c.categoryTitleSize } }),
   },
   {
-    title: "Card title size", field: "cardTitleSize", min: 13, max: 26, step: 1, label: "Card title font size",
+    title: "Card title size", field: "cardTitleSize", step: 1, label: "Card title font size",
     line: (c) => ({
       text: "This is a long card title preview that wraps nicely.",
       className: "line-clamp-2",
@@ -52,7 +51,7 @@ const SIZE_SLIDERS: SliderRow[] = [
     }),
   },
   {
-    title: "Code text size", field: "codeFontSize", min: 11, max: 22, step: 1, label: "Code text size",
+    title: "Code text size", field: "codeFontSize", step: 1, label: "Code text size",
     line: (c, stack) => ({
       text: "function hello(name) { return `Hello, ${name}!`; }",
       className: "truncate whitespace-pre",
@@ -63,11 +62,11 @@ const SIZE_SLIDERS: SliderRow[] = [
 
 const WIDTH_SLIDERS: SliderRow[] = [
   {
-    title: "Sidebar width", field: "sidebarWidth", min: 240, max: 460, step: 10, label: "Sidebar width",
+    title: "Sidebar width", field: "sidebarWidth", step: 10, label: "Sidebar width",
     line: () => ({ text: "Saved in Settings and presets, so it persists across pages and restarts." }),
   },
   {
-    title: "Column width", field: "columnWidth", min: 260, max: 560, step: 10, label: "Column width",
+    title: "Column width", field: "columnWidth", step: 10, label: "Column width",
     line: () => ({
       text: "Applies to all board columns. You can also drag the right edge of any category column to resize directly.",
     }),
@@ -94,8 +93,8 @@ export function Typography() {
         </div>
         <input
           type="range"
-          min={row.min}
-          max={row.max}
+          min={FONT_CONFIG_RANGES[row.field][0]}
+          max={FONT_CONFIG_RANGES[row.field][1]}
           step={row.step}
           value={fontConfig[row.field]}
           aria-label={row.label}

@@ -42,20 +42,20 @@ export function DataModal({ isOpen, onClose }: DataModalProps) {
               <span className="bg-accent-soft/50 flex h-9 w-9 items-center justify-center rounded-xl">
                 <CircleStackIcon className="text-accent h-5 w-5" aria-hidden />
               </span>
-              <DialogTitle className="text-lg font-semibold text-[var(--foreground)]">Data Management</DialogTitle>
+              <DialogTitle className="text-lg font-semibold text-(--foreground)">Data Management</DialogTitle>
             </div>
             <button
               type="button"
               onClick={onClose}
               aria-label="Close"
-              className="rounded-lg p-1.5 text-[var(--foreground-soft)] transition-colors hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]"
+              className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-(--hover-bg) hover:text-(--foreground)"
             >
               <XMarkIcon className="h-5 w-5" aria-hidden />
             </button>
           </div>
 
           <div className="space-y-5 px-6 py-5">
-            <p className="text-sm text-[var(--text-soft)]">
+            <p className="text-sm text-(--text-soft)">
               Export your vault to create a backup, or import a previous Corvane backup to restore your data.
             </p>
 
@@ -66,7 +66,7 @@ export function DataModal({ isOpen, onClose }: DataModalProps) {
                 hint="Download JSON backup"
                 busy={exporting}
                 onClick={exportBackup}
-                className="border-[var(--card-border)] bg-[var(--background)]"
+                className="border-(--card-border) bg-(--background)"
               />
               <BackupButton
                 icon={ArrowUpTrayIcon}
@@ -74,14 +74,14 @@ export function DataModal({ isOpen, onClose }: DataModalProps) {
                 hint="Restore from backup"
                 busy={importing}
                 onClick={chooseFile}
-                className="border-[var(--accent-border)] bg-[var(--accent-soft)]"
+                className="border-(--accent-border) bg-(--accent-soft)"
               />
             </div>
             <input ref={fileInputRef} type="file" accept=".json" className="hidden" onChange={onFileChosen} />
 
             {statusMessage && <StatusLine message={statusMessage} />}
 
-            <p className="rounded-xl border border-amber-500/30 bg-amber-500/10 px-4 py-3 text-xs text-amber-700 dark:text-amber-200">
+            <p className="rounded-xl border border-amber-500/30 bg-amber-500/10 px-4 py-3 text-xs text-amber-800 dark:text-amber-200">
               <strong>Note:</strong> Importing will merge with existing data. Duplicate IDs will be updated with the imported values.
             </p>
           </div>
@@ -112,12 +112,13 @@ function BackupButton({ icon: Icon, label, hint, busy, onClick, className }: Bac
       )}
     >
       <Icon className="text-accent h-7 w-7" aria-hidden />
-      <span className="text-sm font-semibold text-[var(--foreground)]">{label}</span>
-      <span className="text-xs text-[var(--text-soft)]">{hint}</span>
+      <span className="text-sm font-semibold text-(--foreground)">{label}</span>
+      <span className="text-xs text-(--text-soft)">{hint}</span>
     </button>
   );
 }
 
+// The text is the line's own hue, paled on the dark ground and deepened on the light one, so it reads in both modes.
 function StatusLine({ message }: { message: BackupStatusMessage }) {
   const success = message.type === "success";
   const Icon = success ? CheckCircleIcon : XCircleIcon;
@@ -127,8 +128,8 @@ function StatusLine({ message }: { message: BackupStatusMessage }) {
       className={cn(
         "flex items-center gap-2 rounded-xl border px-4 py-3 text-sm",
         success
-          ? "border-[#22c55e]/40 bg-[#22c55e]/18 text-[color-mix(in_srgb,#22c55e_75%,white)]"
-          : "border-[#ef4444]/45 bg-[#ef4444]/18 text-[color-mix(in_srgb,#ef4444_80%,white)]",
+          ? "border-[#22c55e]/40 bg-[#22c55e]/18 text-[color-mix(in_srgb,#22c55e_50%,black)] dark:text-[color-mix(in_srgb,#22c55e_75%,white)]"
+          : "border-[#ef4444]/45 bg-[#ef4444]/18 text-[color-mix(in_srgb,#ef4444_65%,black)] dark:text-[color-mix(in_srgb,#ef4444_70%,white)]",
       )}
     >
       <Icon className="h-5 w-5 shrink-0" aria-hidden />

@@ -1,7 +1,10 @@
 import type { ComponentType, SVGProps } from "react";
 import { ClockIcon, FunnelIcon, Squares2X2Icon, StarIcon, TagIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
+import { useTheme } from "@/contexts/ThemeContext";
+import { readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
+import { SHORTCUT_HINTS } from "@/lib/view-modes";
 import type { FilterMode, TagRecord, ViewMode } from "@/types";
 
 export interface FilterPanelTag extends Pick<TagRecord, "id" | "name"> {
@@ -56,6 +59,7 @@ export function FilterPanel({
   onViewModeChange,
   className = "",
 }: FilterPanelProps) {
+  const { mode } = useTheme();
   const narrowed = selectedTags.length > 0 || viewMode !== "all";
   const badge = selectedTags.length + (viewMode === "starred" ? 1 : 0);
 
@@ -102,7 +106,7 @@ export function FilterPanel({
             <span className="ml-auto rounded-full bg-hover px-2 text-xs">{starredCount}</span>
           </button>
           <p className={caption}>
-            Press <kbd className="rounded border border-card-border px-1 font-mono">⌘3</kbd> to toggle
+            Press <kbd className="rounded border border-card-border px-1 font-mono">{SHORTCUT_HINTS.starred}</kbd> to toggle
           </p>
         </div>
       )}
@@ -168,7 +172,11 @@ export function FilterPanel({
                 type="button"
                 aria-pressed={selected}
                 onClick={() => onToggleTag(tag.name)}
-                style={selected ? undefined : { borderColor: tag.color ? `${tag.color}55` : undefined, color: tag.color || undefined }}
+                style={
+                  selected
+                    ? undefined
+                    : { borderColor: tag.color ? `${tag.color}55` : undefined, color: tag.color ? readableTextColor(tag.color, mode) : undefined }
+                }
                 className={cn(
                   "rounded-full border px-3 py-1 text-xs transition-colors",
                   selected ? "accent-glow-active border-transparent" : "border-card-border text-foreground hover:bg-hover",

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { MagnifyingGlassIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { glassPillClasses } from "@/components/ui/GlassPill";
 import { cn } from "@/lib/utils/cn";
+import { SHORTCUT_HINTS } from "@/lib/view-modes";
 
 export const SEARCH_INPUT_ID = "search-input";
 
@@ -73,7 +74,7 @@ export function SearchBar({ onSearch, placeholder = "Search cards...", className
         </button>
       )}
       <kbd className="hidden shrink-0 rounded-md border border-(--glass-border)/30 px-1.5 py-0.5 font-mono text-[10px] text-(--foreground-soft) sm:inline-block">
-        ⌘/Ctrl+K
+        {SHORTCUT_HINTS.search}
       </kbd>
     </div>
   );

@@ -6,6 +6,7 @@ import { ChevronDownIcon, ClockIcon, Squares2X2Icon, StarIcon, TagIcon, XMarkIco
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { glassPillClasses } from "@/components/ui/GlassPill";
 import { cn } from "@/lib/utils/cn";
+import { SHORTCUT_HINTS, viewModeShortcut } from "@/lib/view-modes";
 import type { ViewMode } from "@/types";
 
 export interface ViewModeOption {
@@ -16,11 +17,19 @@ export interface ViewModeOption {
   shortcut: string;
 }
 
+const option = (id: ViewMode, name: string, description: string, icon: ViewModeOption["icon"]): ViewModeOption => ({
+  id,
+  name,
+  description,
+  icon,
+  shortcut: viewModeShortcut(id),
+});
+
 export const VIEW_MODE_OPTIONS: readonly ViewModeOption[] = [
-  { id: "all", name: "All Cards", description: "Show all cards", icon: Squares2X2Icon, shortcut: "1" },
-  { id: "recent", name: "Most Recent", description: "Sorted by newest first", icon: ClockIcon, shortcut: "2" },
-  { id: "starred", name: "Starred Only", description: "Show favorited cards", icon: StarIcon, shortcut: "3" },
-  { id: "by-tag", name: "By Tag", description: "Filter by selected tags", icon: TagIcon, shortcut: "4" },
+  option("all", "All Cards", "Show all cards", Squares2X2Icon),
+  option("recent", "Most Recent", "Sorted by newest first", ClockIcon),
+  option("starred", "Starred Only", "Show favorited cards", StarIcon),
+  option("by-tag", "By Tag", "Filter by selected tags", TagIcon),
 ];
 
 const PANEL_WIDTH = 256;
@@ -88,7 +97,7 @@ export function ViewModeSelector({
             ))}
           </div>
           <p className="mt-2 flex items-center gap-1.5 whitespace-nowrap border-t border-(--glass-border)/10 px-3 pt-2 pb-1 text-xs text-slate-900/70 dark:text-[#f8fafc]/70">
-            Press <kbd className="rounded border border-slate-900/20 dark:border-[#f8fafc]/20 px-1 font-mono text-[10px] whitespace-nowrap">Cmd/Ctrl+1-4</kbd> to switch views
+            Press <kbd className="rounded border border-slate-900/20 dark:border-[#f8fafc]/20 px-1 font-mono text-[10px] whitespace-nowrap">{SHORTCUT_HINTS.allViews}</kbd> to switch views
           </p>
         </MenuItems>
       </Menu>
@@ -183,7 +192,7 @@ export function ViewModeOptionRow({ option, isActive, isFocused, onSelect, class
         <span className="truncate text-xs text-slate-900/70 dark:text-[#f8fafc]/70">{option.description}</span>
       </span>
       <kbd className="shrink-0 rounded border border-slate-900/20 dark:border-[#f8fafc]/20 px-1 py-0.5 font-mono text-[10px] whitespace-nowrap text-slate-900/70 dark:text-[#f8fafc]/70">
-        Cmd/Ctrl+{option.shortcut}
+        {SHORTCUT_HINTS.view(option.id)}
       </kbd>
     </button>
   );

@@ -1,68 +1,20 @@
 // The window's local copy of the appearance, read once at start-up for the
-// first paint. Every read falls back quietly; writes report failure to the
-// caller instead of throwing, so a full store never stops the engine.
+// first paint. Every value that is missing or not usable falls back quietly.
 import {
   DEFAULT_ACCENT_THEME_ID,
   DEFAULT_GLASS_INTENSITY,
   DEFAULT_ICON_COLOR,
   DEFAULT_ICON_THEME_ID,
+  DEFAULT_THEME_MODE,
   accentThemes,
   defaultFontConfig,
   iconThemes,
   normalizeFontConfig,
 } from "@/lib/theme/tables";
-import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "@/types/theme";
+import type { AccentTheme, BackgroundConfig, SettingsPreset, ThemeMode } from "@/types/theme";
+import { STORAGE_KEYS, readStoredJson, readStoredValue } from "@/lib/local-storage";
 import { normalizeBackgroundConfig } from "./background";
-
-export const STORAGE_KEYS = {
-  mode: "corvane-theme",
-  accentTheme: "corvane-accent-theme",
-  iconTheme: "corvane-icon-theme",
-  iconUserColor: "corvane-icon-user-color",
-  backgroundImage: "corvane-background-image",
-  glassIntensity: "corvane-glass-intensity",
-  backgroundConfig: "corvane-background-config",
-  fontConfig: "corvane-font-config",
-  customAccentThemes: "corvane-custom-accent-themes",
-  settingsPresets: "corvane-settings-presets",
-} as const;
-
-function storage(): Storage | null {
-  if (typeof document === "undefined" || typeof window === "undefined") return null;
-  return window.localStorage;
-}
-
-export function readStoredValue<T>(key: string, parse: (text: string) => T | null | undefined, fallback: T): T {
-  try {
-    const store = storage();
-    if (!store) return fallback;
-    const text = store.getItem(key);
-    if (!text) return fallback;
-    return parse(text) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-export function readStoredJson<T>(key: string, fallback: T, accept: (value: unknown) => boolean = () => true): T {
-  return readStoredValue(key, (text) => {
-    const value: unknown = JSON.parse(text);
-    return value !== null && accept(value) ? (value as T) : null;
-  }, fallback);
-}
-
-/** Writes (or, with null, removes) a key; returns the error instead of throwing. */
-export function writeStored(key: string, value: string | null): unknown {
-  try {
-    const store = storage();
-    if (!store) return null;
-    if (value === null) store.removeItem(key);
-    else store.setItem(key, value);
-    return null;
-  } catch (error) {
-    return error ?? new Error(`Could not write ${key}`);
-  }
-}
+import type { EngineState } from "./state";
 
 const isObject = (value: unknown) => typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -71,22 +23,11 @@ export function parseGlassIntensity(text: string): number | null {
   return Number.isNaN(n) ? null : Math.min(100, Math.max(0, n));
 }
 
-export interface LocalAppearance {
-  mode: ThemeMode;
-  customAccentThemes: AccentTheme[];
-  accentThemeId: string;
-  iconThemeId: string;
-  customIconColor: string;
-  backgroundImage: string | null;
-  glassIntensity: number;
-  backgroundConfig: BackgroundConfig;
-  fontConfig: FontConfig;
-  settingsPresets: SettingsPreset[];
-}
+export type LocalAppearance = Omit<EngineState, "localLoaded" | "serverLoaded">;
 
-/** The ten keys in their reading order, each with its fallback. */
+/** Every appearance key, each with its fallback. */
 export function readLocalAppearance(): LocalAppearance {
-  const mode = readStoredValue<ThemeMode>(STORAGE_KEYS.mode, (t) => (t === "dark" || t === "light" ? t : null), "dark");
+  const mode = readStoredValue<ThemeMode>(STORAGE_KEYS.mode, (t) => (t === "dark" || t === "light" ? t : null), DEFAULT_THEME_MODE);
   // Read before the accent id, which may name one of these.
   const customAccentThemes = readStoredJson<AccentTheme[]>(STORAGE_KEYS.customAccentThemes, [], Array.isArray);
   const knownAccent = (id: string) =>

@@ -15,19 +15,24 @@ import type {
   NewCardInput,
   NewCategoryInput,
   NewTagInput,
+  StarToggleRequest,
   TagRecord,
   TagWithCount,
   UserSettingsData,
   UserSettingsUpdate,
 } from "@/types";
 
-/** A refused request: the answer's status and its `ApiError` body when it had one. */
+/**
+ * A refused request: the answer's status and its `ApiError` body when it had
+ * one. When the body could not be read as JSON, `cause` holds the reader's error.
+ */
 export class ApiRequestError extends Error {
   constructor(
     readonly status: number,
     readonly body: ApiError | null,
+    unreadable?: unknown,
   ) {
-    super(body?.error || `Request failed with status ${status}`);
+    super(body?.error || `Request failed with status ${status}`, unreadable === undefined ? undefined : { cause: unreadable });
     this.name = "ApiRequestError";
   }
 
@@ -44,12 +49,12 @@ export class ApiRequestError extends Error {
 
 type Method = "GET" | "POST" | "PATCH" | "DELETE";
 
-async function refusalBody(response: Response): Promise<ApiError | null> {
+async function refusal(response: Response): Promise<ApiRequestError> {
   try {
     const body: unknown = await response.json();
-    return typeof body === "object" && body !== null ? (body as ApiError) : null;
-  } catch {
-    return null;
+    return new ApiRequestError(response.status, typeof body === "object" && body !== null ? (body as ApiError) : null);
+  } catch (error) {
+    return new ApiRequestError(response.status, null, error);
   }
 }
 
@@ -60,7 +65,7 @@ async function send(method: Method, path: string, body?: unknown): Promise<Respo
     init.body = JSON.stringify(body);
   }
   const response = await fetch(path, init);
-  if (!response.ok) throw new ApiRequestError(response.status, await refusalBody(response));
+  if (!response.ok) throw await refusal(response);
   return response;
 }
 
@@ -84,7 +89,7 @@ export const api = {
   createCard: (input: NewCardInput) => call<CardWithTags>("POST", "/api/cards", input),
   reorderCards: (request: CardReorderRequest) => callForStatus("PATCH", "/api/cards", request),
   deleteAllData: () => callForStatus("DELETE", "/api/cards"),
-  toggleCardStar: (id: string) => call<CardWithTags>("PATCH", cardPath(id), { action: "toggleStar" }),
+  toggleCardStar: (id: string) => call<CardWithTags>("PATCH", cardPath(id), { action: "toggleStar" } satisfies StarToggleRequest),
   updateCard: (id: string, input: CardEditInput) => call<CardWithTags>("PATCH", cardPath(id), input),
   deleteCard: (id: string) => callForStatus("DELETE", cardPath(id)),
 

@@ -1,22 +1,11 @@
 // The page side of backups: export to a dated file, check and import of a
-// chosen file. The frame's data dialog and the settings panel both run these
-// with their own state, so every outcome reaches the caller through setters.
+// chosen file. Each flow reports its outcome as the message to show; the frame's
+// data dialog and the settings panel keep their own state around it.
+import { ApiRequestError, api } from "@/lib/api/client";
 import type { BackupFile, BackupStatusMessage, ImportResult } from "@/types";
 
 export const INVALID_BACKUP_MESSAGE = "Invalid Corvane backup file";
 export const IMPORT_RELOAD_DELAY_MS = 2000;
-
-type Setter<T> = (value: T) => void;
-
-export interface ExportHandlers {
-  setExporting: Setter<boolean>;
-  setStatusMessage: Setter<BackupStatusMessage | null>;
-}
-
-export interface ImportHandlers {
-  setImporting: Setter<boolean>;
-  setStatusMessage: Setter<BackupStatusMessage | null>;
-}
 
 /** The date part of the ISO form, so the name follows UTC, not the local calendar. */
 export function backupFileName(now: Date = new Date()): string {
@@ -44,50 +33,39 @@ function saveDownload(text: string, fileName: string): void {
   URL.revokeObjectURL(url);
 }
 
-export async function exportBackup({ setExporting, setStatusMessage }: ExportHandlers): Promise<void> {
-  setExporting(true);
-  setStatusMessage(null);
+/** Saves the service's backup as a download; whatever fails, the user is told only that the export failed. */
+export async function exportBackup(): Promise<BackupStatusMessage> {
   try {
-    const response = await fetch("/api/export");
-    if (!response.ok) throw new Error("Export failed");
-    const backup: unknown = await response.json();
+    const backup = await api.exportBackup().catch((error: unknown) => {
+      throw error instanceof ApiRequestError ? new Error("Export failed", { cause: error }) : error;
+    });
     saveDownload(JSON.stringify(backup, null, 2), backupFileName());
-    setStatusMessage({ type: "success", text: "Data exported successfully!" });
+    return { type: "success", text: "Data exported successfully!" };
   } catch (error) {
     console.error("Export error:", error);
-    setStatusMessage({ type: "error", text: "Failed to export data" });
-  } finally {
-    setExporting(false);
+    return { type: "error", text: "Failed to export data" };
   }
 }
 
-/** Runs on a change of the file chooser; the chooser is emptied afterwards so the same file can be chosen again. */
-export async function importBackup(input: HTMLInputElement, { setImporting, setStatusMessage }: ImportHandlers): Promise<void> {
-  const file = input.files?.[0];
-  if (!file) return;
-  setImporting(true);
-  setStatusMessage(null);
+/** The text of a refused import: the service's reason, or why its answer could not be read. */
+function refusalText(error: ApiRequestError): string {
+  if (error.detailsText) return error.detailsText;
+  return error.cause instanceof Error && error.cause.message ? error.cause.message : "Import failed";
+}
+
+/** Checks a chosen file and hands it to the service; the outcome carries the failure's own text. */
+export async function importBackup(file: Blob): Promise<BackupStatusMessage> {
   try {
     const backup: unknown = JSON.parse(await file.text());
     if (!isBackupFile(backup)) throw new Error(INVALID_BACKUP_MESSAGE);
-    const response = await fetch("/api/import", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(backup),
-    });
-    if (!response.ok) {
-      const refusal = (await response.json()) as { details?: unknown } | null;
-      throw new Error(typeof refusal?.details === "string" && refusal.details ? refusal.details : "Import failed");
-    }
-    const result = (await response.json()) as ImportResult;
-    setStatusMessage({ type: "success", text: importSuccessText(result) });
-    setTimeout(() => window.location.reload(), IMPORT_RELOAD_DELAY_MS);
+    const result = await api.importBackup(backup);
+    return { type: "success", text: importSuccessText(result) };
   } catch (error) {
     console.error("Import error:", error);
-    const text = error instanceof Error && error.message ? error.message : "Failed to import data";
-    setStatusMessage({ type: "error", text });
-  } finally {
-    setImporting(false);
-    input.value = "";
+    const text =
+      error instanceof ApiRequestError ? refusalText(error)
+      : error instanceof Error && error.message ? error.message
+      : "Failed to import data";
+    return { type: "error", text };
   }
 }

@@ -4,25 +4,15 @@ import { z } from "zod";
 import type { BackupFile, ImportResult } from "@/types";
 import { nowIso, parseDate } from "./dates";
 import { ConflictError, InvalidDataError } from "./errors";
-import {
-  DEFAULT_CATEGORY_COLOR,
-  DEFAULT_TAG_COLOR,
-  read,
-  readAllCards,
-  readAllTags,
-  readCategoryRecords,
-  setCardTags,
-  stmt,
-  write,
-  CARD_COLUMNS,
-  CATEGORY_COLUMNS,
-  TAG_COLUMNS,
-} from "./store";
+import { CARD_COLUMNS, readCards } from "./cards";
+import { CATEGORY_COLUMNS, categoryExists, DEFAULT_CATEGORY_COLOR, readCategories } from "./categories";
+import { get, read, run, write } from "./sql";
+import { DEFAULT_TAG_COLOR, getTagByName, readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
 
 export const BACKUP_VERSION = "1.0";
 
 export function buildBackupFile(): BackupFile {
-  const data = read(() => ({ categories: readCategoryRecords(), tags: readAllTags(), cards: readAllCards() }));
+  const data = read(() => ({ categories: readCategories(), tags: readTags(), cards: readCards() }));
   return { app: "Corvane", version: BACKUP_VERSION, data };
 }
 
@@ -97,12 +87,10 @@ const backupSchema = z.object({
 });
 
 /** INSERT … ON CONFLICT(id) DO UPDATE: updates in place, so no cascade ever fires. */
-function upsert(table: string, columns: readonly string[]) {
+function upsert(table: string, columns: readonly string[]): string {
   const quoted = columns.map((c) => `"${c}"`);
-  return stmt(
-    `INSERT INTO "${table}" (${quoted.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})
-     ON CONFLICT("id") DO UPDATE SET ${quoted.slice(1).map((c) => `${c} = excluded.${c}`).join(", ")}`,
-  );
+  return `INSERT INTO "${table}" (${quoted.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})
+     ON CONFLICT("id") DO UPDATE SET ${quoted.slice(1).map((c) => `${c} = excluded.${c}`).join(", ")}`;
 }
 
 /** The record's values in column order, the gaps filled from the stored row or the defaults. */
@@ -114,7 +102,7 @@ function complete(
 ): unknown[] {
   const values = columns.map((c) => record[c]);
   if (!values.includes(undefined)) return values;
-  const stored = stmt(`SELECT * FROM "${table}" WHERE "id" = ?`).get(record.id) as Record<string, unknown> | undefined;
+  const stored = get<Record<string, unknown>>(`SELECT * FROM "${table}" WHERE "id" = ?`, record.id);
   const fallback = stored ?? defaults;
   return values.map((value, i) => (value !== undefined ? value : fallback[columns[i]]));
 }
@@ -144,17 +132,16 @@ export function importBackupFile(body: unknown): ImportResult {
       const writeCategory = upsert("categories", CATEGORY_COLUMNS);
       const categoryDefaults = { description: null, color: DEFAULT_CATEGORY_COLOR, order: 0, createdAt: now, updatedAt: now };
       for (const category of categories) {
-        writeCategory.run(...complete("categories", CATEGORY_COLUMNS, category, categoryDefaults));
+        run(writeCategory, ...complete("categories", CATEGORY_COLUMNS, category, categoryDefaults));
       }
 
       const writeTag = upsert("tags", TAG_COLUMNS);
       const tagDefaults = { color: DEFAULT_TAG_COLOR, createdAt: now, updatedAt: now };
-      const tagOwner = stmt(`SELECT "id" FROM "tags" WHERE "name" = ?`);
       const mergedInto = new Map<string, string>();
       for (const tag of tags) {
-        const owner = (tagOwner.get(tag.name) as { id: string } | undefined)?.id ?? tag.id;
+        const owner = getTagByName(tag.name)?.id ?? tag.id;
         if (owner !== tag.id) mergedInto.set(tag.id, owner);
-        writeTag.run(...complete("tags", TAG_COLUMNS, { ...tag, id: owner }, tagDefaults));
+        run(writeTag, ...complete("tags", TAG_COLUMNS, { ...tag, id: owner }, tagDefaults));
       }
 
       const writeCard = upsert("cards", CARD_COLUMNS);
@@ -171,19 +158,17 @@ export function importBackupFile(body: unknown): ImportResult {
         createdAt: now,
         updatedAt: now,
       };
-      const categoryExists = stmt(`SELECT 1 FROM "categories" WHERE "id" = ?`);
-      const tagExists = stmt(`SELECT 1 FROM "tags" WHERE "id" = ?`);
       for (const card of cards) {
-        if (!categoryExists.get(card.categoryId)) {
+        if (!categoryExists(card.categoryId)) {
           throw new InvalidDataError(
             `Card "${card.title}" (${card.id}) belongs to category ${card.categoryId}, which is neither in the store nor in the file`,
           );
         }
         const starred = card.starred === undefined ? undefined : card.starred ? 1 : 0;
-        writeCard.run(...complete("cards", CARD_COLUMNS, { ...card, starred }, cardDefaults));
+        run(writeCard, ...complete("cards", CARD_COLUMNS, { ...card, starred }, cardDefaults));
         if (card.tags === undefined) continue;
         const tagIds = card.tags.map((tag) => mergedInto.get(tag.id) ?? tag.id);
-        const missing = tagIds.find((tagId) => !tagExists.get(tagId));
+        const missing = tagIds.find((tagId) => !tagExists(tagId));
         if (missing !== undefined) {
           throw new InvalidDataError(
             `Card "${card.title}" (${card.id}) carries tag ${missing}, which is neither in the store nor in the file`,

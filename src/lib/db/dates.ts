@@ -23,3 +23,8 @@ export function parseDate(value: unknown): string | null {
 export function toIsoDate(value: unknown): string {
   return parseDate(value) ?? String(value);
 }
+
+/** The two dates of a stored row in API form. */
+export function stamps(row: { createdAt: unknown; updatedAt: unknown }): { createdAt: string; updatedAt: string } {
+  return { createdAt: toIsoDate(row.createdAt), updatedAt: toIsoDate(row.updatedAt) };
+}

@@ -1,8 +1,10 @@
 // Example data for a store without any category: shown on first use and again
 // after everything was cleared or the last category deleted.
 import type { CardType } from "@/types";
-import { getDb } from "./connection";
-import { getOrCreateTag, insertCard, insertCategory, stmt } from "./store";
+import { insertCard } from "./cards";
+import { hasCategory, insertCategory } from "./categories";
+import { immediate } from "./sql";
+import { getOrCreateTag } from "./tags";
 
 const TAGS: [name: string, color: string][] = [
   ["React", "#61dafb"],
@@ -371,10 +373,6 @@ const GROUPS: [Column, ExampleCard[]][] = [
   ],
 ];
 
-function hasCategory(): boolean {
-  return stmt(`SELECT 1 FROM "categories" LIMIT 1`).get() !== undefined;
-}
-
 /**
  * Fills a store that holds no category with the example board. The emptiness
  * test and every insert share one IMMEDIATE transaction, so concurrent board
@@ -384,22 +382,20 @@ export async function seedDefaultData(): Promise<void> {
   try {
     // Most reads find categories: answer those without taking the write lock.
     if (hasCategory()) return;
-    const created = getDb()
-      .transaction(() => {
-        if (hasCategory()) return false;
-        for (const [name, color] of TAGS) getOrCreateTag(name, color);
-        const columnIds = new Map<Column, string>();
-        CATEGORIES.forEach(({ key, name, description, color }, order) => {
-          columnIds.set(key, insertCategory({ name, description, color, order }).id);
-        });
-        for (const [column, cards] of GROUPS) {
-          for (const { tags, ...card } of cards) {
-            insertCard({ ...card, language: card.language ?? null, categoryId: columnIds.get(column)!, tagNames: tags });
-          }
+    const created = immediate(() => {
+      if (hasCategory()) return false;
+      for (const [name, color] of TAGS) getOrCreateTag(name, color);
+      const columnIds = new Map<Column, string>();
+      CATEGORIES.forEach(({ key, name, description, color }, order) => {
+        columnIds.set(key, insertCategory({ name, description, color, order }).id);
+      });
+      for (const [column, cards] of GROUPS) {
+        for (const { tags, ...card } of cards) {
+          insertCard({ ...card, language: card.language ?? null, categoryId: columnIds.get(column)!, tagNames: tags });
         }
-        return true;
-      })
-      .immediate();
+      }
+      return true;
+    });
     if (created) console.log("[corvane] Default seed data created successfully.");
   } catch (error) {
     console.error("[corvane] Failed to create default seed data:", error);

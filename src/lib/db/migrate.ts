@@ -36,9 +36,9 @@ export async function applyMigrations(dbPath: string, migrationsDir: string): Pr
     )`);
     const applied = new Set(
       db
-        .prepare(`SELECT "migration_name" AS name FROM "_prisma_migrations" WHERE "finished_at" IS NOT NULL`)
+        .prepare<[], { name: string }>(`SELECT "migration_name" AS name FROM "_prisma_migrations" WHERE "finished_at" IS NOT NULL`)
         .all()
-        .map((row) => (row as { name: string }).name),
+        .map((row) => row.name),
     );
     const names = readdirSync(migrationsDir).filter((n) => MIGRATION_NAME.test(n)).sort();
     const record = db.prepare(
@@ -56,7 +56,7 @@ export async function applyMigrations(dbPath: string, migrationsDir: string): Pr
         db.exec("BEGIN");
         try {
           db.exec(sql);
-          if (relaxesForeignKeys && (db.pragma("foreign_key_check") as unknown[]).length > 0) {
+          if (relaxesForeignKeys && db.prepare("PRAGMA foreign_key_check").all().length > 0) {
             throw new Error(`Migration ${name} left rows that break a foreign key`);
           }
           record.run(randomUUID(), utcNow(), name);

@@ -2,6 +2,7 @@
 // lower-cased fields are made once per loaded card record, not per keystroke;
 // a content that is a data URL (an image card's picture) is not text and is
 // never searched.
+import { isDataUrl } from "@/lib/utils/download";
 import type { CardWithTags, FilterMode } from "@/types";
 
 export interface SearchableFields {
@@ -12,12 +13,9 @@ export interface SearchableFields {
   tagNames: string[];
 }
 
-// RFC 2397: "data:" [type "/" subtype] *(";" attribute "=" value) [";base64"] ",".
-// Strict enough that a note which merely begins with "data:" stays searchable.
-const DATA_URL = /^\s*data:(?:[\w!#$&^.+-]+\/[\w!#$&^.+-]+)?(?:;[\w!#$&^.+-]+=[^;,\s]*)*(?:;base64)?,/i;
-
-export function isDataUrl(text: string): boolean {
-  return DATA_URL.test(text);
+/** A content that is text; a data URL is a picture or a file, not text. */
+function searchableText(content: string | null): string | null {
+  return content === null || isDataUrl(content) ? null : content;
 }
 
 // Keyed by the record itself: a reload brings new records and so new entries,
@@ -30,7 +28,7 @@ export function searchableFields(card: CardWithTags): SearchableFields {
     fields = {
       title: card.title.toLowerCase(),
       description: card.description == null ? null : card.description.toLowerCase(),
-      content: card.content == null || isDataUrl(card.content) ? null : card.content.toLowerCase(),
+      content: searchableText(card.content)?.toLowerCase() ?? null,
       tagNames: card.tags.map((tag) => tag.name.toLowerCase()),
     };
     cache.set(card, fields);

@@ -2,17 +2,11 @@
 // the settings row and sent with every settings save, so a huge file would
 // weigh on every later change: larger files are refused and very large
 // pictures are scaled down before they are stored.
+import { scaledSize } from "@/lib/utils/imageUtils";
+
 export const WALLPAPER_MAX_BYTES = 25 * 1024 * 1024;
 export const WALLPAPER_MAX_SIDE = 3840;
 export const WALLPAPER_JPEG_QUALITY = 0.9;
-
-/** The size a picture is stored at: unchanged when both sides fit, else scaled to fit the longer side. */
-export function fitWithin(width: number, height: number, maxSide: number = WALLPAPER_MAX_SIDE): { width: number; height: number } {
-  const longer = Math.max(width, height);
-  if (longer <= maxSide) return { width, height };
-  const scale = maxSide / longer;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
 
 function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
@@ -47,7 +41,7 @@ export async function prepareWallpaper(file: Blob): Promise<Blob> {
   const { image, release } = await decodePicture(file);
   try {
     const { naturalWidth: width, naturalHeight: height } = image;
-    const size = fitWithin(width, height);
+    const size = scaledSize(width, height, WALLPAPER_MAX_SIDE, WALLPAPER_MAX_SIDE);
     if (size.width === width && size.height === height) return file;
     const canvas = document.createElement("canvas");
     canvas.width = size.width;

@@ -63,6 +63,18 @@ function fromHsl([h, s, l]: Rgb): Rgb {
   return [channel(h + 1 / 3) * 255, channel(h) * 255, channel(h - 1 / 3) * 255];
 }
 
+/** The shade of `rgb`'s hue nearest to it that reaches the ratio on `ground`: lighter in dark mode, darker in light mode. */
+function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): string {
+  if (contrastRatio(rgb, ground) >= MIN_TEXT_CONTRAST) return color;
+  const [h, s, l] = toHsl(rgb);
+  const step = mode === "dark" ? 0.01 : -0.01;
+  for (let next = l + step; next >= 0 && next <= 1; next += step) {
+    const shade = fromHsl([h, s, next]);
+    if (contrastRatio(shade, ground) >= MIN_TEXT_CONTRAST) return toHex(shade);
+  }
+  return mode === "dark" ? "#ffffff" : "#000000";
+}
+
 /**
  * The text colour for a chip of `color` in `mode`: the colour itself when it
  * is readable on the chip's tinted ground, else the nearest lighter (dark
@@ -72,13 +84,15 @@ function fromHsl([h, s, l]: Rgb): Rgb {
 export function readableTextColor(color: string, mode: ThemeMode): string {
   const rgb = parseHex(color);
   if (!rgb) return color;
-  const ground = mix(rgb, parseHex(CHIP_GROUNDS[mode])!, CHIP_TINT_ALPHA);
-  if (contrastRatio(rgb, ground) >= MIN_TEXT_CONTRAST) return color;
-  const [h, s, l] = toHsl(rgb);
-  const step = mode === "dark" ? 0.01 : -0.01;
-  for (let next = l + step; next >= 0 && next <= 1; next += step) {
-    const shade = fromHsl([h, s, next]);
-    if (contrastRatio(shade, ground) >= MIN_TEXT_CONTRAST) return toHex(shade);
-  }
-  return mode === "dark" ? "#ffffff" : "#000000";
+  return readableOn(color, rgb, mix(rgb, parseHex(CHIP_GROUNDS[mode])!, CHIP_TINT_ALPHA), mode);
+}
+
+/** The muted surface of each mode (`--background-muted`): the ground of the frame's pills and entries, the darkest light one and the lightest dark one. */
+export const SURFACE_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#e2e8f0" };
+
+/** Like `readableTextColor`, for text in a theme colour (the accent, an icon colour) drawn straight on a muted surface. */
+export function readableSurfaceTextColor(color: string, mode: ThemeMode): string {
+  const rgb = parseHex(color);
+  if (!rgb) return color;
+  return readableOn(color, rgb, parseHex(SURFACE_GROUNDS[mode])!, mode);
 }

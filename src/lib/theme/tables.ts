@@ -10,6 +10,8 @@ import type {
   SolidColorPreset,
   Wallpaper,
   BackgroundConfig,
+  BackgroundType,
+  ThemeMode,
 } from "@/types/theme";
 
 function deepFreeze<T>(value: T): T {
@@ -20,6 +22,8 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+// The appearance defaults, shared by the engine and the store's default settings row.
+export const DEFAULT_THEME_MODE: ThemeMode = "dark";
 export const DEFAULT_ACCENT_THEME_ID = "corvane-classic";
 export const DEFAULT_ICON_THEME_ID = "neon-grid";
 export const DEFAULT_ICON_COLOR = "#f472b6";
@@ -37,8 +41,10 @@ export const defaultFontConfig: FontConfig = deepFreeze({
   columnWidth: 320,
 });
 
+export const DEFAULT_BACKGROUND_TYPE: BackgroundType = "default";
+
 export const defaultBackgroundConfig: BackgroundConfig = deepFreeze({
-  type: "default",
+  type: DEFAULT_BACKGROUND_TYPE,
   savedSolidColors: [],
   savedGradientPresets: [],
 });
@@ -165,7 +171,8 @@ export const defaultWallpapers: readonly Wallpaper[] = deepFreeze([
 
 type SizeField = Exclude<keyof FontConfig, "uiFont" | "monoFont">;
 
-const SIZE_RANGES: Record<SizeField, [number, number]> = {
+/** The smallest and largest value of each size and width, in pixels. */
+export const FONT_CONFIG_RANGES: Readonly<Record<SizeField, readonly [min: number, max: number]>> = {
   uiFontSize: [12, 20],
   bodyFontSize: [12, 20],
   categoryTitleSize: [13, 28],
@@ -184,7 +191,7 @@ function readNumber(value: unknown): number | null {
 function normalizeSize(value: unknown, field: SizeField): number {
   const n = readNumber(value);
   if (n === null) return defaultFontConfig[field];
-  const [min, max] = SIZE_RANGES[field];
+  const [min, max] = FONT_CONFIG_RANGES[field];
   // Math.round rounds halves upward (toward +Infinity), as wanted here.
   return Math.min(max, Math.max(min, Math.round(n)));
 }

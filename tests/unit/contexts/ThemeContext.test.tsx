@@ -236,6 +236,40 @@ describe("start-up and synchronisation", () => {
     expect(localStorage.getItem("corvane-glass-intensity")).toBe("25");
   });
 
+  it("logs a save the service refuses", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const h = await loaded();
+    vi.stubGlobal("fetch", vi.fn(async () => ({ ok: false, status: 500, json: async () => ({ error: "Internal server error" }) })));
+    act(() => h.theme().setGlassIntensity(25));
+    await wait(500);
+    expect(error).toHaveBeenCalledWith("Failed to save settings to API:", expect.objectContaining({ status: 500, errorText: "Internal server error" }));
+    expect(h.theme().glassIntensity).toBe(25);
+  });
+
+  it("writes each document value once per change, and only the values that changed", async () => {
+    const h = await loaded();
+    const written: string[] = [];
+    const setProperty = CSSStyleDeclaration.prototype.setProperty;
+    const elementStyles = [document.documentElement.style, document.body.style];
+    vi.spyOn(CSSStyleDeclaration.prototype, "setProperty").mockImplementation(function (this: CSSStyleDeclaration, name, ...rest) {
+      // Computed styles are built with the same call; only the elements' own styles count.
+      if (elementStyles.includes(this)) written.push(name);
+      return setProperty.call(this, name, ...rest);
+    });
+    const attributes = vi.spyOn(Element.prototype, "setAttribute");
+    act(() => h.theme().setGlassIntensity(30));
+    expect(written.sort()).toEqual(["--glass-bg", "--glass-blur", "--glass-border", "--glass-intensity", "--glass-shadow"]);
+    expect(attributes).not.toHaveBeenCalled();
+
+    written.length = 0;
+    act(() => h.theme().setMode("light"));
+    expect(new Set(written).size).toBe(written.length);
+    expect(written).toEqual(expect.arrayContaining(["--background", "--glass-bg"]));
+    expect(written).not.toContain("--accent-primary");
+    expect(attributes.mock.calls).toEqual([["data-theme-mode", "light"]]);
+    expect(document.documentElement.classList.contains("dark")).toBe(false);
+  });
+
   it("sends one request for a burst of changes, 500 ms after the last", async () => {
     const h = await loaded();
     for (let width = 241; width <= 260; width++) {
@@ -339,10 +373,10 @@ describe("setters", () => {
     expect(h.patches).toEqual([]);
 
     act(() => h.theme().loadPreset(preset.id));
-    await wait(0); // the ids follow on a zero-delay timer
-    await wait(500);
+    // One update: the ids are in together with the rest, without waiting for a timer.
     expect(h.theme().accentTheme.id).toBe("neon-night");
     expect(h.theme().glassIntensity).toBe(35);
+    await wait(500);
     expect(h.patches).toHaveLength(1);
     expect(h.patches[0]).toMatchObject({ accentThemeId: "neon-night", glassIntensity: 35 });
 
@@ -360,7 +394,6 @@ describe("setters", () => {
       ],
     });
     act(() => h.theme().loadPreset("preset-1-a"));
-    await wait(0);
     expect(h.theme().customAccentThemes).toEqual([mine]);
     expect(h.theme().accentTheme).toEqual(mine);
     expect(h.theme().iconTheme.id).toBe("carbon-tech");
@@ -370,7 +403,6 @@ describe("setters", () => {
     expect(h.patches[0]).toMatchObject({ mode: "light", accentThemeId: mine.id, iconThemeId: "carbon-tech", customAccentThemes: [mine] });
 
     act(() => h.theme().loadPreset("preset-2-b"));
-    await wait(0);
     expect(h.theme().customAccentThemes).toEqual([mine]);
     expect(h.theme().accentTheme.id).toBe("neon-night");
   });

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useSearch, VIEW_MODE_STORAGE_KEY, type UseSearchOptions } from "@/hooks/useSearch";
+import { useSearch, type UseSearchOptions } from "@/hooks/useSearch";
 import type { CardWithTags, FilterMode, ViewMode } from "@/types";
+
+// The key is part of the window's stored state, so the test names it itself.
+const VIEW_MODE_STORAGE_KEY = "corvane-view-mode";
 
 const category = {
   id: "cat",

@@ -6,6 +6,10 @@ import { AppLayout, type AppLayoutProps } from "@/components/layout/AppLayout";
 import { ThemeProvider } from "@/contexts/ThemeContext";
 import type { ViewMode } from "@/types";
 
+// The route the frame is drawn on, as the router would report it.
+const route = vi.hoisted(() => ({ path: "/" }));
+vi.mock("next/navigation", () => ({ usePathname: () => route.path }));
+
 // jsdom has no ResizeObserver; the menu only uses it to follow its button.
 class NoResizeObserver {
   observe() {}
@@ -252,7 +256,7 @@ describe("sidebar", () => {
     await renderFrame({});
     const aside = document.querySelector("aside")!;
     expect(aside.style.width).toBe(width);
-    await userEvent.click(within(aside).getAllByRole("button", { name: "Collapse sidebar" })[1]);
+    await userEvent.click(within(aside).getByRole("button", { name: "Collapse sidebar" }));
     expect(aside.style.width).toBe("96px");
     expect(within(aside).queryByText("Add Card")).toBeNull();
     expect(within(aside).queryByRole("button", { name: "Resize sidebar" })).toBeNull();
@@ -262,9 +266,16 @@ describe("sidebar", () => {
     expect(aside.style.width).toBe(width);
   });
 
-  test("Dashboard is the one current entry", async () => {
+  test.each([
+    ["/", "Dashboard"],
+    ["/tags", "Tags"],
+    ["/settings", "Settings"],
+  ])("on %s Dashboard is drawn as the current entry and only %s is announced as the page shown", async (path, shown) => {
+    route.path = path;
     await renderFrame({});
-    const current = document.querySelectorAll('aside [aria-current="page"]');
-    expect([...current].map((el) => el.textContent)).toEqual(["Dashboard"]);
+    const drawn = document.querySelectorAll("aside nav .glass-pill--current");
+    expect([...drawn].map((el) => el.textContent)).toEqual(["Dashboard"]);
+    const announced = document.querySelectorAll('aside [aria-current="page"]');
+    expect([...announced].map((el) => el.textContent)).toEqual([shown]);
   });
 });

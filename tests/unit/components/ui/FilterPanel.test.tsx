@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FilterPanel, type FilterPanelProps } from "@/components/ui/FilterPanel";
+import { ThemeProvider } from "@/contexts/ThemeContext";
+import { readableTextColor } from "@/lib/theme/contrast";
 
 const TAGS = [
   { id: "t1", name: "docker", color: "#2496ed" },
@@ -17,13 +20,27 @@ function draw(props: Partial<FilterPanelProps> = {}) {
     onToggleStarred: vi.fn(),
     onViewModeChange: vi.fn(),
   };
-  render(<FilterPanel availableTags={TAGS} selectedTags={[]} filterMode="OR" {...handlers} {...props} />);
+  render(
+    <ThemeProvider>
+      <FilterPanel availableTags={TAGS} selectedTags={[]} filterMode="OR" {...handlers} {...props} />
+    </ThemeProvider>,
+  );
   return handlers;
 }
 
 const badge = () => screen.getByRole("heading", { name: "Filters" }).nextElementSibling;
 
-afterEach(cleanup);
+beforeEach(() => {
+  // The theme engine's service load fails quietly; the panel only needs the mode from local storage.
+  vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("offline"))));
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
 
 describe("FilterPanel", () => {
   it.each([
@@ -46,7 +63,9 @@ describe("FilterPanel", () => {
 
   it("omits Clear, starred section and quick views without their callbacks", () => {
     render(
-      <FilterPanel availableTags={TAGS} selectedTags={["ops"]} onToggleTag={vi.fn()} filterMode="OR" onFilterModeChange={vi.fn()} />,
+      <ThemeProvider>
+        <FilterPanel availableTags={TAGS} selectedTags={["ops"]} onToggleTag={vi.fn()} filterMode="OR" onFilterModeChange={vi.fn()} />
+      </ThemeProvider>,
     );
     expect(badge()).toHaveTextContent("1");
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
@@ -82,6 +101,19 @@ describe("FilterPanel", () => {
     fireEvent.click(buttons[0]);
     fireEvent.click(buttons[2]);
     expect(onToggleTag.mock.calls).toEqual([["docker"], ["git"]]);
+  });
+
+  it.each([
+    ["dark", "#000000"],
+    ["light", "#61dafb"],
+  ] as const)("in %s mode a %s tag keeps its colour for the border and draws its name in a readable shade", async (mode, color) => {
+    localStorage.setItem("corvane-theme", mode);
+    draw({ availableTags: [{ id: "t9", name: "react", color }] });
+    await act(async () => {}); // let the engine take the stored mode
+    const chip = screen.getByRole("button", { name: "react" });
+    const shade = readableTextColor(color, mode);
+    expect(shade).not.toBe(color);
+    expect(chip).toHaveStyle({ borderColor: `${color}55`, color: shade });
   });
 
   it("keeps the tag heading without tags", () => {

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultFontConfig } from "@/lib/theme/tables";
-import { readLocalAppearance, writeStored } from "@/contexts/theme/storage";
-import { fromServerSettings } from "@/contexts/theme/serverSettings";
+import { readLocalAppearance } from "@/contexts/theme/storage";
 
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
@@ -79,35 +78,5 @@ describe("reading the local copy at start-up", () => {
       throw new Error("denied");
     });
     expect(readLocalAppearance().mode).toBe("dark");
-  });
-
-  it("reports a failed write instead of throwing", () => {
-    const quota = new DOMException("full", "QuotaExceededError");
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
-      throw quota;
-    });
-    expect(writeStored("corvane-theme", "light")).toBe(quota);
-    vi.restoreAllMocks();
-    expect(writeStored("corvane-theme", "light")).toBeNull();
-    expect(writeStored("corvane-theme", null)).toBeNull();
-    expect(localStorage.getItem("corvane-theme")).toBeNull();
-  });
-});
-
-describe("the service's settings", () => {
-  it("take defaults for missing or empty fields but keep a glass intensity of 0", () => {
-    expect(fromServerSettings({ mode: "" as never, glassIntensity: 0, accentThemeId: "", customAccentThemes: {} as never })).toEqual({
-      mode: "dark",
-      accentThemeId: "corvane-classic",
-      iconThemeId: "neon-grid",
-      customIconColor: "#f472b6",
-      glassIntensity: 0,
-      backgroundConfig: { type: "default", savedSolidColors: [], savedGradientPresets: [] },
-      fontConfig: defaultFontConfig,
-      customAccentThemes: [],
-      settingsPresets: [],
-    });
-    expect(fromServerSettings(null).glassIntensity).toBe(60);
-    expect(fromServerSettings({ glassIntensity: 140, iconThemeId: "gone" })).toMatchObject({ glassIntensity: 140, iconThemeId: "gone" });
   });
 });

@@ -359,10 +359,11 @@ describe("settings", () => {
     });
   });
 
-  it("creates a missing row from the column defaults on the first update", async () => {
+  it("creates a missing row on the first update as the first read does", async () => {
     const updated = await q.updateUserSettings({ glassIntensity: 30 });
-    expect(updated.glassIntensity).toBe(30);
-    expect(updated.fontConfig).toEqual({ uiFont: "system", monoFont: "geist-mono" });
+    getDb().prepare(`DELETE FROM user_settings`).run();
+    expect(updated).toEqual({ ...(await q.getUserSettings()), glassIntensity: 30 });
+    expect(Object.keys(updated.fontConfig)).toHaveLength(9);
   });
 
   it("writes present fields, keeps absent ones and hands JSON back as stored", async () => {

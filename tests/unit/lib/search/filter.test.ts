@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { filterSearchResults, indexCards, isDataUrl, matchesNeedle, searchableFields, type SearchScope } from "@/lib/search/filter";
+import { filterSearchResults, indexCards, matchesNeedle, searchableFields, type SearchScope } from "@/lib/search/filter";
 import type { FilterMode } from "@/types";
 import { cardRecord, tagRecord } from "../../../helpers/records";
 
@@ -74,22 +74,7 @@ describe("filterSearchResults", () => {
   });
 });
 
-describe("the data URL rule", () => {
-  it.each([
-    [PICTURE, true],
-    ["data:image/jpeg;base64,/9j/4AAQ", true],
-    ["DATA:IMAGE/JPEG;BASE64,/9j/", true],
-    ["  data:image/webp;base64,UklGR", true],
-    ["data:,plain", true],
-    ["data:text/plain;charset=utf-8,hello", true],
-    ["data: not a picture, just a note", false],
-    ["data:image/png without a comma", false],
-    ["see data:image/png;base64,AAAA", false],
-    ["", false],
-  ])("%j is a data URL: %s", (text, expected) => {
-    expect(isDataUrl(text)).toBe(expected);
-  });
-
+describe("the lower-cased fields", () => {
   it("lower-cases a card's fields once per record, also across new card lists", () => {
     const card = cardRecord("once", { title: "Once" });
     const [entry] = indexCards([card]);

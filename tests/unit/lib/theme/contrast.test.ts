@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { CHIP_GROUNDS, CHIP_TINT_ALPHA, contrastRatio, parseHex, readableTextColor } from "@/lib/theme/contrast";
+import {
+  CHIP_GROUNDS,
+  CHIP_TINT_ALPHA,
+  SURFACE_GROUNDS,
+  contrastRatio,
+  parseHex,
+  readableSurfaceTextColor,
+  readableTextColor,
+} from "@/lib/theme/contrast";
 import type { ThemeMode } from "@/types";
 
 const groundFor = (color: string, mode: ThemeMode) => {
@@ -39,5 +47,35 @@ describe("readableTextColor", () => {
 
   it("passes text that is not a hex colour through", () => {
     expect(readableTextColor("var(--accent-primary)", "dark")).toBe("var(--accent-primary)");
+  });
+});
+
+describe("readableSurfaceTextColor", () => {
+  // The frame's own theme colours: the default accent, the neon icon colours, a pale and a deep custom one.
+  it.each<[string, ThemeMode]>([
+    ["#f72585", "light"],
+    ["#ff00ff", "light"],
+    ["#00ffff", "light"],
+    ["#1e3a8a", "dark"],
+    ["#000000", "dark"],
+  ])("%s in %s mode reaches 4.5:1 on the muted surface and keeps its hue", (color, mode) => {
+    const text = readableSurfaceTextColor(color, mode);
+    expect(text).not.toBe(color);
+    expect(contrastRatio(parseHex(text)!, parseHex(SURFACE_GROUNDS[mode])!)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each<[string, ThemeMode]>([
+    ["#f472b6", "dark"],
+    ["#ff00ff", "dark"],
+    ["#0f172a", "light"],
+  ])("keeps %s in %s mode, which is readable already", (color, mode) => {
+    expect(readableSurfaceTextColor(color, mode)).toBe(color);
+  });
+
+  it("keeps the hue of the darkened accent", () => {
+    const [r, g, b] = parseHex(readableSurfaceTextColor("#f72585", "light"))!;
+    // still a pink: red strongest, green weakest
+    expect(r).toBeGreaterThan(b);
+    expect(b).toBeGreaterThan(g);
   });
 });

@@ -3,17 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accentThemes, iconThemes } from "@/lib/theme/tables";
 import {
   accentValues,
-  applyAccentTheme,
-  applyBackground,
-  applyFontConfig,
-  applyGlass,
-  applyIconPalette,
-  applyModeColors,
+  applyDocumentValues,
   cssUrl,
+  documentAppearance,
   glassValues,
-} from "@/contexts/theme/writers";
-import { buildIconPalette, hashKey, iconColorAt, iconColorFor } from "@/contexts/theme/iconColor";
-import { resolveFontStack } from "@/contexts/theme/fontStack";
+  nothingApplied,
+  type AppliedDocument,
+  type DocumentAppearanceInput,
+} from "@/contexts/theme/document";
+import { drawablePictureAddress } from "@/contexts/theme/picture";
+import { buildIconPalette } from "@/contexts/theme/iconColor";
 import type { BackgroundConfig } from "@/types/theme";
 
 const root = () => document.documentElement;
@@ -21,10 +20,31 @@ const prop = (name: string, el: HTMLElement = root()) => el.style.getPropertyVal
 const bg = (config: Partial<BackgroundConfig>) =>
   ({ savedSolidColors: [], savedGradientPresets: [], ...config }) as BackgroundConfig;
 
+const DEFAULTS: DocumentAppearanceInput = {
+  mode: "dark",
+  glassIntensity: 60,
+  backgroundConfig: { type: "default", savedSolidColors: [], savedGradientPresets: [] },
+  accentTheme: accentThemes[0],
+  iconPalette: iconThemes[1].palette,
+  fontConfig: { uiFont: "system", monoFont: "geist-mono", uiFontSize: 14, bodyFontSize: 14, categoryTitleSize: 16, cardTitleSize: 16, codeFontSize: 14, sidebarWidth: 240, columnWidth: 320 },
+};
+
+// The document as the engine keeps it: each draw starts from the state the previous one left.
+let state: DocumentAppearanceInput;
+let applied: AppliedDocument;
+function draw(change: Partial<DocumentAppearanceInput>) {
+  state = { ...state, ...change };
+  const computed = getComputedStyle(document.body);
+  const values = documentAppearance(state, { bodyProperty: (name) => computed.getPropertyValue(name), pictureAddress: drawablePictureAddress });
+  applyDocumentValues(values, applied);
+}
+
 beforeEach(() => {
   root().removeAttribute("style");
   root().className = "";
   document.body.removeAttribute("style");
+  state = DEFAULTS;
+  applied = nothingApplied();
 });
 
 describe("glass values", () => {
@@ -65,22 +85,22 @@ describe("glass values", () => {
 describe("mode colours and backgrounds", () => {
   it("light mode removes the dark class, dark mode adds it", () => {
     root().classList.add("dark");
-    applyModeColors("light");
+    draw({ mode: "light" });
     expect(root().classList.contains("dark")).toBe(false);
     expect(root().getAttribute("data-theme-mode")).toBe("light");
     expect(prop("--background")).toBe("#f5f7fb");
-    applyModeColors("dark");
+    draw({ mode: "dark" });
     expect(root().classList.contains("dark")).toBe(true);
     expect(prop("--text-soft")).toBe("rgba(226, 232, 240, 0.7)");
   });
 
   it("draws the aurora gradient and drops it again for the default background", () => {
-    applyModeColors("dark");
-    applyBackground(bg({ type: "gradient", gradientColors: ["#0f0c29", "#302b63", "#24243e"] }), "dark");
+    draw({ mode: "dark" });
+    draw({ mode: "dark", backgroundConfig: bg({ type: "gradient", gradientColors: ["#0f0c29", "#302b63", "#24243e"] }) });
     expect(prop("--custom-background")).toBe("linear-gradient(135deg, #0f0c29, #302b63, #24243e)");
     expect(prop("--background")).toBe("#0f0c29");
     expect(prop("--background-muted")).toBe("#302b63");
-    applyBackground(bg({ type: "default" }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "default" }) });
     expect(prop("--custom-background")).toBe("");
     expect(prop("--background")).toBe("#0f1115");
     expect(prop("--background-muted")).toBe("#1a1d24");
@@ -91,8 +111,8 @@ describe("mode colours and backgrounds", () => {
     ["a solid background without colour", bg({ type: "solid", solidColor: "" }), "solid"],
     ["an unknown type", bg({ type: "plaid" as never }), "plaid"],
   ])("%s keeps the mode colours", (_name, config, type) => {
-    applyModeColors("light");
-    applyBackground(config, "light");
+    draw({ mode: "light" });
+    draw({ mode: "light", backgroundConfig: config });
     expect(root().getAttribute("data-background-type")).toBe(type);
     expect(prop("--custom-background")).toBe("");
     expect(prop("--background")).toBe("#f5f7fb");
@@ -100,24 +120,24 @@ describe("mode colours and backgrounds", () => {
   });
 
   it("uses the angle and a missing second colour of a gradient as given", () => {
-    applyBackground(bg({ type: "gradient", gradientColors: ["#111111", ""], gradientAngle: 45 }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "gradient", gradientColors: ["#111111", ""], gradientAngle: 45 }) });
     expect(prop("--custom-background")).toBe("linear-gradient(45deg, #111111, )");
     expect(prop("--background-muted")).toBe("#111111");
   });
 
   it("writes a solid colour to both background properties", () => {
-    applyBackground(bg({ type: "solid", solidColor: "#063aa2" }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "solid", solidColor: "#063aa2" }) });
     expect(prop("--background")).toBe("#063aa2");
     expect(prop("--background-muted")).toBe("#063aa2");
   });
 
   it("prefers an uploaded picture over a built-in wallpaper", () => {
-    applyBackground(bg({ type: "image", imageUrl: "data:image/png;base64,AAAA", presetWallpaper: "/wallpapers/waves.png" }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "image", imageUrl: "data:image/png;base64,AAAA", presetWallpaper: "/wallpapers/waves.png" }) });
     expect(root().getAttribute("data-has-user-wallpaper")).toBe("true");
     expect(prop("--user-background-image")).toBe('url("data:image/png;base64,AAAA")');
-    applyBackground(bg({ type: "image", presetWallpaper: "/wallpapers/waves.png" }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "image", presetWallpaper: "/wallpapers/waves.png" }) });
     expect(prop("--user-background-image")).toBe('url("/wallpapers/waves.png")');
-    applyBackground(bg({ type: "image" }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "image" }) });
     expect(root().getAttribute("data-has-user-wallpaper")).toBe("false");
     expect(prop("--user-background-image")).toBe("");
   });
@@ -126,16 +146,14 @@ describe("mode colours and backgrounds", () => {
     ["a number", { imageUrl: 5 }, 'url("5")'],
     ["an object", { presetWallpaper: { x: 1 } }, 'url("[object Object]")'],
   ])("writes a stored picture address that is %s as its text instead of failing", (_kind, fields, expected) => {
-    expect(() => applyBackground(bg({ type: "image", ...(fields as object) }), "dark")).not.toThrow();
+    expect(() => draw({ mode: "dark", backgroundConfig: bg({ type: "image", ...(fields as object) }) })).not.toThrow();
     expect(root().getAttribute("data-has-user-wallpaper")).toBe("true");
     expect(prop("--user-background-image")).toBe(expected);
   });
 
-  it("keeps a solid colour when the glass changes afterwards in the engine's order", () => {
-    const config = bg({ type: "solid", solidColor: "#2d1b4e" });
-    applyModeColors("dark");
-    applyGlass("dark", 80);
-    applyBackground(config, "dark");
+  it("keeps a solid colour when the glass changes afterwards", () => {
+    draw({ backgroundConfig: bg({ type: "solid", solidColor: "#2d1b4e" }) });
+    draw({ glassIntensity: 80 });
     expect(prop("--background")).toBe("#2d1b4e");
     expect(prop("--glass-blur")).toBe("27.2px");
   });
@@ -154,29 +172,29 @@ describe("large uploaded pictures", () => {
     }));
   });
   afterEach(() => {
-    applyBackground(bg({ type: "default" }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "default" }) });
     vi.unstubAllGlobals();
   });
 
   it("are drawn from one object URL of their bytes, released when the picture changes", () => {
     const first = big("QUFB");
-    applyBackground(bg({ type: "image", imageUrl: first }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "image", imageUrl: first }) });
     expect(prop("--user-background-image")).toBe('url("blob:test/1")');
-    applyGlass("dark", 10);
-    applyBackground(bg({ type: "image", imageUrl: first }), "dark");
+    draw({ mode: "dark", glassIntensity: 10 });
+    draw({ mode: "dark", backgroundConfig: bg({ type: "image", imageUrl: first }) });
     expect(made).toBe(1);
-    applyBackground(bg({ type: "image", imageUrl: big("QkJC") }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "image", imageUrl: big("QkJC") }) });
     expect(prop("--user-background-image")).toBe('url("blob:test/2")');
     expect(revoked).toEqual(["blob:test/1"]);
-    applyBackground(bg({ type: "solid", solidColor: "#000000" }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "solid", solidColor: "#000000" }) });
     expect(revoked).toEqual(["blob:test/1", "blob:test/2"]);
   });
 
   it("keep their own address when it is small or cannot be decoded", () => {
-    applyBackground(bg({ type: "image", imageUrl: "data:image/png;base64,QUFB" }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "image", imageUrl: "data:image/png;base64,QUFB" }) });
     expect(prop("--user-background-image")).toBe('url("data:image/png;base64,QUFB")');
     const broken = `data:image/png;base64,${"%".repeat(1_100_000)}`;
-    applyBackground(bg({ type: "image", imageUrl: broken }), "dark");
+    draw({ mode: "dark", backgroundConfig: bg({ type: "image", imageUrl: broken }) });
     expect(made).toBe(0);
     expect(prop("--user-background-image").length).toBe(broken.length + 7);
   });
@@ -215,8 +233,8 @@ describe("accent and icon properties", () => {
   });
 
   it("keeps older accent positions beyond a shorter palette and draws an empty one in pink", () => {
-    applyAccentTheme(accentThemes[1]);
-    applyAccentTheme({ id: "custom-1-a", name: "x", description: "", palette: ["#123456", "#abcdef"], highlight: "", glassTint: "" });
+    draw({ accentTheme: accentThemes[1] });
+    draw({ accentTheme: { id: "custom-1-a", name: "x", description: "", palette: ["#123456", "#abcdef"], highlight: "", glassTint: "" } });
     expect(root().getAttribute("data-accent-theme")).toBe("custom-1-a");
     expect(prop("--accent-2")).toBe("#abcdef");
     expect(prop("--accent-3")).toBe("#39ff14");
@@ -224,87 +242,31 @@ describe("accent and icon properties", () => {
     expect(prop("--accent-tertiary")).toBe("#123456");
     expect(prop("--glass-tint")).toBe("#1234561a");
     expect(prop("--accent-highlight")).toBe("#123456");
-    applyAccentTheme({ id: "empty", name: "", description: "", palette: [], highlight: "", glassTint: "" });
+    draw({ accentTheme: { id: "empty", name: "", description: "", palette: [], highlight: "", glassTint: "" } });
     expect(prop("--accent-primary")).toBe("#f72585");
     expect(prop("--accent-gradient")).toBe("linear-gradient(132deg, #f72585 0%, #f72585 55%, #f72585 100%)");
   });
 
   it("switching neon-grid to custom-single changes only the first icon position", () => {
-    applyIconPalette(buildIconPalette(iconThemes[1], "#f472b6"));
-    applyIconPalette(buildIconPalette(iconThemes[5], "#00ff88"));
+    draw({ iconPalette: buildIconPalette(iconThemes[1], "#f472b6") });
+    draw({ iconPalette: buildIconPalette(iconThemes[5], "#00ff88") });
     expect(prop("--icon-1")).toBe("#00ff88");
     expect(prop("--icon-primary")).toBe("#00ff88");
     expect(["--icon-2", "--icon-3", "--icon-4", "--icon-5", "--icon-6"].map((n) => prop(n))).toEqual([
       "#00eaff", "#39ff14", "#fffb00", "#ff5f1f", "#9d4edd",
     ]);
-    applyIconPalette([]);
+    draw({ iconPalette: [] });
     expect(prop("--icon-primary")).toBe("#f472b6");
-  });
-
-  it("leads a user-adjustable palette with the user's colour, or the theme's own when empty", () => {
-    expect(buildIconPalette(iconThemes[5], "#abcdef")).toEqual(["#abcdef"]);
-    expect(buildIconPalette(iconThemes[5], "")).toEqual(["#f472b6"]);
-    expect(buildIconPalette({ ...iconThemes[5], palette: [] }, "")).toEqual(["#f472b6"]);
-    expect(buildIconPalette(iconThemes[1], "#abcdef")).toBe(iconThemes[1].palette);
-  });
-});
-
-describe("getIconColor", () => {
-  const neon = iconThemes[1].palette;
-  it.each([
-    ["Dashboard", "#ff00ff"],
-    ["Search", "#ff5f1f"],
-    ["Categories", "#ff00ff"],
-    ["Tags", "#fffb00"],
-    ["Settings", "#9d4edd"],
-    ["bookmark", "#39ff14"],
-    ["snippet", "#fffb00"],
-    ["command", "#fffb00"],
-    ["doc", "#ff5f1f"],
-    ["image", "#9d4edd"],
-    ["note", "#ff00ff"],
-    ["", "#ff00ff"],
-  ])("neon-grid gives %j the colour %s", (key, color) => {
-    expect(iconColorFor(neon, key)).toBe(color);
-  });
-
-  it("hashes with 32-bit wrap-around and whole supplementary code points", () => {
-    expect(hashKey("Dashboard")).toBe(956107380);
-    expect(hashKey("")).toBe(0);
-    // U+1F600 adds its code point, then its low surrogate 0xDE00.
-    expect(hashKey("\u{1F600}")).toBe(31 * 0x1f600 + 0xde00);
-    expect(hashKey("\uD83D")).toBe(0xd83d);
-  });
-
-  it("adds a positive offset, ignores a negative one and falls back for an empty palette", () => {
-    expect(iconColorFor(neon, "Dashboard", 1)).toBe("#00eaff");
-    expect(iconColorFor(neon, "Dashboard", -3)).toBe("#ff00ff");
-    expect(iconColorFor([], "Dashboard")).toBe("#f472b6");
-    expect(iconColorAt(neon, 7)).toBe("#00eaff");
-    expect(iconColorAt([], 0)).toBe("#f472b6");
   });
 });
 
 describe("font stacks", () => {
-  const props: Record<string, string> = { "--font-inter": ' "Inter", "Inter Fallback" ', "--font-acme": "" };
-  const read = (name: string) => props[name] ?? "";
-
-  it.each([
-    ["var(--font-inter), system-ui, sans-serif", '"Inter", "Inter Fallback", system-ui, sans-serif'],
-    ["var(--font-inter)", '"Inter", "Inter Fallback"'],
-    ["var(--font-acme), sans-serif", "var(--font-acme), sans-serif"],
-    ["system-ui, -apple-system, sans-serif", "system-ui, -apple-system, sans-serif"],
-    ['"Menlo", monospace', '"Menlo", monospace'],
-  ])("%s resolves to %s", (value, expected) => {
-    expect(resolveFontStack(value, read)).toBe(expected);
-  });
-
   it("writes ids, resolved stacks and pixel sizes on the body", () => {
     document.body.style.setProperty("--font-geist-mono", '"Geist_Mono", "Geist_Mono Fallback"');
-    applyFontConfig({
+    draw({ fontConfig: {
       uiFont: "no-such-font", monoFont: "geist-mono", uiFontSize: 15, bodyFontSize: 13, categoryTitleSize: 20,
       cardTitleSize: 18, codeFontSize: 12.6, sidebarWidth: 300, columnWidth: 400,
-    });
+    } });
     const body = document.body;
     expect(body.getAttribute("data-ui-font")).toBe("no-such-font");
     expect(prop("--font-ui-active", body)).toBe("system-ui, -apple-system, sans-serif");
@@ -312,7 +274,7 @@ describe("font stacks", () => {
     expect(prop("--font-size-code", body)).toBe("13px");
     expect(prop("--sidebar-width", body)).toBe("300px");
     expect(prop("--board-column-width", body)).toBe("400px");
-    applyFontConfig({ uiFont: "system", monoFont: "missing" } as never);
+    draw({ fontConfig: { uiFont: "system", monoFont: "missing" } as never });
     expect(prop("--font-mono-active", body)).toBe("ui-monospace, monospace");
     expect(prop("--font-size-ui", body)).toBe("14px");
   });

@@ -1,0 +1,245 @@
+"use client";
+
+import { ArrowDownTrayIcon, StarIcon as StarOutlineIcon } from "@heroicons/react/24/outline";
+import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
+import { useState, type MouseEvent } from "react";
+import { useTheme } from "@/contexts/ThemeContext";
+import { GlassPill } from "@/components/ui/GlassPill";
+import { Lightbox } from "@/components/ui/Lightbox";
+import { readableTextColor } from "@/lib/theme/contrast";
+import { cn } from "@/lib/utils/cn";
+import { isDataUrl } from "@/lib/utils/download";
+import { downloadFile, formatFileSize, getFileIcon } from "@/lib/utils/fileUtils";
+import { drawableImageUrl } from "@/lib/utils/imageUtils";
+import { linkableUrl } from "@/lib/utils/url";
+import type { CardWithTags } from "@/types";
+import { CardTypeIcon, cardTypeLabel } from "./cardTypeIcons";
+
+interface CardProps {
+  card: CardWithTags;
+  onClick?: () => void;
+  onStarToggle?: (id: string, starred: boolean) => void;
+  className?: string;
+}
+
+const EXCERPT_LENGTH = 100;
+
+/** The type of a record: the first element of `cardType`. */
+function typeOf(card: CardWithTags): string {
+  return card.cardType?.[0] ?? card.type;
+}
+
+/**
+ * One card as a compact tile. It changes no data: presses go to the caller's
+ * callbacks, and a new record from the caller shows at once.
+ */
+export function Card({ card, onClick, onStarToggle, className }: CardProps) {
+  const { getIconColor, mode } = useTheme();
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const type = typeOf(card);
+  const iconColor = getIconColor(type);
+  const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
+
+  const toggleStar = (event: MouseEvent) => {
+    event.stopPropagation();
+    onStarToggle?.(card.id, !card.starred);
+  };
+  const openViewer = (event: MouseEvent) => {
+    event.stopPropagation();
+    setViewerOpen(true);
+  };
+
+  return (
+    <>
+      <GlassPill
+        as="div"
+        surface="glass"
+        className={cn(
+          "glass glass--dense group/card border-transparent transition-transform duration-300 ease-out hover:scale-[1.02] active:scale-[0.98]",
+          className,
+        )}
+      >
+        {/* Beneath the content: everything but the controls lets presses through to it. */}
+        <button
+          type="button"
+          aria-label={`Open ${card.title}`}
+          onClick={() => onClick?.()}
+          className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none focus-visible:ring-inset"
+        />
+        <div className="pointer-events-none relative flex flex-col gap-3 p-4">
+          <div className="flex items-start gap-2">
+            <CardTypeIcon type={type} className="mt-0.5 h-5 w-5 shrink-0" style={{ color: iconColor }} aria-hidden />
+            <h3 className="text-dynamic-card-title group-hover/card:text-accent line-clamp-2 min-w-0 flex-1 font-semibold [overflow-wrap:anywhere] text-[var(--text-strong)] transition-colors">
+              {card.title}
+            </h3>
+            <div className="flex shrink-0 items-center gap-1.5">
+              <button
+                type="button"
+                title={card.starred ? "Unstar card" : "Star card"}
+                aria-label={card.starred ? "Unstar card" : "Star card"}
+                aria-pressed={card.starred}
+                onClick={toggleStar}
+                className={cn(
+                  "pointer-events-auto rounded-lg p-1 transition-colors focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none",
+                  card.starred
+                    ? "text-amber-500 drop-shadow-[0_0_6px_rgba(251,191,36,0.55)] dark:text-amber-400"
+                    : "text-[var(--foreground-soft)] hover:text-amber-500 dark:hover:text-amber-400",
+                )}
+              >
+                {card.starred ? (
+                  <StarSolidIcon className="h-4 w-4" aria-hidden />
+                ) : (
+                  <StarOutlineIcon className="h-4 w-4" aria-hidden />
+                )}
+              </button>
+              <span
+                className="rounded-full border border-[color-mix(in_srgb,var(--accent-border)_60%,transparent)] bg-[color-mix(in_srgb,var(--accent-primary)_10%,transparent)] px-2 py-0.5 text-[11px] font-medium"
+                style={{ color: readableTextColor(iconColor, mode) }}
+              >
+                {cardTypeLabel(type)}
+              </span>
+            </div>
+          </div>
+
+          {card.description && (
+            <p className="text-dynamic-body line-clamp-2 text-[var(--text-soft)]">{card.description}</p>
+          )}
+
+          <CardPreview card={card} iconColor={iconColor} onImageClick={openViewer} />
+
+          {card.tags.length > 0 && (
+            <ul className="flex flex-wrap gap-1.5" aria-label="Tags">
+              {card.tags.map((tag) => (
+                <li
+                  key={tag.id}
+                  className="rounded-full border px-2 py-0.5 text-xs font-medium"
+                  style={{
+                    color: readableTextColor(tag.color, mode),
+                    backgroundColor: `${tag.color}20`,
+                    borderColor: `${tag.color}40`,
+                  }}
+                >
+                  {tag.name}
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </GlassPill>
+      {picture && (
+        <Lightbox isOpen={viewerOpen} onClose={() => setViewerOpen(false)} imageUrl={picture} title={card.title} />
+      )}
+    </>
+  );
+}
+
+interface CardPreviewProps {
+  card: CardWithTags;
+  iconColor: string;
+  onImageClick: (event: MouseEvent) => void;
+}
+
+/** The type-dependent preview: the picture, the file box or the text box. */
+export function CardPreview({ card, iconColor, onImageClick }: CardPreviewProps) {
+  const type = typeOf(card);
+  const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
+  if (picture) return <ImagePreview src={picture} alt={card.title} onClick={onImageClick} />;
+  if (type === "doc" && card.fileData) return <FileBox card={card} iconColor={iconColor} />;
+  return <TextBox content={card.content} bookmark={type === "bookmark"} />;
+}
+
+function ImagePreview({ src, alt, onClick }: { src: string; alt: string; onClick: (event: MouseEvent) => void }) {
+  return (
+    <button
+      type="button"
+      title="Click to view full-screen"
+      aria-label="View image full-screen"
+      onClick={onClick}
+      className="pointer-events-auto relative block w-full overflow-hidden rounded-xl transition-shadow group-hover/card:ring-2 group-hover/card:ring-[var(--accent-primary)] focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none"
+    >
+      {/* A picture that fails to load is hidden; a new address mounts a fresh element. */}
+      {/* eslint-disable-next-line @next/next/no-img-element -- an inline data URL, nothing to optimise */}
+      <img
+        key={src}
+        src={src}
+        alt={alt}
+        className="block max-h-64 w-full object-cover"
+        onError={(event) => {
+          event.currentTarget.style.display = "none";
+        }}
+      />
+      <span
+        aria-hidden
+        className="pointer-events-none absolute inset-0 bg-gradient-to-t from-black/40 to-transparent opacity-0 transition-opacity group-hover/card:opacity-100"
+      />
+      <span
+        aria-hidden
+        className="pointer-events-none absolute right-2 bottom-2 rounded-md bg-black/60 px-2 py-1 text-xs text-white opacity-0 backdrop-blur-sm transition-opacity group-hover/card:opacity-100"
+      >
+        Click to zoom
+      </span>
+    </button>
+  );
+}
+
+function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string }) {
+  const sizeText = card.fileSize && card.fileSize > 0 ? `· ${formatFileSize(card.fileSize)}` : "";
+  const download = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (isDataUrl(card.fileData) && card.fileName) downloadFile(card.fileData, card.fileName);
+  };
+  return (
+    <div className="surface-card surface-card--subtle rounded-xl p-3">
+      <div className="flex items-center gap-3">
+        <span className="text-3xl leading-none" aria-hidden>
+          {getFileIcon(card.fileType ?? "")}
+        </span>
+        <div className="min-w-0 flex-1">
+          <p className="text-dynamic-body truncate font-medium text-[var(--text-strong)]">{card.fileName || "Document"}</p>
+          <p className="text-xs text-[var(--text-soft)]">
+            {(card.fileType ?? "").toUpperCase()} {sizeText}
+          </p>
+        </div>
+        <button
+          type="button"
+          title="Download file"
+          aria-label="Download file"
+          onClick={download}
+          className="pointer-events-auto rounded-lg p-1.5 transition-colors hover:bg-[var(--hover-bg)] focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none"
+        >
+          <ArrowDownTrayIcon className="h-5 w-5" style={{ color: iconColor }} aria-hidden />
+        </button>
+      </div>
+      {card.content && (
+        <p className="text-dynamic-body mt-2 line-clamp-2 text-[var(--text-soft)]">
+          {/* By code points, so a cut never splits a character in two. */}
+          {Array.from(card.content).slice(0, EXCERPT_LENGTH).join("")}...
+        </p>
+      )}
+    </div>
+  );
+}
+
+function TextBox({ content, bookmark }: { content: string; bookmark: boolean }) {
+  const href = bookmark ? linkableUrl(content) : null;
+  return (
+    <div className="surface-card surface-card--subtle rounded-xl p-3 text-[var(--foreground-soft)]">
+      {/* The clamp sits inside the padding, so no part of a fourth line shows. */}
+      <div className="text-dynamic-code line-clamp-3 font-[family-name:var(--font-mono-active)] [overflow-wrap:anywhere] whitespace-pre-wrap">
+        {href ? (
+          <a
+            href={href}
+            target="_blank"
+            rel="noopener noreferrer"
+            onClick={(event) => event.stopPropagation()}
+            className="text-accent pointer-events-auto hover:underline"
+          >
+            {content}
+          </a>
+        ) : (
+          content
+        )}
+      </div>
+    </div>
+  );
+}

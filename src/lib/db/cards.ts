@@ -1,0 +1,198 @@
+// The cards table, with each card's category and tags as the API sends them.
+// Synchronous steps for the store functions, the seed and the backup; writers
+// run inside `write`, multi-statement reads inside `read`.
+import type { CardOrderUpdate, CardRow, CardWithTags, CategoryRecord, CategoryWithCards, NewCardInput, TagRecord } from "@/types";
+import { readCategories, readCategory, requireCategory } from "./categories";
+import { nowIso, stamps } from "./dates";
+import { NotFoundError } from "./errors";
+import { newId } from "./ids";
+import { all, flag, get, run, type Stored, wholeNumber } from "./sql";
+import { resolveTagNames, setCardTags, tagsByCard } from "./tags";
+
+/** Every column, in stored order. */
+export const CARD_COLUMNS = [
+  "id",
+  "type",
+  "title",
+  "description",
+  "content",
+  "imageData",
+  "fileData",
+  "fileName",
+  "fileType",
+  "fileSize",
+  "language",
+  "starred",
+  "categoryId",
+  "order",
+  "createdAt",
+  "updatedAt",
+] as const;
+
+export type CardDbRow = Stored<CardRow>;
+
+/** Columns a caller may change; `id` and `createdAt` stay, `updatedAt` is ours. */
+type CardColumn = Exclude<(typeof CARD_COLUMNS)[number], "id" | "createdAt" | "updatedAt">;
+export type CardChanges = Partial<Pick<CardRow, CardColumn>>;
+const CHANGEABLE_COLUMNS = CARD_COLUMNS.filter(
+  (column): column is CardColumn => column !== "id" && column !== "createdAt" && column !== "updatedAt",
+);
+/** The columns an edit writes; the type, picture, file and order stay. */
+export const EDITABLE_COLUMNS: readonly CardColumn[] = ["title", "description", "content", "language", "starred", "categoryId"];
+
+export function mapCardRow(row: CardDbRow): CardRow {
+  return { ...row, starred: row.starred === 1, ...stamps(row) };
+}
+
+/** A card with its category and tags, fields in the API's order. */
+function mapCard(row: CardDbRow, category: CategoryRecord, tags: TagRecord[]): CardWithTags {
+  const { id, type, categoryId, ...rest } = mapCardRow(row);
+  return { id, type, cardType: [type], ...rest, categoryId, category, tags };
+}
+
+/**
+ * Card rows by `order`. Sorted here rather than by ORDER BY: without an index
+ * SQLite would copy every row, pictures included, into its sorter.
+ */
+function byOrder(rows: CardDbRow[]): CardDbRow[] {
+  return rows.sort((a, b) => a.order - b.order);
+}
+
+function assemble(rows: CardDbRow[], tags: Map<string, TagRecord[]>, categories: Map<string, CategoryRecord>): CardWithTags[] {
+  return rows.map((row) => mapCard(row, categories.get(row.categoryId)!, tags.get(row.id) ?? []));
+}
+
+function withCategories(categories: CategoryRecord[]): CardWithTags[] {
+  return assemble(
+    byOrder(all<CardDbRow>(`SELECT * FROM "cards"`)),
+    tagsByCard("all"),
+    new Map(categories.map((category) => [category.id, category])),
+  );
+}
+
+/** Every card by `order`, across categories. */
+export function readCards(): CardWithTags[] {
+  return withCategories(readCategories());
+}
+
+/** Every category by `order`, each with its cards by `order`. */
+export function readBoard(): CategoryWithCards[] {
+  const categories = readCategories();
+  const cardsOf = new Map<string, CardWithTags[]>(categories.map((c) => [c.id, []]));
+  for (const card of withCategories(categories)) cardsOf.get(card.categoryId)!.push(card);
+  return categories.map((category) => ({ ...category, cards: cardsOf.get(category.id)! }));
+}
+
+export function readCategoryWithCards(id: string): CategoryWithCards | null {
+  const category = readCategory(id);
+  if (!category) return null;
+  const rows = byOrder(all<CardDbRow>(`SELECT * FROM "cards" WHERE "categoryId" = ?`, id));
+  return { ...category, cards: assemble(rows, tagsByCard("category", id), new Map([[id, category]])) };
+}
+
+export function readCard(id: string): CardWithTags | null {
+  const row = get<CardDbRow>(`SELECT * FROM "cards" WHERE "id" = ?`, id);
+  if (!row) return null;
+  const category = readCategory(row.categoryId)!;
+  return mapCard(row, category, tagsByCard("card", id).get(id) ?? []);
+}
+
+function existingCard(id: string): CardDbRow {
+  const row = get<CardDbRow>(`SELECT * FROM "cards" WHERE "id" = ?`, id);
+  if (!row) throw new NotFoundError("Card not found");
+  return row;
+}
+
+/** Inserts a card at the end of its column, with links to its named tags. */
+export function insertCard(input: NewCardInput): CardWithTags {
+  requireCategory(input.categoryId);
+  const tagIds = resolveTagNames(input.tagNames ?? []);
+  const { next } = get<{ next: number }>(
+    `SELECT COALESCE(MAX("order"), -1) + 1 AS next FROM "cards" WHERE "categoryId" = ?`,
+    input.categoryId,
+  )!;
+  const id = newId();
+  const now = nowIso();
+  run(
+    `INSERT INTO "cards" ("id", "type", "title", "description", "content", "imageData", "fileData", "fileName",
+       "fileType", "fileSize", "language", "starred", "categoryId", "order", "createdAt", "updatedAt")
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    id,
+    input.type,
+    input.title,
+    input.description ?? null,
+    input.content,
+    input.imageData ?? null,
+    input.fileData ?? null,
+    input.fileName ?? null,
+    input.fileType ?? null,
+    input.fileSize == null ? null : wholeNumber("fileSize", input.fileSize),
+    input.language ?? null,
+    input.starred === undefined ? 0 : flag("starred", input.starred),
+    input.categoryId,
+    next,
+    now,
+    now,
+  );
+  setCardTags(id, tagIds);
+  return readCard(id)!;
+}
+
+/**
+ * Writes the given columns (of those named) over the stored card in one fixed
+ * statement and, when `tagNames` is given, replaces its tag set.
+ */
+export function changeCard(id: string, changes: CardChanges & { tagNames?: string[] }, columns: readonly CardColumn[] = CHANGEABLE_COLUMNS): CardWithTags {
+  const row = existingCard(id);
+  const tagIds = Array.isArray(changes.tagNames) ? resolveTagNames(changes.tagNames) : null;
+  const next: Record<string, unknown> = { ...row };
+  for (const column of columns) {
+    const value = changes[column];
+    if (value === undefined) continue;
+    if (column === "starred") next.starred = flag("starred", value);
+    else if ((column === "order" || column === "fileSize") && value !== null) next[column] = wholeNumber(column, value);
+    else next[column] = value;
+  }
+  if (changes.categoryId !== undefined && changes.categoryId !== row.categoryId) requireCategory(changes.categoryId);
+  run(
+    `UPDATE "cards" SET "type" = ?, "title" = ?, "description" = ?, "content" = ?, "imageData" = ?, "fileData" = ?,
+       "fileName" = ?, "fileType" = ?, "fileSize" = ?, "language" = ?, "starred" = ?, "categoryId" = ?, "order" = ?,
+       "updatedAt" = ?
+     WHERE "id" = ?`,
+    ...CHANGEABLE_COLUMNS.map((column) => next[column]),
+    nowIso(),
+    id,
+  );
+  if (tagIds) setCardTags(id, tagIds);
+  return readCard(id)!;
+}
+
+export function toggleStar(id: string): CardWithTags {
+  const { changes } = run(`UPDATE "cards" SET "starred" = NOT "starred", "updatedAt" = ? WHERE "id" = ?`, nowIso(), id);
+  if (changes === 0) throw new NotFoundError("Card not found");
+  return readCard(id)!;
+}
+
+/** Sets each listed card's order and, where given, its category; an id that names no row fails the whole list. */
+export function setCardOrders(updates: CardOrderUpdate[]): CardRow[] {
+  const now = nowIso();
+  return updates.map(({ id, order, categoryId }) => {
+    const target = categoryId ? categoryId : null;
+    if (target) requireCategory(target);
+    const row = get<CardDbRow>(
+      `UPDATE "cards" SET "order" = ?, "categoryId" = COALESCE(?, "categoryId"), "updatedAt" = ? WHERE "id" = ? RETURNING *`,
+      wholeNumber("order", order),
+      target,
+      now,
+      id,
+    );
+    if (!row) throw new NotFoundError(`Card not found: ${id}`);
+    return mapCardRow(row);
+  });
+}
+
+export function removeCard(id: string): CardRow {
+  const row = get<CardDbRow>(`DELETE FROM "cards" WHERE "id" = ? RETURNING *`, id);
+  if (!row) throw new NotFoundError("Card not found");
+  return mapCardRow(row);
+}

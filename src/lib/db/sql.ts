@@ -1,0 +1,83 @@
+// The typed statement helper every table module goes through: cached prepared
+// statements, the row type each query promises, transactions, and the column
+// rules SQLite itself does not check.
+import Database from "better-sqlite3";
+import { getDb } from "./connection";
+import { ConflictError, InvalidDataError } from "./errors";
+
+type Statement = Database.Statement<unknown[], unknown>;
+const statements = new WeakMap<Database.Database, Map<string, Statement>>();
+
+/** A prepared statement on the current connection, prepared once. */
+function prepared(sql: string): Statement {
+  const db = getDb();
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
+// `T` is the shape of the rows the SQL selects; the driver cannot know it, so
+// it is stated here once instead of at every caller.
+
+/** Every row of the query. */
+export function all<T>(sql: string, ...params: unknown[]): T[] {
+  return prepared(sql).all(...params) as T[];
+}
+
+/** The first row of the query, or undefined. */
+export function get<T>(sql: string, ...params: unknown[]): T | undefined {
+  return prepared(sql).get(...params) as T | undefined;
+}
+
+/** Runs a statement that returns no rows. */
+export function run(sql: string, ...params: unknown[]): Database.RunResult {
+  return prepared(sql).run(...params);
+}
+
+/**
+ * A record as the driver returns its row: dates as stored (ISO text, SQLite's
+ * CURRENT_TIMESTAMP text or milliseconds from other tooling), flags as 0 or 1.
+ */
+export type Stored<T> = {
+  [K in keyof T]: K extends "createdAt" | "updatedAt" ? string | number : T[K] extends boolean ? number : T[K];
+};
+
+/**
+ * Runs `fn` as one IMMEDIATE transaction: it holds the write lock from its
+ * first read, so each read-then-write step behaves as if it ran alone, also
+ * against another process on the same file.
+ */
+export function immediate<T>(fn: () => T): T {
+  return getDb().transaction(fn).immediate();
+}
+
+/** `immediate`, with the store's constraint failures turned into ConflictError. */
+export function write<T>(fn: () => T): T {
+  try {
+    return immediate(fn);
+  } catch (error) {
+    if (error instanceof Database.SqliteError && error.code.startsWith("SQLITE_CONSTRAINT")) {
+      throw new ConflictError(`Refused by the store: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+/** Runs several reads on one snapshot of the store. */
+export function read<T>(fn: () => T): T {
+  return getDb().transaction(fn)();
+}
+
+export function wholeNumber(field: string, value: unknown): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+    throw new InvalidDataError(`${field} must be a whole number`);
+  }
+  return value;
+}
+
+export function flag(field: string, value: unknown): 0 | 1 {
+  if (typeof value !== "boolean") throw new InvalidDataError(`${field} must be true or false`);
+  return value ? 1 : 0;
+}

@@ -1,0 +1,167 @@
+// Start-up of the served build on stores it cannot use and on a port that is
+// taken: each ends in one plain line and leaves the store as it was.
+import { createHash } from "node:crypto";
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { applyMigrations } from "@/lib/db/migrate";
+import { run, until } from "../helpers/host";
+import { freePort, ROOT, startService, tempDir, type RunningService } from "../helpers/service";
+
+const SERVE = path.join(ROOT, "dist/host/host/serve.js");
+const MIGRATIONS = path.join(ROOT, "db", "migrations");
+const AS_ROOT = process.getuid?.() === 0;
+
+let tmp: ReturnType<typeof tempDir>;
+beforeAll(() => {
+  tmp = tempDir("corvane-startup-");
+});
+afterAll(() => tmp?.remove());
+
+interface Outcome {
+  ready: boolean;
+  code: number | null;
+  output: string;
+  stderr: string;
+}
+
+/**
+ * Starts the served build on `dbPath` and waits until it is ready (then stops
+ * it) or has quit. `readOnly` paths cannot be written by the service: root
+ * ignores mode bits, so for root they are bound read-only in a mount namespace
+ * of the service's own.
+ */
+async function startOnce(dbPath: string, options: { readOnly?: string[]; port?: number } = {}): Promise<Outcome> {
+  const readOnly = options.readOnly ?? [];
+  const env = { ...process.env, PORT: String(options.port ?? (await freePort())), DATABASE_URL: `file:${dbPath}`, NEXT_TELEMETRY_DISABLED: "1" };
+  let command = process.execPath;
+  let args = [SERVE];
+  if (readOnly.length && AS_ROOT) {
+    const bind = 'for p in "$@"; do [ "$p" = -- ] && break; mount --bind "$p" "$p" && mount -o remount,bind,ro "$p"; shift; done; shift; exec "$@"';
+    command = "unshare";
+    args = ["--mount", "sh", "-c", bind, "sh", ...readOnly, "--", process.execPath, SERVE];
+  } else {
+    for (const p of readOnly) chmodSync(p, 0o555);
+  }
+  const service = run(command, args, env);
+  try {
+    const ready = await until("the service to start or quit", () => {
+      if (service.output().includes("Server ready on")) return true;
+      if (service.child.exitCode !== null) return false;
+      return undefined;
+    });
+    if (ready) {
+      service.child.kill("SIGTERM");
+      await service.exited;
+    }
+    return { ready, code: await service.exited, output: service.output(), stderr: service.stderr() };
+  } finally {
+    if (!AS_ROOT) for (const p of readOnly) chmodSync(p, 0o755);
+  }
+}
+
+function expectOnePlainLine(outcome: Outcome, line: RegExp): void {
+  expect(outcome.ready, outcome.output).toBe(false);
+  expect(outcome.code).not.toBe(0);
+  const failures = outcome.stderr.split("\n").filter((l) => l.startsWith("[corvane]"));
+  expect(failures).toHaveLength(1);
+  expect(failures[0]).toMatch(line);
+  expect(outcome.output).not.toMatch(/\n\s+at /);
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** A store brought up to date, with a column and a card in it. */
+async function makeStore(dir: string): Promise<string> {
+  mkdirSync(dir, { recursive: true });
+  const dbPath = path.join(dir, "corvane.db");
+  await applyMigrations(dbPath, MIGRATIONS);
+  const db = new Database(dbPath);
+  db.prepare(`INSERT INTO categories (id, name, "order", createdAt, updatedAt) VALUES ('c1', 'Kept', 0, 0, 0)`).run();
+  db.prepare(
+    `INSERT INTO cards (id, type, title, content, "order", categoryId, createdAt, updatedAt) VALUES ('k1', 'note', 'Kept', ?, 0, 'c1', 0, 0)`,
+  ).run("x".repeat(20_000));
+  db.close();
+  return dbPath;
+}
+
+/** The bytes of every file in the folder, by name. */
+function folderState(dir: string): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(dir).map((name) => [name, createHash("sha256").update(readFileSync(path.join(dir, name))).digest("hex")]),
+  );
+}
+
+describe("a store the service cannot use", () => {
+  test("a store file that cannot be written", async () => {
+    const dir = path.join(tmp.dir, "read-only-file");
+    const dbPath = await makeStore(dir);
+    const before = folderState(dir);
+    const outcome = await startOnce(dbPath, { readOnly: [dbPath] });
+    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} cannot be written: (read-only file system|permission denied)$`));
+    expect(folderState(dir)).toEqual(before);
+  });
+
+  test.each([
+    ["holding a store", true],
+    ["without a store yet", false],
+  ])("a folder that cannot be written, %s", async (_name, withStore) => {
+    const dir = path.join(tmp.dir, `read-only-folder-${withStore}`);
+    const dbPath = withStore ? await makeStore(dir) : path.join(dir, "corvane.db");
+    mkdirSync(dir, { recursive: true });
+    const before = folderState(dir);
+    const outcome = await startOnce(dbPath, { readOnly: [dir] });
+    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: The folder ${escape(dir)} cannot be written: (read-only file system|permission denied)$`));
+    expect(folderState(dir)).toEqual(before);
+  });
+
+  test.each<[string, (dbPath: string) => Promise<void>, string]>([
+    [
+      "a damaged table",
+      async (dbPath) => {
+        // Garbage over the page of the cards table: the migrations still run on such a store.
+        const db = new Database(dbPath, { readonly: true });
+        const root = db.prepare(`SELECT rootpage FROM sqlite_master WHERE name = 'cards'`).pluck().get() as number;
+        const pageSize = db.pragma("page_size", { simple: true }) as number;
+        db.close();
+        const bytes = readFileSync(dbPath);
+        bytes.fill(0xa5, (root - 1) * pageSize, root * pageSize);
+        writeFileSync(dbPath, bytes);
+      },
+      "",
+    ],
+    [
+      "a file that is no store at all",
+      async (dbPath) => writeFileSync(dbPath, "These are my notes, not a database.\n".repeat(200)),
+      "file is not a database",
+    ],
+  ])("%s is refused as damaged", async (name, damage, detail) => {
+    const dir = path.join(tmp.dir, name.replaceAll(" ", "-"));
+    const dbPath = await makeStore(dir);
+    await damage(dbPath);
+    const before = folderState(dir);
+    const outcome = await startOnce(dbPath);
+    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} is damaged: .*${escape(detail)}`));
+    expect(folderState(dir)).toEqual(before);
+  });
+});
+
+describe("a second copy", () => {
+  let first: RunningService;
+  beforeAll(async () => {
+    first = await startService();
+  });
+  afterAll(async () => {
+    await first?.stop();
+  });
+
+  test("says in one line that the port is taken and Corvane probably runs, and the first goes on", async () => {
+    const dir = path.join(tmp.dir, "second-copy");
+    mkdirSync(dir);
+    const outcome = await startOnce(path.join(dir, "corvane.db"), { port: first.port });
+    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: Port ${first.port} on 127\\.0\\.0\\.1 is in use: Corvane is probably running already$`));
+    expect((await fetch(`${first.baseUrl}/api/categories`)).status).toBe(200);
+    expect(existsSync(first.dbPath)).toBe(true);
+  });
+});

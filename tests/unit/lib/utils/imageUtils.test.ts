@@ -1,0 +1,72 @@
+import { describe, expect, test } from "vitest";
+import { drawableImageUrl, processImage, scaledSize, validateImageFile } from "@/lib/utils/imageUtils";
+
+function sized(type: string, size: number): File {
+  const file = new File([], "picture", { type });
+  Object.defineProperty(file, "size", { value: size });
+  return file;
+}
+
+const TYPE_ERROR = "Please upload a valid image file (JPEG, PNG, WebP, or GIF)";
+
+describe("validateImageFile", () => {
+  test.each([
+    ["image/jpeg", 5_120_000, null],
+    ["image/jpg", 5_242_880, null],
+    ["image/png", 1, null],
+    ["image/webp", 1, null],
+    ["image/gif", 1, null],
+    ["image/jpeg", 5_242_881, "Image size must be less than 5MB"],
+    ["image/svg+xml", 1, TYPE_ERROR],
+    ["", 1, TYPE_ERROR],
+    // The type comes first.
+    ["text/plain", 9_999_999, TYPE_ERROR],
+  ])("%j of %d bytes", (type, size, error) => {
+    expect(validateImageFile(sized(type, size))).toEqual(error ? { valid: false, error } : { valid: true });
+  });
+});
+
+describe("processImage checks before reading", () => {
+  test.each([
+    ["image/jpeg", 5_120_001, {}, "Image size exceeds 5MB limit"],
+    // The size comes before the type.
+    ["application/zip", 5_120_001, {}, "Image size exceeds 5MB limit"],
+    ["image/png", 2049, { maxSizeKB: 2 }, "Image size exceeds 0.002MB limit"],
+    ["image/png", 1_536_001, { maxSizeKB: 1500 }, "Image size exceeds 1.5MB limit"],
+    ["text/plain", 10, {}, "File must be an image"],
+  ])("%s of %d bytes with %o fails with %s", async (type, size, options, message) => {
+    await expect(processImage(sized(type, size), options)).rejects.toThrow(message);
+  });
+});
+
+describe("scaledSize", () => {
+  test.each([
+    [4000, 3000, 1920, 1440],
+    [1000, 4000, 480, 1920],
+    [3840, 2160, 1920, 1080],
+    [1920, 1921, 1919, 1920],
+    [1920, 1920, 1920, 1920],
+    [800, 600, 800, 600],
+    // 3 × 0.48 = 1.44 rounds down; 3 × 0.5 = 1.5 rounds up
+    [4000, 3, 1920, 1],
+    [3, 3840, 2, 1920],
+  ])("%d × %d becomes %d × %d", (w, h, sw, sh) => {
+    expect(scaledSize(w, h, 1920, 1920)).toEqual({ width: sw, height: sh });
+  });
+});
+
+describe("drawableImageUrl", () => {
+  test.each([
+    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    ["  data:image/jpeg;base64,AAAA\n", "data:image/jpeg;base64,AAAA"],
+    ["DATA:IMAGE/PNG;base64,AAAA", "DATA:IMAGE/PNG;base64,AAAA"],
+    ["https://example.com/a.png", null],
+    ["//example.com/a.png", null],
+    ["data:text/html,<script>", null],
+    ["javascript:alert(1)", null],
+    ["", null],
+    [null, null],
+  ])("%j gives %j", (value, url) => {
+    expect(drawableImageUrl(value)).toBe(url);
+  });
+});
