@@ -3,8 +3,8 @@
 import { PlusIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useId } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
+import { chipColors } from "@/components/ui/Tag";
 import { useTheme } from "@/contexts/ThemeContext";
-import { readableTextColor } from "@/lib/theme/contrast";
 import { MAX_NAME_LENGTH } from "@/lib/library/listing";
 import { ColorSwatches } from "./ColorSwatches";
 import type { CreateFormState } from "./useCreateForm";
@@ -71,7 +71,7 @@ export function CreateForm({ form, texts, previewDot = false }: CreateFormProps)
           className="surface-card rounded-xl px-4 py-2.5 text-sm text-foreground outline-none placeholder:text-(--text-soft) focus:border-(--accent-primary)"
         />
         {form.error && (
-          <p id={errorId} className="text-xs text-red-600 dark:text-red-400">
+          <p id={errorId} className="text-xs text-red-700 dark:text-red-400">
             {form.error}
           </p>
         )}
@@ -86,7 +86,7 @@ export function CreateForm({ form, texts, previewDot = false }: CreateFormProps)
         Preview:
         <span
           className="inline-flex items-center gap-1.5 rounded-full border px-3 py-1 text-xs font-medium"
-          style={{ backgroundColor: `${form.color}20`, color: readableTextColor(form.color, mode), borderColor: `${form.color}40` }}
+          style={chipColors(form.color, mode)}
         >
           {previewDot && <span aria-hidden className="size-2 rounded-full" style={{ backgroundColor: form.color }} />}
           {preview}

@@ -26,6 +26,8 @@ export function LibraryTile({ name, color, count, selected, onSelect, actions, o
           "surface-card surface-card--subtle flex w-full flex-col gap-3 rounded-2xl p-4 text-left transition-[box-shadow,border-color,background-color] duration-200",
           "hover:border-(--accent-border)",
           selected && "border-(--accent-primary) bg-accent-soft shadow-[0_0_18px_var(--accent-soft),0_0_0_1px_var(--accent-border)]",
+          // Under an editor or a confirmation the tile is neither seen nor reached.
+          overlay && "invisible",
         )}
       >
         <span className="flex items-center gap-2">

@@ -3,9 +3,9 @@
 import { XMarkIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { CHIP_GROUNDS, readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
-import type { TagRecord } from "@/types";
+import type { TagRecord, ThemeMode } from "@/types";
 
 export interface TagProps {
   tag?: TagRecord | null;
@@ -17,17 +17,30 @@ export interface TagProps {
   className?: string;
 }
 
+const TINT = { plain: "20", chosen: "30" } as const;
+const EDGE = { plain: "40", chosen: "60" } as const;
+
+/**
+ * The colours of a chip in `color`: its tint, border and readable text. The
+ * tint lies on the solid chip ground the text colour is worked out for, so
+ * the text stays readable whatever panel or wallpaper is behind the chip.
+ */
+export function chipColors(color: string, mode: ThemeMode, selected = false): CSSProperties {
+  const tint = `${color}${selected ? TINT.chosen : TINT.plain}`;
+  return {
+    backgroundColor: CHIP_GROUNDS[mode],
+    backgroundImage: `linear-gradient(${tint}, ${tint})`,
+    borderColor: `${color}${selected ? EDGE.chosen : EDGE.plain}`,
+    color: readableTextColor(color, mode, parseInt(selected ? TINT.chosen : TINT.plain, 16) / 0xff),
+  };
+}
+
 /** A tag as a small pill in its own colour; a button when it can be pressed. */
 export function Tag({ tag, selected = false, onSelect, onRemove, showCount = false, count, className }: TagProps) {
   const { mode } = useTheme();
   if (!tag) return null;
 
-  const style: CSSProperties & Record<"--tw-ring-color", string> = {
-    backgroundColor: `${tag.color}${selected ? "30" : "20"}`,
-    borderColor: `${tag.color}${selected ? "60" : "40"}`,
-    color: readableTextColor(tag.color, mode),
-    "--tw-ring-color": tag.color,
-  };
+  const style: CSSProperties & Record<"--tw-ring-color", string> = { ...chipColors(tag.color, mode, selected), "--tw-ring-color": tag.color };
   const pressable = Boolean(onSelect || onRemove);
   const label = (
     <>

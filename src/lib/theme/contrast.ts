@@ -78,13 +78,14 @@ function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): stri
 /**
  * The text colour for a chip of `color` in `mode`: the colour itself when it
  * is readable on the chip's tinted ground, else the nearest lighter (dark
- * mode) or darker (light mode) shade of its hue that is. Text that is not a
- * hex colour is returned as it is.
+ * mode) or darker (light mode) shade of its hue that is. `tintAlpha` is the
+ * strength of the chip's tint when it is not the usual "20" (a chosen chip's
+ * "30"). Text that is not a hex colour is returned as it is.
  */
-export function readableTextColor(color: string, mode: ThemeMode): string {
+export function readableTextColor(color: string, mode: ThemeMode, tintAlpha = CHIP_TINT_ALPHA): string {
   const rgb = parseHex(color);
   if (!rgb) return color;
-  return readableOn(color, rgb, mix(rgb, parseHex(CHIP_GROUNDS[mode])!, CHIP_TINT_ALPHA), mode);
+  return readableOn(color, rgb, mix(rgb, parseHex(CHIP_GROUNDS[mode])!, tintAlpha), mode);
 }
 
 /** The muted surface of each mode (`--background-muted`): the ground of the frame's pills and entries, the darkest light one and the lightest dark one. */

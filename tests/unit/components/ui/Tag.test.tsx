@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Tag, type TagProps } from "@/components/ui/Tag";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { CHIP_GROUNDS, readableTextColor } from "@/lib/theme/contrast";
 import type { ThemeMode } from "@/types";
 import { tagRecord } from "../../../helpers/records";
 
@@ -36,18 +36,26 @@ describe("Tag", () => {
   });
 
   it.each([
-    { selected: false, background: "#f59e0b20", border: "#f59e0b40", ring: false },
-    { selected: true, background: "#f59e0b30", border: "#f59e0b60", ring: true },
-  ])("selected $selected: ground $background, border $border", ({ selected, background, border, ring }) => {
-    const element = chip(draw({ selected }));
-    expect(element.style.backgroundColor).toBe(cssColor(background));
-    expect(element.style.borderColor).toBe(cssColor(border));
-    expect(element.classList.contains("ring-2")).toBe(ring);
+    { selected: false, tint: "#f59e0b20", border: "#f59e0b40", alpha: 0x20 / 0xff, ring: false },
+    { selected: true, tint: "#f59e0b30", border: "#f59e0b60", alpha: 0x30 / 0xff, ring: true },
+  ])("selected $selected: tint $tint on the solid chip ground, border $border", ({ selected, tint, border, alpha, ring }) => {
+    for (const mode of ["dark", "light"] as const) {
+      theme.mode = mode;
+      const element = chip(draw({ selected }));
+      expect(element.style.backgroundColor).toBe(cssColor(CHIP_GROUNDS[mode]));
+      expect(element.style.backgroundImage).toBe(`linear-gradient(${tint}, ${tint})`);
+      expect(element.style.borderColor).toBe(cssColor(border));
+      expect(element.style.color).toBe(cssColor(readableTextColor(tag.color, mode, alpha)));
+      expect(element.classList.contains("ring-2")).toBe(ring);
+      cleanup();
+    }
   });
 
-  it.each<ThemeMode>(["dark", "light"])("takes its text colour from readableTextColor in %s mode", (mode) => {
-    theme.mode = mode;
-    expect(chip(draw()).style.color).toBe(cssColor(readableTextColor(tag.color, mode)));
+  it("reads differently in the two modes where the colour itself cannot be read", () => {
+    const dark = chip(draw()).style.color;
+    cleanup();
+    theme.mode = "light";
+    expect(chip(draw()).style.color).not.toBe(dark);
   });
 
   it.each([
