@@ -24,6 +24,19 @@ const config = [
       ],
     },
   },
+  {
+    // Stylesheet variables in class names are written one way: text-(--x), not text-[var(--x)].
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...["Literal[value", "TemplateElement[value.raw"].map((node) => ({
+          selector: `${node}=/-\\[var\\(--[\\w-]+\\)\\]/]`,
+          message: "Write a stylesheet variable in a class name as text-(--name).",
+        })),
+      ],
+    },
+  },
 ];
 
 export default config;

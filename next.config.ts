@@ -16,6 +16,8 @@ const nextConfig: NextConfig = {
   serverExternalPackages: ["better-sqlite3"],
   // Loopback only: compressing board reads and backups costs far more than it saves.
   compress: false,
+  // The development badge's default corner is the sidebar's, over its Data button.
+  devIndicators: { position: "bottom-right" },
   experimental: {
     scrollRestoration: true,
     optimizeCss: true,

@@ -2,6 +2,7 @@
 // loopback interface and opens the application window on them.
 import { existsSync } from "node:fs";
 import path from "node:path";
+import { DEV_PORT, SERVICE_PORT } from "../src/lib/config/service";
 import { waitForDevServer } from "./dev-server";
 import { newWindowAction } from "./new-window";
 import { runProductionService } from "./server";
@@ -11,9 +12,7 @@ import { reportStartupFailure } from "./startup";
 const { app, BrowserWindow, nativeTheme, shell } = loadShell();
 
 export const IS_DEV = !app.isPackaged;
-export const DEV_PORT = 1334;
-export const PROD_PORT = 1335;
-export const PORT = IS_DEV ? DEV_PORT : PROD_PORT;
+export const PORT = IS_DEV ? DEV_PORT : SERVICE_PORT;
 
 // The window loads the loopback host name; the service is bound to 127.0.0.1, which it reaches.
 const ORIGIN = `http://localhost:${PORT}`;
@@ -26,7 +25,7 @@ export async function startProductionServer(): Promise<void> {
   const dbPath = path.join(userData, "corvane.db");
   console.log(`[corvane] User data: ${userData}`);
   console.log(`[corvane] Database:  ${dbPath}`);
-  await runProductionService({ appDir, port: PROD_PORT, dbPath });
+  await runProductionService({ appDir, port: SERVICE_PORT, dbPath });
 }
 
 function failStartup(error: unknown): void {

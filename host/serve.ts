@@ -1,20 +1,16 @@
 // The production service without a window: for tests, benchmarks and anyone
 // who prefers their own browser.
 import path from "node:path";
+import { databasePath, SERVICE_DATABASE_URL, SERVICE_PORT } from "../src/lib/config/service";
 import { runProductionService } from "./server";
 import { reportStartupFailure } from "./startup";
 
 const appDir = path.resolve(__dirname, "..", "..", "..");
 
-function databasePath(url: string): string {
-  const file = url.startsWith("file:") ? url.slice("file:".length) : url;
-  return path.resolve(appDir, file);
-}
-
 runProductionService({
   appDir,
-  port: Number(process.env.PORT ?? "1335"),
-  dbPath: databasePath(process.env.DATABASE_URL ?? "file:./corvane.db"),
+  port: Number(process.env.PORT ?? SERVICE_PORT),
+  dbPath: databasePath(process.env.DATABASE_URL ?? SERVICE_DATABASE_URL, appDir),
 }).catch((error: unknown) => {
   reportStartupFailure(error);
   process.exit(1);

@@ -1,7 +1,8 @@
 import http from "node:http";
 import path from "node:path";
 import next from "next";
-import { checkRawRequest, type GuardRefusal } from "../src/lib/api/guard";
+import { checkRawRequest, SERVED_METHODS, type GuardRefusal } from "../src/lib/api/guard";
+import { databaseUrl } from "../src/lib/config/service";
 import { applyMigrations } from "../src/lib/db/migrate";
 import { checkStore, StartupError } from "./startup";
 
@@ -17,7 +18,11 @@ export interface ServiceOptions {
  */
 function refuse(req: http.IncomingMessage, res: http.ServerResponse, refusal: GuardRefusal): void {
   const body = JSON.stringify({ error: refusal.error });
-  res.writeHead(refusal.status, { "content-type": "application/json", "content-length": Buffer.byteLength(body) });
+  res.writeHead(refusal.status, {
+    "content-type": "application/json",
+    "content-length": Buffer.byteLength(body),
+    ...(refusal.status === 405 ? { allow: SERVED_METHODS.join(", ") } : {}),
+  });
   res.end(body);
   req.resume();
 }
@@ -61,7 +66,7 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<ht
  * sure the store can be used, bring it up to date, then serve.
  */
 export async function runProductionService({ appDir, port, dbPath }: ServiceOptions & { dbPath: string }): Promise<http.Server> {
-  process.env.DATABASE_URL = `file:${dbPath}`;
+  process.env.DATABASE_URL = databaseUrl(dbPath);
   process.env.PORT = String(port);
   process.env.NEXT_TELEMETRY_DISABLED = "1";
   checkStore(dbPath);

@@ -3,6 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
+import { removeStrayCache } from "./stray-cache.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
 const run = (cmd, args) => {
@@ -22,3 +23,4 @@ const tsc = path.join(root, "node_modules/typescript/bin/tsc");
 run(process.execPath, [tsc, "--noEmit", "-p", "tsconfig.json"]);
 run(process.execPath, [tsc, "-p", "tsconfig.host.json"]);
 run(process.execPath, [path.join(root, "node_modules/next/dist/bin/next"), "build"]);
+removeStrayCache(root);

@@ -3,13 +3,13 @@
 // with the example data.
 import { existsSync } from "node:fs";
 import path from "node:path";
+import { databasePath, databaseUrl, DEV_DATABASE_URL } from "../src/lib/config/service";
 import { applyMigrations } from "../src/lib/db/migrate";
 
 const root = path.resolve(import.meta.dirname, "..");
 if (existsSync(path.join(root, ".env"))) process.loadEnvFile(path.join(root, ".env"));
-const url = process.env.DATABASE_URL ?? "file:./dev.db";
-const dbPath = path.resolve(root, url.startsWith("file:") ? url.slice("file:".length) : url);
-process.env.DATABASE_URL = `file:${dbPath}`;
+const dbPath = databasePath(process.env.DATABASE_URL ?? DEV_DATABASE_URL, root);
+process.env.DATABASE_URL = databaseUrl(dbPath);
 
 const command = process.argv[2];
 if (command === "migrate") {
@@ -18,6 +18,6 @@ if (command === "migrate") {
   const { seedDefaultData } = await import("../src/lib/db/default-seed");
   await seedDefaultData();
 } else {
-  console.error("Usage: tsx scripts/dev-db.mts migrate|seed");
+  console.error("Usage: npx tsx scripts/dev-db.mts migrate|seed");
   process.exit(1);
 }

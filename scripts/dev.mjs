@@ -1,7 +1,7 @@
 // Development launcher: the framework's command line with this project's
 // development defaults, in this same process.
 //   node scripts/dev.mjs dev        (any other framework command passes through)
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 
@@ -10,8 +10,9 @@ const envFile = path.join(root, ".env");
 // Values already in the environment win over the file, and the file over the defaults below.
 if (existsSync(envFile)) process.loadEnvFile(envFile);
 
-process.env.PORT ??= "1334";
-process.env.DATABASE_URL ??= "file:./dev.db";
+const defaults = JSON.parse(readFileSync(path.join(root, "src/lib/config/service.json"), "utf8"));
+process.env.PORT ??= String(defaults.devPort);
+process.env.DATABASE_URL ??= defaults.devDatabaseUrl;
 process.env.NEXT_TELEMETRY_DISABLED ??= "1";
 // The style tools warn about the age of their browser-support data on every start.
 process.env.BROWSERSLIST_IGNORE_OLD_DATA ??= "1";

@@ -5,6 +5,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
+import { removeStrayCache } from "./stray-cache.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
 const sources = ["src", "host", "db", "public", "next.config.ts", "package.json", "tsconfig.json", "tsconfig.host.json", "postcss.config.mjs"];
@@ -42,11 +43,13 @@ if (process.argv.includes("--harness")) {
     label: "harness build",
     stamps: [".next-harness/BUILD_ID"],
     sources: [...sources, "tests/harness"],
-    build: () =>
+    build: () => {
       execFileSync(process.execPath, [path.join(root, "node_modules/next/dist/bin/next"), "build"], {
         cwd: root,
         stdio: "inherit",
         env: { ...process.env, CORVANE_HARNESS: "1", NEXT_TELEMETRY_DISABLED: "1" },
-      }),
+      });
+      removeStrayCache(root);
+    },
   });
 }

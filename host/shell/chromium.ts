@@ -3,6 +3,8 @@
 import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
 import { readFileSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -85,7 +87,42 @@ const windowOfPage = new Map<Page, ChromiumWindow>();
 const claims = new Map<string, (page: Page) => void>();
 let browser: Promise<BrowserContext> | null = null;
 
+// The browser names an app-mode window's X11 instance after the host and path
+// of the address it was started on, so the window starts on this one; it is
+// resolved to a loopback server of this layer's own (see serveStartPage).
+const START_PAGE = `http://${APP_NAME}/`;
+let startPageServer: http.Server | null = null;
+
+/**
+ * Serves the page the window shows until the host loads its own: the window
+ * colour and the window's icon, which the browser takes from the page.
+ */
+async function serveStartPage(options: WindowOptions): Promise<number> {
+  const icon = options.icon ? readFileSync(options.icon) : null;
+  const page = `<!doctype html><html style="background:${options.backgroundColor}"><head><title>${options.title}</title>${
+    icon ? '<link rel="icon" href="/icon.png">' : ""
+  }</head></html>`;
+  const server = http.createServer((req, res) => {
+    if (req.url === "/icon.png" && icon) res.writeHead(200, { "content-type": "image/png" }).end(icon);
+    else res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(page);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", resolve);
+  });
+  startPageServer = server;
+  return (server.address() as AddressInfo).port;
+}
+
+function closeStartPage(): void {
+  startPageServer?.close();
+  // The browser keeps its connection open; the page is not needed again.
+  startPageServer?.closeAllConnections();
+  startPageServer = null;
+}
+
 async function closeBrowser(): Promise<void> {
+  closeStartPage();
   const context = browser;
   browser = null;
   if (context) await (await context.catch(() => null))?.close().catch(() => undefined);
@@ -95,19 +132,21 @@ function launchBrowser(options: WindowOptions): Promise<BrowserContext> {
   const executablePath = findBrowser();
   const bridge = bridgeInitScript(options.webPreferences.preload);
   const asRoot = process.getuid?.() === 0;
-  const blank = `data:text/html,${encodeURIComponent(`<html style="background:${options.backgroundColor}"></html>`)}`;
   const debugPort = switchValue("remote-debugging-port");
-  const args = [
-    `--app=${blank}`,
-    `--window-size=${options.width},${options.height}`,
-    "--test-type",
-    ...(asRoot ? ["--no-sandbox"] : []),
-    ...(nativeTheme.themeSource === "dark" ? ["--force-dark-mode"] : []),
-    ...(app.isPackaged ? [] : ["--auto-open-devtools-for-tabs"]),
-    // Like Electron, the host passes this Chromium switch on to its browser.
-    ...(debugPort ? [`--remote-debugging-port=${debugPort}`] : []),
-  ];
   return (async () => {
+    const startPort = await serveStartPage(options);
+    const args = [
+      `--app=${START_PAGE}`,
+      `--host-resolver-rules=MAP ${APP_NAME} 127.0.0.1:${startPort}`,
+      // The X11 class, by which taskbars group and name the window.
+      `--class=${APP_NAME}`,
+      `--window-size=${options.width},${options.height}`,
+      "--test-type",
+      ...(asRoot ? ["--no-sandbox"] : []),
+      ...(nativeTheme.themeSource === "dark" ? ["--force-dark-mode"] : []),
+      // Like Electron, the host passes this Chromium switch on to its browser.
+      ...(debugPort ? [`--remote-debugging-port=${debugPort}`] : []),
+    ];
     // Loaded only now: it takes longer to load than the rest of the start-up.
     const { chromium } = await import("playwright-core");
     const context = await chromium.launchPersistentContext(path.join(userDataDir(), "window-profile"), {
@@ -121,6 +160,9 @@ function launchBrowser(options: WindowOptions): Promise<BrowserContext> {
     });
     // Registered before the first navigation, so the first page gets it too.
     await context.addInitScript({ content: bridge });
+    // Playwright dismisses every dialog nobody listens for; listening leaves
+    // alert, confirm and prompt on screen until the user answers them.
+    context.on("dialog", () => undefined);
     context.on("page", (page) => void handleNewPage(page));
     context.on("close", () => {
       browser = null;
@@ -136,6 +178,7 @@ function launchBrowser(options: WindowOptions): Promise<BrowserContext> {
  * address the rule lets through arrives as a new window of the host's making.
  */
 async function handleNewPage(page: Page): Promise<void> {
+  if (isDevTools(page)) return;
   const claim = claims.get(page.url());
   if (claim) {
     claims.delete(page.url());
@@ -177,6 +220,22 @@ async function openAppPopup(options: WindowOptions): Promise<Page> {
   return claimed;
 }
 
+async function openDevTools(page: Page): Promise<void> {
+  const pageSession = await page.context().newCDPSession(page);
+  const { targetInfo } = await pageSession.send("Target.getTargetInfo");
+  await pageSession.detach().catch(() => undefined);
+  // Only the browser's own session may open them.
+  const session = await page.context().browser()!.newBrowserCDPSession();
+  try {
+    await session.send("Target.openDevTools", { targetId: targetInfo.targetId });
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+// The developer tools' own window is a page of the browser too, and no stray tab.
+const isDevTools = (page: Page) => page.url().startsWith("devtools://");
+
 /** The browser has no minimum window size: put the window back whenever it is made smaller. */
 async function keepMinimumSize(page: Page, minWidth: number, minHeight: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
@@ -204,8 +263,10 @@ class ChromiumWindow extends EventEmitter implements ShellWindow {
     setWindowOpenHandler: (handler) => {
       this.openHandler = handler;
     },
-    // Outside packaging the browser opens developer tools with every page.
-    openDevTools: () => undefined,
+    // In a window of their own, as the browser always shows them for an app-mode window.
+    openDevTools: () => {
+      this.page.then(openDevTools).catch((error: unknown) => console.error("[corvane] Could not open the developer tools:", error));
+    },
   };
 
   static getAllWindows(): ChromiumWindow[] {
@@ -221,8 +282,8 @@ class ChromiumWindow extends EventEmitter implements ShellWindow {
       this.page = browser.then(async (context) => {
         // The app-mode window shows the blank page it was started on; any other is a stray tab.
         const pages = context.pages();
-        const appPage = pages.find((p) => p.url().startsWith("data:")) ?? pages[0] ?? (await context.newPage());
-        await Promise.all(pages.filter((p) => p !== appPage).map((p) => p.close()));
+        const appPage = pages.find((p) => p.url() === START_PAGE) ?? pages[0] ?? (await context.newPage());
+        await Promise.all(pages.filter((p) => p !== appPage && !isDevTools(p)).map((p) => p.close()));
         return appPage;
       });
     }
@@ -240,6 +301,7 @@ class ChromiumWindow extends EventEmitter implements ShellWindow {
   async loadURL(url: string): Promise<void> {
     const page = await this.page;
     await page.goto(url, { waitUntil: "load" });
+    closeStartPage();
     if (!this.shown) {
       this.shown = true;
       this.emit("ready-to-show");

@@ -1,6 +1,7 @@
 import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
 import { ThemeProvider } from "@/contexts/ThemeContext";
+import { SERVICE_PORT } from "@/lib/config/service";
 import { fontVariableClasses } from "./fonts";
 import { PREPAINT_SCRIPT } from "./prepaint";
 import "./globals.css";
@@ -10,7 +11,7 @@ const DESCRIPTION =
   "A lightweight web dashboard for dev bookmarks, docs, APIs, commands, and snippets. Made with \u2764\uFE0F by Tavrin";
 
 // The Open Graph and Twitter picture addresses are absolute, made from this base.
-const SITE_URL = process.env.CORVANE_SITE_URL || "http://localhost:1335";
+const SITE_URL = process.env.CORVANE_SITE_URL || `http://localhost:${SERVICE_PORT}`;
 
 export const metadata: Metadata = {
   metadataBase: new URL(SITE_URL),

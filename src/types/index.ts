@@ -1,9 +1,12 @@
 // Records that cross the JSON API, in the field order the service writes them.
+// The request bodies are the API's schemas' own types.
+import type { z } from "zod";
+import type * as schemas from "@/lib/api/schemas";
 import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "./theme";
 
 export type * from "./theme";
 
-export type CardType = "bookmark" | "snippet" | "command" | "doc" | "image" | "note";
+export type CardType = z.infer<typeof schemas.cardTypeField>;
 export type ViewMode = "all" | "recent" | "starred" | "by-tag";
 export type FilterMode = "AND" | "OR";
 
@@ -88,71 +91,16 @@ export interface UserSettingsData {
 
 export type UserSettingsUpdate = Partial<UserSettingsData>;
 
-export interface NewCardInput {
-  type: CardType;
-  title: string;
-  description?: string | null;
-  content: string;
-  imageData?: string | null;
-  fileData?: string | null;
-  fileName?: string | null;
-  fileType?: string | null;
-  fileSize?: number | null;
-  language?: string | null;
-  categoryId: string;
-  tagNames?: string[];
-  starred?: boolean;
-}
-
-export interface CardEditInput {
-  title?: string;
-  description?: string | null;
-  content?: string;
-  language?: string | null;
-  starred?: boolean;
-  categoryId?: string;
-  tagNames?: string[];
-}
-
-export interface StarToggleRequest {
-  action: "toggleStar";
-}
-
-export interface CardOrderUpdate {
-  id: string;
-  order: number;
-  categoryId?: string;
-}
-
-export interface CardReorderRequest {
-  updates: CardOrderUpdate[];
-}
-
-export interface CategoryOrderUpdate {
-  id: string;
-  order: number;
-}
-
-export interface CategoryReorderRequest {
-  updates: CategoryOrderUpdate[];
-}
-
-export interface NewCategoryInput {
-  name: string;
-  color?: string;
-  description?: string | null;
-  order?: number;
-}
-
-export interface CategoryEditInput {
-  name?: string;
-  color?: string;
-}
-
-export interface NewTagInput {
-  name: string;
-  color?: string;
-}
+export type NewCardInput = z.infer<typeof schemas.newCardSchema>;
+export type CardEditInput = z.infer<typeof schemas.cardEditSchema>;
+export type StarToggleRequest = z.infer<typeof schemas.starToggleSchema>;
+export type CardOrderUpdate = z.infer<typeof schemas.cardOrderUpdateSchema>;
+export type CardReorderRequest = z.infer<typeof schemas.cardReorderSchema>;
+export type CategoryOrderUpdate = z.infer<typeof schemas.categoryOrderUpdateSchema>;
+export type CategoryReorderRequest = z.infer<typeof schemas.categoryReorderSchema>;
+export type NewCategoryInput = z.infer<typeof schemas.newCategorySchema>;
+export type CategoryEditInput = z.infer<typeof schemas.categoryEditSchema>;
+export type NewTagInput = z.infer<typeof schemas.newTagSchema>;
 
 export interface ApiError {
   error: string;

@@ -113,6 +113,7 @@ describe("requests the framework never sees", () => {
     for (const path of ["/", "/api/cards"]) {
       const answer = await rawText(`${method} ${path} HTTP/1.1\n${host()}\nConnection: close`);
       expect(answer.status, path).toBe(405);
+      expect(answer.text).toMatch(/^allow: GET, HEAD, OPTIONS, POST, PATCH, DELETE\r$/im);
     }
     expect(served.service.output().slice(logged)).not.toMatch(/\n\s+at /);
   });
@@ -174,13 +175,17 @@ describe("the body size limit", () => {
     expect(await snapshot(api)).toEqual(before);
   });
 
-  test("a body of 210 MB is read whole", async () => {
-    const body = JSON.stringify({ version: "9.0", exportDate: "x", data: { cards: [], categories: [], tags: [] }, pad: "x".repeat(210 * 1024 * 1024) });
-    const answer = await api.call("POST", "/api/import", body);
+  test("a body of exactly the limit is read whole", async () => {
+    const head = '{"version":"9.0","exportDate":"x","data":{"cards":[],"categories":[],"tags":[]},"pad":"';
+    const body = Buffer.alloc(LIMIT, "x");
+    body.write(head, 0);
+    body.write('"}', LIMIT - 2);
+    const response = await fetch(served.url("/api/import"), { method: "POST", headers: { "content-type": "application/json" }, body });
+    const text = await response.text();
     // Refused for what it says, not for its size or as unreadable.
-    expect(answer.status).toBe(400);
-    expect(answer.text).not.toContain(String(LIMIT));
-    expect(answer.text).not.toContain("not valid JSON");
+    expect(response.status).toBe(400);
+    expect(text).not.toContain(String(LIMIT));
+    expect(text).not.toContain("not valid JSON");
   });
 
   test("a body without a stated length is refused", async () => {

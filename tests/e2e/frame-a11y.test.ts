@@ -1,24 +1,16 @@
 // Accessibility of the frame on every page and of the data dialog, in both
 // modes; and the audit helper itself, which must catch what it is meant to.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser } from "../helpers/browser";
-import { startService, type RunningService } from "../helpers/service";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { servePages } from "../helpers/served";
 import { appliedMode, expectAccessible, inBothModes, seriousViolations, setThemeMode } from "../helpers/axe";
 
-let service: RunningService;
-let browser: Browser;
+const served = servePages();
+const { url } = served;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
   await context?.close();
@@ -26,7 +18,7 @@ afterEach(async () => {
 
 async function open(path: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.baseUrl + path);
+  await page.goto(url(path));
   await page.getByRole("button", { name: "Data", exact: true }).waitFor();
   return page;
 }
@@ -49,11 +41,15 @@ describe("the audit helper", () => {
     ["pale text on a pale gradient", "color-mix(in srgb, #22c55e 75%, white)", "#ffffff", "#eef6ee", true],
     ["dark text on a pale gradient", "#14532d", "#ffffff", "#eef6ee", false],
     ["pale text on a dark gradient", "#d1fae5", "#111827", "#1f2937", false],
+    ["dark text that fades on every change, on a pale gradient", "#14532d; transition: all 2s", "#ffffff", "#eef6ee", false],
   ])("%s over a gradient", async (_, color, from, to, reported) => {
     const page = await context.newPage();
     await page.setContent(
       `<html lang="en"><head><title>probe</title></head><body><main><h1 style="color:#000;background:#fff">Title</h1>` +
-        `<div style="background:linear-gradient(90deg, ${from}, ${to});padding:12px"><p style="color:${color};font-size:14px">Data exported successfully!</p></div></main></body></html>`,
+        `<div style="background:linear-gradient(90deg, ${from}, ${to});padding:12px"><p style="color:${color};font-size:14px">Data exported successfully!</p>` +
+        // Under a clamp: its hidden lines must not be measured over what lies below the box.
+        `<p style="color:${color};font-size:14px;line-height:20px;height:20px;overflow:hidden;width:120px">one two three four five six seven eight nine ten</p></div>` +
+        `<div style="background:#14532d;height:80px"></div></main></body></html>`,
     );
     const found = (await seriousViolations(page)).filter((f) => f.id === "color-contrast");
     expect(found.length > 0).toBe(reported);
@@ -105,4 +101,16 @@ describe("the data dialog", () => {
       },
     );
   });
+});
+
+test("the collapsed sidebar, icons only, has no serious or critical violation in either mode", async () => {
+  const page = await open("/search");
+  await inBothModes(
+    page,
+    async () => {
+      await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
+      await page.getByRole("button", { name: "Expand sidebar" }).first().waitFor();
+    },
+    (mode) => expectAccessible(page, `collapsed sidebar in ${mode} mode`, "aside"),
+  );
 });

@@ -1,32 +1,24 @@
 // The sidebar's navigation as a user meets it: hovering an entry, and which
 // entry a screen reader is told is the page shown.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser } from "../helpers/browser";
-import { startService, type RunningService } from "../helpers/service";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { servePages } from "../helpers/served";
 import { sidebarWidth } from "../helpers/sidebar";
 
-let service: RunningService;
-let browser: Browser;
+const served = servePages();
+const { url } = served;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
   await context?.close();
 });
 
 async function setSidebarWidth(sidebarWidth: number) {
-  const settings = await (await fetch(`${service.baseUrl}/api/settings`)).json();
-  const response = await fetch(`${service.baseUrl}/api/settings`, {
+  const settings = await (await fetch(url("/api/settings"))).json();
+  const response = await fetch(url("/api/settings"), {
     method: "PATCH",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ fontConfig: { ...settings.fontConfig, sidebarWidth } }),
@@ -36,7 +28,7 @@ async function setSidebarWidth(sidebarWidth: number) {
 
 async function open(path: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.baseUrl + path);
+  await page.goto(url(path));
   await page.locator("aside nav a").first().waitFor();
   return page;
 }

@@ -1,10 +1,11 @@
 // The real host (production road) in a real window under Xvfb, with a fresh
 // user data folder. The test reaches the window's browser through the
 // --remote-debugging-port switch, which the host passes on as Electron does.
+import { execFileSync } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Dialog, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { run, startXvfb, until, type Running } from "../helpers/host";
 import { freePort, ROOT, tempDir } from "../helpers/service";
@@ -119,6 +120,110 @@ describe("first start of the host", () => {
     // This test's own connection brings a light emulation of its own: drop it.
     await page.emulateMedia({ colorScheme: null });
     expect(await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches)).toBe(true);
+  });
+});
+
+describe("the window on the desktop", () => {
+  /** The top-level X11 window titled like the page: its id and WM_CLASS (instance and class). */
+  function x11Window(): { id: string; instance: string; className: string } | undefined {
+    const tree = execFileSync("xwininfo", ["-display", xvfb.display, "-root", "-tree"], { encoding: "utf8" });
+    const line = tree.split("\n").find((l) => /"Corvane\b[^"]*": \(/.test(l));
+    const match = line && /^\s*(0x[0-9a-f]+) .*\("([^"]*)" "([^"]*)"\)/.exec(line);
+    return match ? { id: match[1], instance: match[2], className: match[3] } : undefined;
+  }
+
+  test("its X11 class is corvane, so taskbars group and name it", async () => {
+    const win = await until("the window on the display", () => x11Window(), 10_000);
+    expect([win.instance, win.className]).toEqual(["corvane", "corvane"]);
+  });
+
+  test("its icon is ours", async () => {
+    const ours = async (width: number, height: number) => {
+      const rgba = await page.evaluate(
+        async ({ width, height }) => {
+          const img = new Image();
+          img.src = "/favicon.png";
+          await img.decode();
+          const canvas = Object.assign(document.createElement("canvas"), { width, height });
+          const ctx = canvas.getContext("2d")!;
+          ctx.imageSmoothingQuality = "high";
+          ctx.drawImage(img, 0, 0, width, height);
+          return [...ctx.getImageData(0, 0, width, height).data];
+        },
+        { width, height },
+      );
+      return Array.from({ length: width * height }, (_, i) => onWhite(rgba[4 * i], rgba[4 * i + 1], rgba[4 * i + 2], rgba[4 * i + 3])).flat();
+    };
+    // Both pictures laid on white, as a taskbar shows them; the browser keeps no colour of a transparent pixel.
+    const onWhite = (r: number, g: number, b: number, a: number) => [r, g, b].map((c) => Math.round((c * a + 255 * (255 - a)) / 255));
+    // The browser shows a grey letter until the page's icon has loaded.
+    await until("our icon on the window", async () => {
+      const w = x11Window();
+      if (!w) return undefined;
+      const text = execFileSync("xprop", ["-display", xvfb.display, "-id", w.id, "-notype", "-f", "_NET_WM_ICON", "32c", "_NET_WM_ICON"], { encoding: "utf8" });
+      const values = /= ([\d, ]+)/.exec(text)?.[1];
+      if (!values) return undefined;
+      // The first picture of the property: width, height, then one ARGB value per pixel.
+      const [width, height, ...argb] = values.split(",").map(Number);
+      const shown = argb.slice(0, width * height).flatMap((v) => onWhite((v >>> 16) & 255, (v >>> 8) & 255, v & 255, v >>> 24));
+      const expected = await ours(width, height);
+      const difference = shown.reduce((sum, v, i) => sum + Math.abs(v - expected[i]), 0) / shown.length;
+      return difference < 24 ? true : undefined;
+    }, 20_000);
+  });
+});
+
+describe("dialogs of the page", () => {
+  /** Runs `trigger` and hands over the dialog it opens, while the page waits for the answer. */
+  async function openDialog<T>(trigger: () => Promise<T>) {
+    const opened: Dialog[] = [];
+    const take = (d: Dialog) => void opened.push(d);
+    page.on("dialog", take);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Page.enable");
+    let closed = false;
+    cdp.on("Page.javascriptDialogClosed", () => (closed = true));
+    const triggered = trigger();
+    const dialog = await until("the dialog", () => opened[0], 10_000);
+    // A user takes a moment to read it.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const stillOpen = !closed;
+    return {
+      dialog,
+      stillOpen,
+      answer: async (accept: boolean) => {
+        await (accept ? dialog.accept() : dialog.dismiss());
+        await until("the dialog to close", () => (closed ? true : undefined), 5_000);
+        const value = await triggered;
+        page.off("dialog", take);
+        await cdp.detach();
+        return value;
+      },
+    };
+  }
+
+  test("the library pages' Add Card alert stays until the user answers it", async () => {
+    await page.goto("http://localhost:1335/categories");
+    const addCard = page.getByRole("button", { name: "Add Card" });
+    await addCard.waitFor();
+    const { dialog, stillOpen, answer } = await openDialog(() => addCard.click());
+    expect(dialog.type()).toBe("alert");
+    expect(dialog.message()).toBe("Please navigate to the Dashboard to create cards");
+    expect(stillOpen).toBe(true);
+    await answer(true);
+  });
+
+  test.each([
+    [true, "true"],
+    [false, "false"],
+  ])("a confirm waits for the user, who answers with OK: %s", async (accept, result) => {
+    await page.goto("http://localhost:1335/");
+    const { dialog, stillOpen, answer } = await openDialog(() =>
+      page.evaluate(() => new Promise<string>((resolve) => setTimeout(() => resolve(String(confirm("Delete everything?")))))),
+    );
+    expect(dialog.type()).toBe("confirm");
+    expect(stillOpen).toBe(true);
+    expect(await answer(accept)).toBe(result);
   });
 });
 

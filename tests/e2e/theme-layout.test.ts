@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { servePages } from "../helpers/served";
 import { availableFonts, availableMonoFonts, defaultWallpapers } from "@/lib/theme/tables";
-import { callTheme, engineReady, newThemeContext, watchSettings } from "./themeHarness";
+import { engineReady, newThemeContext, watchSettings } from "./themeHarness";
 
 const served = servePages();
 const { api, url } = served;
@@ -223,7 +223,7 @@ test("a stored picture address cannot break out of its url() value", async () =>
   await setServiceSettings({
     backgroundConfig: { type: "image", imageUrl: hostile, presetWallpaper: "/wallpapers/waves.png", savedSolidColors: [], savedGradientPresets: [] },
   });
-  const { page, urls } = await openPage("/");
+  const { page, urls } = await openPage("/settings");
   await settled(page);
   const value = await page.evaluate(() => document.documentElement.style.getPropertyValue("--user-background-image"));
   expect(value).toBe('url("x\\"), url(\\"http://evil.invalid/track.png")');
@@ -232,19 +232,20 @@ test("a stored picture address cannot break out of its url() value", async () =>
   const origin = new URL(served.service.baseUrl).origin;
   expect(urls.filter((url) => url.startsWith("http") && new URL(url).origin !== origin)).toEqual([]);
 
-  // The built-in wallpaper is drawn once the upload is gone.
-  await callTheme(page, "setBackgroundConfig", { type: "image", presetWallpaper: "/wallpapers/waves.png", savedSolidColors: [], savedGradientPresets: [] });
+  // The built-in wallpaper chosen on the settings page is drawn once the upload is gone.
+  await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body, "::before").backgroundImage))
     .toBe(`url("${served.service.baseUrl}/wallpapers/waves.png"), none`);
 });
 
 test("glass panels and the glass pill draw from the engine's properties", async () => {
-  const { page } = await openPage("/");
+  const { page } = await openPage("/settings");
   await settled(page);
-  await callTheme(page, "setBackgroundConfig", {
-    type: "gradient", gradientColors: ["#0f0c29", "#302b63", "#24243e"], gradientAngle: 135, savedSolidColors: [], savedGradientPresets: [],
-  });
+  await page.locator("[data-gradient-card]").getByRole("button", { name: /^Aurora/ }).click();
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue("--custom-background")))
+    .toBe("linear-gradient(135deg, #0f0c29, #302b63, #24243e)");
   await page.evaluate(() => {
     const host = document.querySelector("[data-theme-wrapper]")!;
     host.insertAdjacentHTML(

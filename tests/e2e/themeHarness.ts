@@ -85,26 +85,3 @@ export const NINE_FIELDS = [
   "accentThemeId", "backgroundConfig", "customAccentThemes", "customIconColor", "fontConfig",
   "glassIntensity", "iconThemeId", "mode", "settingsPresets",
 ];
-
-/**
- * Calls a function of the page's `useTheme` value, found through the React
- * tree above the provider's wrapper. Stands in for the settings controls,
- * which live on other pages.
- */
-export async function callTheme(page: Page, name: string, ...args: unknown[]) {
-  await page.evaluate(
-    ([fn, fnArgs]) => {
-      const wrapper = document.querySelector("[data-theme-wrapper]")!;
-      const key = Object.keys(wrapper).find((k) => k.startsWith("__reactFiber$"))!;
-      let fiber = (wrapper as unknown as Record<string, { return: unknown; memoizedProps?: { value?: Record<string, unknown> } }>)[key] as
-        | { return: unknown; memoizedProps?: { value?: Record<string, unknown> } }
-        | null;
-      while (fiber && !(fiber.memoizedProps?.value && typeof fiber.memoizedProps.value[fn as string] === "function")) {
-        fiber = fiber.return as typeof fiber;
-      }
-      if (!fiber) throw new Error(`no theme function ${fn}`);
-      (fiber.memoizedProps!.value![fn as string] as (...a: unknown[]) => void)(...(fnArgs as unknown[]));
-    },
-    [name, args] as const,
-  );
-}

@@ -5,6 +5,7 @@
 // and read back what the callbacks were called with.
 import { useEffect, useState } from "react";
 import { Card } from "@/components/cards/Card";
+import { CodeBlock } from "@/components/ui/CodeBlock";
 import * as fileUtils from "@/lib/utils/fileUtils";
 import * as imageUtils from "@/lib/utils/imageUtils";
 import type { CardWithTags } from "@/types";
@@ -15,10 +16,17 @@ export interface TileEntry {
   interactive: boolean;
 }
 
+export interface CodeEntry {
+  code: string;
+  language?: string;
+  filename?: string;
+}
+
 export type HarnessCall = ["open", string] | ["star", string, boolean];
 
 export interface Harness {
   showTiles: (entries: TileEntry[]) => void;
+  showCode: (entries: CodeEntry[]) => void;
   calls: HarnessCall[];
   imageUtils: typeof imageUtils;
   fileUtils: typeof fileUtils;
@@ -32,9 +40,10 @@ declare global {
 
 export default function CardsHarness() {
   const [tiles, setTiles] = useState<TileEntry[]>([]);
+  const [blocks, setBlocks] = useState<CodeEntry[]>([]);
 
   useEffect(() => {
-    window.harness = { showTiles: setTiles, calls: [], imageUtils, fileUtils };
+    window.harness = { showTiles: setTiles, showCode: setBlocks, calls: [], imageUtils, fileUtils };
     document.body.dataset.harness = "ready";
   }, []);
 
@@ -54,6 +63,11 @@ export default function CardsHarness() {
             onClick={interactive ? () => window.harness.calls.push(["open", card.id]) : undefined}
             onStarToggle={interactive ? toggled : undefined}
           />
+        </div>
+      ))}
+      {blocks.map((block, i) => (
+        <div key={i} data-code={i} className="col-span-3">
+          <CodeBlock {...block} />
         </div>
       ))}
     </main>

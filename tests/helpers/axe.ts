@@ -69,21 +69,45 @@ async function measureUndecidedContrast(page: Page, undecided: Result[]): Promis
           range.selectNodeContents(n);
           return [...range.getClientRects()];
         });
-      if (rects.length === 0) return null;
-      const left = Math.max(0, Math.min(...rects.map((r) => r.left)));
-      const top = Math.max(0, Math.min(...rects.map((r) => r.top)));
-      const right = Math.min(innerWidth, Math.max(...rects.map((r) => r.right)));
-      const bottom = Math.min(innerHeight, Math.max(...rects.map((r) => r.bottom)));
+      // Only what is drawn: lines cut off by a clamp or a clipping ancestor still have boxes.
+      let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at);
+        if (overflow.overflowX === "visible" && overflow.overflowY === "visible") continue;
+        const r = at.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, r.left),
+          top: Math.max(clip.top, r.top),
+          right: Math.min(clip.right, r.right),
+          bottom: Math.min(clip.bottom, r.bottom),
+        };
+      }
+      const shown = rects
+        .map((r) => ({
+          left: Math.max(clip.left, r.left),
+          top: Math.max(clip.top, r.top),
+          right: Math.min(clip.right, r.right),
+          bottom: Math.min(clip.bottom, r.bottom),
+        }))
+        .filter((r) => r.right - r.left >= 1 && r.bottom - r.top >= 1);
+      if (shown.length === 0) return null;
+      const left = Math.min(...shown.map((r) => r.left));
+      const top = Math.min(...shown.map((r) => r.top));
+      const right = Math.max(...shown.map((r) => r.right));
+      const bottom = Math.max(...shown.map((r) => r.bottom));
       if (right - left < 2 || bottom - top < 2) return null;
       const style = getComputedStyle(el);
+      // Text painted with its background (gradient text) has no one colour to measure.
+      if (style.backgroundClip === "text" || style.webkitBackgroundClip === "text") return null;
       const size = parseFloat(style.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
       // The text and anything drawn over its box go transparent for the photograph.
       el.setAttribute("data-contrast-probe", "");
       const hide = document.createElement("style");
       hide.id = "contrast-probe-style";
-      hide.textContent = `[data-contrast-probe]{-webkit-text-fill-color:transparent!important;text-shadow:none!important;caret-color:transparent!important}
-        [data-contrast-probe] *{visibility:hidden!important}`;
+      // No transition, so the photograph shows the ground at once.
+      hide.textContent = `[data-contrast-probe]{-webkit-text-fill-color:transparent!important;text-shadow:none!important;caret-color:transparent!important;transition:none!important}
+        [data-contrast-probe] *{visibility:hidden!important;transition:none!important}`;
       document.head.append(hide);
       return { x: left, y: top, width: right - left, height: bottom - top, color: style.color, required: large ? 3 : 4.5 };
     }, selector);

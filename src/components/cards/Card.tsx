@@ -65,12 +65,12 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
           type="button"
           aria-label={`Open ${card.title}`}
           onClick={() => onClick?.()}
-          className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none focus-visible:ring-inset"
+          className="absolute inset-0 rounded-[inherit] focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none focus-visible:ring-inset"
         />
         <div className="pointer-events-none relative flex flex-col gap-3 p-4">
           <div className="flex items-start gap-2">
             <CardTypeIcon type={type} className="mt-0.5 h-5 w-5 shrink-0" style={{ color: iconColor }} aria-hidden />
-            <h3 className="text-dynamic-card-title group-hover/card:text-accent line-clamp-2 min-w-0 flex-1 font-semibold [overflow-wrap:anywhere] text-[var(--text-strong)] transition-colors">
+            <h3 className="text-dynamic-card-title group-hover/card:text-accent line-clamp-2 min-w-0 flex-1 font-semibold [overflow-wrap:anywhere] text-(--text-strong) transition-colors">
               {card.title}
             </h3>
             <div className="flex shrink-0 items-center gap-1.5">
@@ -81,10 +81,10 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
                 aria-pressed={card.starred}
                 onClick={toggleStar}
                 className={cn(
-                  "pointer-events-auto rounded-lg p-1 transition-colors focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none",
+                  "pointer-events-auto rounded-lg p-1 transition-colors focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none",
                   card.starred
                     ? "text-amber-500 drop-shadow-[0_0_6px_rgba(251,191,36,0.55)] dark:text-amber-400"
-                    : "text-[var(--foreground-soft)] hover:text-amber-500 dark:hover:text-amber-400",
+                    : "text-(--foreground-soft) hover:text-amber-500 dark:hover:text-amber-400",
                 )}
               >
                 {card.starred ? (
@@ -103,7 +103,7 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
           </div>
 
           {card.description && (
-            <p className="text-dynamic-body line-clamp-2 text-[var(--text-soft)]">{card.description}</p>
+            <p className="text-dynamic-body line-clamp-2 text-(--text-soft)">{card.description}</p>
           )}
 
           <CardPreview card={card} iconColor={iconColor} onImageClick={openViewer} />
@@ -152,7 +152,7 @@ function ImagePreview({ src, alt, onClick }: { src: string; alt: string; onClick
       title="Click to view full-screen"
       aria-label="View image full-screen"
       onClick={onClick}
-      className="pointer-events-auto relative block w-full overflow-hidden rounded-xl transition-shadow group-hover/card:ring-2 group-hover/card:ring-[var(--accent-primary)] focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none"
+      className="pointer-events-auto relative block w-full overflow-hidden rounded-xl transition-shadow group-hover/card:ring-2 group-hover/card:ring-(--accent-primary) focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none"
     >
       {/* A picture that fails to load is hidden; a new address mounts a fresh element. */}
       {/* eslint-disable-next-line @next/next/no-img-element -- an inline data URL, nothing to optimise */}
@@ -192,8 +192,8 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
           {getFileIcon(card.fileType ?? "")}
         </span>
         <div className="min-w-0 flex-1">
-          <p className="text-dynamic-body truncate font-medium text-[var(--text-strong)]">{card.fileName || "Document"}</p>
-          <p className="text-xs text-[var(--text-soft)]">
+          <p className="text-dynamic-body truncate font-medium text-(--text-strong)">{card.fileName || "Document"}</p>
+          <p className="text-xs text-(--text-soft)">
             {(card.fileType ?? "").toUpperCase()} {sizeText}
           </p>
         </div>
@@ -202,13 +202,13 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
           title="Download file"
           aria-label="Download file"
           onClick={download}
-          className="pointer-events-auto rounded-lg p-1.5 transition-colors hover:bg-[var(--hover-bg)] focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none"
+          className="pointer-events-auto rounded-lg p-1.5 transition-colors hover:bg-(--hover-bg) focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none"
         >
           <ArrowDownTrayIcon className="h-5 w-5" style={{ color: iconColor }} aria-hidden />
         </button>
       </div>
       {card.content && (
-        <p className="text-dynamic-body mt-2 line-clamp-2 text-[var(--text-soft)]">
+        <p className="text-dynamic-body mt-2 line-clamp-2 text-(--text-soft)">
           {/* By code points, so a cut never splits a character in two. */}
           {Array.from(card.content).slice(0, EXCERPT_LENGTH).join("")}...
         </p>
@@ -220,7 +220,7 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
 function TextBox({ content, bookmark }: { content: string; bookmark: boolean }) {
   const href = bookmark ? linkableUrl(content) : null;
   return (
-    <div className="surface-card surface-card--subtle rounded-xl p-3 text-[var(--foreground-soft)]">
+    <div className="surface-card surface-card--subtle rounded-xl p-3 text-(--foreground-soft)">
       {/* The clamp sits inside the padding, so no part of a fourth line shows. */}
       <div className="text-dynamic-code line-clamp-3 font-[family-name:var(--font-mono-active)] [overflow-wrap:anywhere] whitespace-pre-wrap">
         {href ? (

@@ -6,7 +6,7 @@
 import { CheckIcon, PhotoIcon, PlusIcon, SwatchIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useRef, useState, type ChangeEvent } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
-import { useTheme } from "@/contexts/ThemeContext";
+import type { ThemeContextValue } from "@/contexts/ThemeContext";
 import {
   DEFAULT_GRADIENT_ANGLE,
   DEFAULT_GRADIENT_COLORS,
@@ -34,13 +34,20 @@ import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/the
 import { cn } from "@/lib/utils/cn";
 import type { BackgroundConfig, GradientPreset } from "@/types/theme";
 import { BlockHeading, Caption, Card, chosenBorder, secondaryButton, textField } from "./layout";
+import { themed } from "./themed";
 
-const applyButton = "px-4 py-2 text-sm font-semibold text-[var(--accent-primary)]";
+const applyButton = "px-4 py-2 text-sm font-semibold text-(--accent-primary)";
 const cornerDelete =
   "absolute top-1 right-1 z-10 rounded-full bg-black/70 p-0.5 text-white opacity-0 transition-opacity group-hover:opacity-100 focus-visible:opacity-100";
 
-export function Backgrounds() {
-  const { backgroundConfig, setBackgroundConfig, backgroundImage, setBackgroundImageFromFile } = useTheme();
+type BackgroundsProps = Pick<
+  ThemeContextValue,
+  "backgroundConfig" | "setBackgroundConfig" | "backgroundImage" | "setBackgroundImageFromFile"
+>;
+
+export const Backgrounds = themed(
+  ["backgroundConfig", "setBackgroundConfig", "backgroundImage", "setBackgroundImageFromFile"],
+  function Backgrounds({ backgroundConfig, setBackgroundConfig, backgroundImage, setBackgroundImageFromFile }: BackgroundsProps) {
   const [solidText, setSolidText] = useState(DEFAULT_SOLID_TEXT);
   const [gradientColors, setGradientColors] = useState<string[]>([...DEFAULT_GRADIENT_COLORS]);
   const [gradientAngle, setGradientAngle] = useState(DEFAULT_GRADIENT_ANGLE);
@@ -114,10 +121,10 @@ export function Backgrounds() {
         <Card className="flex flex-col gap-4">
           <div className="flex items-start justify-between gap-3">
             <div>
-              <p className="font-semibold text-[var(--foreground)]">Solid background</p>
-              <p className="mt-1 text-xs text-[var(--text-soft)]">Pick any hex and we’ll set both background tokens to it.</p>
+              <p className="font-semibold text-(--foreground)">Solid background</p>
+              <p className="mt-1 text-xs text-(--text-soft)">Pick any hex and we’ll set both background tokens to it.</p>
             </div>
-            <SwatchIcon className="h-5 w-5 shrink-0 text-[var(--accent-primary)]" aria-hidden />
+            <SwatchIcon className="h-5 w-5 shrink-0 text-(--accent-primary)" aria-hidden />
           </div>
           <div className="flex flex-wrap items-center gap-2">
             <input
@@ -125,7 +132,7 @@ export function Backgrounds() {
               value={/^#[0-9a-f]{6}$/i.test(solidText) ? solidText.toLowerCase() : "#000000"}
               aria-label="Solid background color"
               onChange={(event) => applySolidColor(event.currentTarget.value)}
-              className="h-9 w-12 cursor-pointer rounded-lg border border-[var(--card-border)] bg-transparent"
+              className="h-9 w-12 cursor-pointer rounded-lg border border-(--card-border) bg-transparent"
             />
             <input
               type="text"
@@ -172,8 +179,8 @@ export function Backgrounds() {
 
         <Card className="flex flex-col gap-4" data-gradient-card="">
           <div>
-            <p className="font-semibold text-[var(--foreground)]">Gradient background</p>
-            <p className="mt-1 text-xs text-[var(--text-soft)]">Blend 2–4 colors or pick a preset, then set the angle.</p>
+            <p className="font-semibold text-(--foreground)">Gradient background</p>
+            <p className="mt-1 text-xs text-(--text-soft)">Blend 2–4 colors or pick a preset, then set the angle.</p>
           </div>
           <div className="flex flex-wrap items-center gap-3">
             {gradientColors.map((color, i) => (
@@ -186,14 +193,14 @@ export function Backgrounds() {
                     const picked = event.currentTarget.value;
                     setGradientColors((list) => list.map((c, j) => (j === i ? picked : c)));
                   }}
-                  className="h-9 w-12 cursor-pointer rounded-lg border border-[var(--card-border)] bg-transparent"
+                  className="h-9 w-12 cursor-pointer rounded-lg border border-(--card-border) bg-transparent"
                 />
                 {gradientColors.length > GRADIENT_MIN_COLORS && (
                   <button
                     type="button"
                     aria-label="Remove gradient color"
                     onClick={() => setGradientColors((list) => list.filter((_, j) => j !== i))}
-                    className="rounded-lg p-1 text-[var(--foreground-soft)] hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]"
+                    className="rounded-lg p-1 text-(--foreground-soft) hover:bg-(--hover-bg) hover:text-(--foreground)"
                   >
                     <XMarkIcon className="h-4 w-4" aria-hidden />
                   </button>
@@ -223,7 +230,7 @@ export function Backgrounds() {
               onChange={(event) => setGradientAngle(event.currentTarget.valueAsNumber)}
               className="glass-range flex-1"
             />
-            <span className="w-12 text-right text-sm text-[var(--foreground)]" data-gradient-angle="">
+            <span className="w-12 text-right text-sm text-(--foreground)" data-gradient-angle="">
               {gradientAngle}°
             </span>
           </div>
@@ -294,8 +301,8 @@ export function Backgrounds() {
 
       <Card className="mt-4 flex flex-col gap-4">
         <div>
-          <p className="font-semibold text-[var(--foreground)]">Wallpaper library</p>
-          <p className="mt-1 text-xs text-[var(--text-soft)]">Choose a built-in wallpaper or upload your own.</p>
+          <p className="font-semibold text-(--foreground)">Wallpaper library</p>
+          <p className="mt-1 text-xs text-(--text-soft)">Choose a built-in wallpaper or upload your own.</p>
         </div>
         <div className="grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-4" data-wallpapers="">
           {defaultWallpapers.map((wallpaper) => {
@@ -315,10 +322,10 @@ export function Backgrounds() {
                 />
                 <span className="flex items-center justify-between gap-2 px-2 py-1.5">
                   <span className="min-w-0">
-                    <span className="block truncate text-sm font-semibold text-[var(--foreground)]">{wallpaper.name}</span>
-                    <span className="block text-xs text-[var(--text-soft)]">Built-in</span>
+                    <span className="block truncate text-sm font-semibold text-(--foreground)">{wallpaper.name}</span>
+                    <span className="block text-xs text-(--text-soft)">Built-in</span>
                   </span>
-                  {chosen && <CheckIcon className="h-4 w-4 shrink-0 text-[var(--accent-primary)]" aria-hidden />}
+                  {chosen && <CheckIcon className="h-4 w-4 shrink-0 text-(--accent-primary)" aria-hidden />}
                 </span>
               </GlassPill>
             );
@@ -348,16 +355,17 @@ export function Backgrounds() {
               alt="Current wallpaper preview"
               width={160}
               height={96}
-              className="h-24 w-40 rounded-xl border border-[var(--card-border)] object-cover"
+              className="h-24 w-40 rounded-xl border border-(--card-border) object-cover"
             />
           ) : (
-            <p className="text-xs text-[var(--text-soft)]">Optional: add a custom background image to sit behind the glass UI.</p>
+            <p className="text-xs text-(--text-soft)">Optional: add a custom background image to sit behind the glass UI.</p>
           )}
         </div>
       </Card>
     </div>
   );
-}
+},
+);
 
 interface ColorSwatchProps {
   color: string;
@@ -421,7 +429,7 @@ function GradientTile({ gradient, chosen, onApply, onDelete }: GradientTileProps
             <span className="block truncate text-xs font-semibold">{gradient.name}</span>
             <span className="block text-[11px]">{gradient.colors.length}-color blend</span>
           </span>
-          {chosen && <CheckIcon className="h-4 w-4 shrink-0 text-[var(--accent-primary)]" aria-hidden />}
+          {chosen && <CheckIcon className="h-4 w-4 shrink-0 text-(--accent-primary)" aria-hidden />}
         </span>
       </GlassPill>
       {onDelete && (

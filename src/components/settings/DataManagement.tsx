@@ -21,8 +21,8 @@ export function ExportImport() {
   return (
     <Card className="flex flex-col gap-3">
       <div>
-        <p className="font-semibold text-[var(--foreground)]">Backup &amp; Restore</p>
-        <p className="mt-1 text-xs text-[var(--text-soft)]">Export your vault or bring in a previous Corvane backup.</p>
+        <p className="font-semibold text-(--foreground)">Backup &amp; Restore</p>
+        <p className="mt-1 text-xs text-(--text-soft)">Export your vault or bring in a previous Corvane backup.</p>
       </div>
       <BackupButton
         icon={ArrowDownTrayIcon}
@@ -44,6 +44,7 @@ export function ExportImport() {
       {statusMessage && (
         <div
           role="status"
+          data-status={statusMessage.type}
           className={cn(
             "flex items-center gap-2 rounded-xl border px-4 py-3 text-sm",
             statusMessage.type === "success"
@@ -81,14 +82,14 @@ function BackupButton({ icon: Icon, title, line, tag, disabled, onClick }: Backu
       type="button"
       onClick={onClick}
       disabled={disabled}
-      className="sidebar-hover-effect flex w-full items-center gap-3 rounded-2xl border border-[var(--card-border)] px-4 py-3 text-left disabled:cursor-not-allowed disabled:opacity-50"
+      className="sidebar-hover-effect flex w-full items-center gap-3 rounded-2xl border border-(--card-border) px-4 py-3 text-left disabled:cursor-not-allowed disabled:opacity-50"
     >
-      <Icon className="h-6 w-6 shrink-0 text-[var(--accent-primary)]" aria-hidden />
+      <Icon className="h-6 w-6 shrink-0 text-(--accent-primary)" aria-hidden />
       <span className="min-w-0 flex-1">
-        <span className="block text-sm font-semibold text-[var(--foreground)]">{title}</span>
-        <span className="block text-xs text-[var(--text-soft)]">{line}</span>
+        <span className="block text-sm font-semibold text-(--foreground)">{title}</span>
+        <span className="block text-xs text-(--text-soft)">{line}</span>
       </span>
-      <span className="rounded-full border border-[var(--card-border)] px-2 py-0.5 text-xs text-[var(--foreground)]">{tag}</span>
+      <span className="rounded-full border border-(--card-border) px-2 py-0.5 text-xs text-(--foreground)">{tag}</span>
     </button>
   );
 }
@@ -110,12 +111,12 @@ export function DangerZone({ armed, onArmedChange }: { armed: boolean; onArmedCh
     <Card className="flex flex-col gap-3 border-red-500/40">
       <div>
         <p className="font-semibold text-red-600 dark:text-red-400">Danger Zone</p>
-        <p className="mt-1 text-xs text-[var(--text-soft)]">Permanently delete all cards, tags, and categories.</p>
+        <p className="mt-1 text-xs text-(--text-soft)">Permanently delete all cards, tags, and categories.</p>
       </div>
       {armed ? (
         <div className="flex flex-col gap-3">
           <p className="text-sm font-semibold text-red-600 dark:text-red-400">Are you absolutely sure?</p>
-          <p className="text-xs text-[var(--text-soft)]">
+          <p className="text-xs text-(--text-soft)">
             This action cannot be undone. All stored content will be permanently removed.
           </p>
           <div className="flex gap-2">
@@ -154,17 +155,17 @@ export function About() {
   ].filter((link): link is { label: string; href: string } => Boolean(link.href));
   return (
     <section className="glass glass--dense rounded-3xl p-6" aria-label="About Corvane">
-      <h2 className="text-xl font-semibold text-[var(--foreground)]">{"\u2139\uFE0F About Corvane"}</h2>
-      <p className="mt-1 text-sm text-[var(--text-soft)]">Version {version}</p>
+      <h2 className="text-xl font-semibold text-(--foreground)">{"\u2139\uFE0F About Corvane"}</h2>
+      <p className="mt-1 text-sm text-(--text-soft)">Version {version}</p>
       {links.length > 0 && (
-        <div className="mt-4 flex flex-wrap gap-4 border-t border-[var(--card-border)] pt-4">
+        <div className="mt-4 flex flex-wrap gap-4 border-t border-(--card-border) pt-4">
           {links.map((link) => (
             <a
               key={link.label}
               href={link.href}
               target="_blank"
               rel="noopener noreferrer"
-              className="inline-flex items-center gap-1.5 text-sm text-[var(--foreground)] transition-colors hover:text-[var(--accent-primary)]"
+              className="inline-flex items-center gap-1.5 text-sm text-(--foreground) transition-colors hover:text-(--accent-primary)"
             >
               <ArrowUpTrayIcon className="h-4 w-4" aria-hidden />
               {link.label}

@@ -3,12 +3,16 @@
 // Whole appearances saved under a name, applied or deleted again.
 import { PlusIcon } from "@heroicons/react/24/outline";
 import { useState } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
+import type { ThemeContextValue } from "@/contexts/ThemeContext";
 import { presetChips } from "@/lib/settings/presets";
 import { BlockHeading, Card, primaryButton, secondaryButton, textField } from "./layout";
+import { themed } from "./themed";
 
-export function Presets() {
-  const { settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset } = useTheme();
+type PresetsProps = Pick<ThemeContextValue, "settingsPresets" | "saveCurrentAsPreset" | "loadPreset" | "deletePreset">;
+
+export const Presets = themed(
+  ["settingsPresets", "saveCurrentAsPreset", "loadPreset", "deletePreset"],
+  function Presets({ settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset }: PresetsProps) {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState("");
 
@@ -37,7 +41,7 @@ export function Presets() {
       />
       {open && (
         <Card className="mb-4 flex flex-col gap-3">
-          <label className="flex flex-col gap-1.5 text-sm text-[var(--foreground)]">
+          <label className="flex flex-col gap-1.5 text-sm text-(--foreground)">
             Preset name
             <input
               type="text"
@@ -58,7 +62,7 @@ export function Presets() {
         </Card>
       )}
       {settingsPresets.length === 0 ? (
-        <p className="text-sm text-[var(--text-soft)]">
+        <p className="text-sm text-(--text-soft)">
           No presets yet. Save your current layout, colors, fonts, typography sizes, sidebar and column widths, and wallpaper to
           reuse later.
         </p>
@@ -68,8 +72,8 @@ export function Presets() {
             <Card key={preset.id} role="group" aria-label={preset.name} className="flex flex-col gap-3">
               <div className="flex items-start justify-between gap-3">
                 <div className="min-w-0">
-                  <p className="truncate font-semibold text-[var(--foreground)]">{preset.name}</p>
-                  <p className="text-xs text-[var(--text-soft)]">Saved {new Date(preset.createdAt).toLocaleString()}</p>
+                  <p className="truncate font-semibold text-(--foreground)">{preset.name}</p>
+                  <p className="text-xs text-(--text-soft)">Saved {new Date(preset.createdAt).toLocaleString()}</p>
                 </div>
                 <div className="flex shrink-0 gap-2">
                   <button type="button" className={primaryButton} onClick={() => loadPreset(preset.id)}>
@@ -82,7 +86,7 @@ export function Presets() {
               </div>
               <ul className="flex flex-wrap gap-1.5">
                 {presetChips(preset).map((chip) => (
-                  <li key={chip} className="rounded-full border border-[var(--card-border)] px-2 py-0.5 text-xs text-[var(--foreground)]">
+                  <li key={chip} className="rounded-full border border-(--card-border) px-2 py-0.5 text-xs text-(--foreground)">
                     {chip}
                   </li>
                 ))}
@@ -93,4 +97,5 @@ export function Presets() {
       )}
     </div>
   );
-}
+},
+);

@@ -3,7 +3,7 @@
 // Glass strength, accent themes, the custom theme builder and icon palettes.
 import { ArrowDownTrayIcon, ArrowUpTrayIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useState } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
+import { useTheme, type ThemeContextValue } from "@/contexts/ThemeContext";
 import {
   CUSTOM_THEME_MAX_COLORS,
   CUSTOM_THEME_MIN_COLORS,
@@ -14,6 +14,7 @@ import {
 } from "@/lib/settings/appearance";
 import { iconThemes } from "@/lib/theme/tables";
 import { BlockHeading, Caption, Card, ThemeTile, primaryButton, secondaryButton, textField } from "./layout";
+import { themed } from "./themed";
 
 const GLASS_BANDS = [
   { name: "Airy", line: "Best when your background is bold or busy." },
@@ -30,17 +31,17 @@ export function GlassTransparency() {
         line="Dial in how frosted or clear the UI surface feels against your wallpaper."
         aside={
           <div className="shrink-0 text-right">
-            <p className="text-2xl font-semibold text-[var(--foreground)]" data-glass-value="">
+            <p className="text-2xl font-semibold text-(--foreground)" data-glass-value="">
               {glassIntensity}%
             </p>
-            <p className="text-xs text-[var(--text-soft)]" data-glass-label="">
+            <p className="text-xs text-(--text-soft)" data-glass-label="">
               {glassStrengthLabel(glassIntensity)}
             </p>
           </div>
         }
       />
       <div className="flex items-center gap-3">
-        <span className="text-xs text-[var(--text-soft)]">Clear</span>
+        <span className="text-xs text-(--text-soft)">Clear</span>
         <input
           type="range"
           min={0}
@@ -52,13 +53,13 @@ export function GlassTransparency() {
           className="glass-range flex-1"
           style={{ background: glassTrack(glassIntensity) }}
         />
-        <span className="text-xs text-[var(--text-soft)]">Frosted</span>
+        <span className="text-xs text-(--text-soft)">Frosted</span>
       </div>
       <div className="mt-4 grid gap-3 sm:grid-cols-3">
         {GLASS_BANDS.map((band) => (
           <Card key={band.name} className="p-3">
-            <p className="text-sm font-semibold text-[var(--foreground)]">{band.name}</p>
-            <p className="mt-1 text-xs text-[var(--text-soft)]">{band.line}</p>
+            <p className="text-sm font-semibold text-(--foreground)">{band.name}</p>
+            <p className="mt-1 text-xs text-(--text-soft)">{band.line}</p>
           </Card>
         ))}
       </div>
@@ -66,8 +67,11 @@ export function GlassTransparency() {
   );
 }
 
-export function AccentThemes() {
-  const { accentTheme, setAccentTheme, allAccentThemes } = useTheme();
+export const AccentThemes = themed(["accentTheme", "setAccentTheme", "allAccentThemes"], function AccentThemes({
+  accentTheme,
+  setAccentTheme,
+  allAccentThemes,
+}: Pick<ThemeContextValue, "accentTheme" | "setAccentTheme" | "allAccentThemes">) {
   return (
     <div>
       <BlockHeading title="Accent Themes" />
@@ -86,10 +90,15 @@ export function AccentThemes() {
       </div>
     </div>
   );
-}
+});
 
-export function CustomAccentThemes() {
-  const { customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme } = useTheme();
+export const CustomAccentThemes = themed(
+  ["customAccentThemes", "addCustomAccentTheme", "removeCustomAccentTheme"],
+  function CustomAccentThemes({
+    customAccentThemes,
+    addCustomAccentTheme,
+    removeCustomAccentTheme,
+  }: Pick<ThemeContextValue, "customAccentThemes" | "addCustomAccentTheme" | "removeCustomAccentTheme">) {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState("");
   const [colors, setColors] = useState<string[]>([...CUSTOM_THEME_START_COLORS]);
@@ -120,7 +129,7 @@ export function CustomAccentThemes() {
       />
       {open && (
         <Card className="mb-4 flex flex-col gap-4" data-theme-builder="">
-          <label className="flex flex-col gap-1.5 text-sm text-[var(--foreground)]">
+          <label className="flex flex-col gap-1.5 text-sm text-(--foreground)">
             Theme name
             <input
               type="text"
@@ -145,14 +154,14 @@ export function CustomAccentThemes() {
                       const picked = event.currentTarget.value;
                       setColors((list) => list.map((c, j) => (j === i ? picked : c)));
                     }}
-                    className="h-9 w-12 cursor-pointer rounded-lg border border-[var(--card-border)] bg-transparent"
+                    className="h-9 w-12 cursor-pointer rounded-lg border border-(--card-border) bg-transparent"
                   />
                   {colors.length > CUSTOM_THEME_MIN_COLORS && (
                     <button
                       type="button"
                       aria-label="Remove color"
                       onClick={() => setColors((list) => list.filter((_, j) => j !== i))}
-                      className="rounded-lg p-1 text-[var(--foreground-soft)] hover:bg-[var(--hover-bg)] hover:text-[var(--foreground)]"
+                      className="rounded-lg p-1 text-(--foreground-soft) hover:bg-(--hover-bg) hover:text-(--foreground)"
                     >
                       <XMarkIcon className="h-4 w-4" aria-hidden />
                     </button>
@@ -183,14 +192,14 @@ export function CustomAccentThemes() {
             <Card key={theme.id} className="flex flex-col gap-3">
               <div className="flex items-start justify-between gap-2">
                 <div className="min-w-0">
-                  <p className="truncate font-semibold text-[var(--foreground)]">{theme.name}</p>
-                  <p className="text-xs text-[var(--text-soft)]">Custom palette</p>
+                  <p className="truncate font-semibold text-(--foreground)">{theme.name}</p>
+                  <p className="text-xs text-(--text-soft)">Custom palette</p>
                 </div>
                 <button
                   type="button"
                   aria-label={`Delete ${theme.name}`}
                   onClick={() => removeCustomAccentTheme(theme.id)}
-                  className="rounded-lg p-1.5 text-[var(--foreground-soft)] hover:bg-[var(--hover-bg)] hover:text-red-500"
+                  className="rounded-lg p-1.5 text-(--foreground-soft) hover:bg-(--hover-bg) hover:text-red-500"
                 >
                   <TrashIcon className="h-4 w-4" aria-hidden />
                 </button>
@@ -206,10 +215,15 @@ export function CustomAccentThemes() {
       )}
     </div>
   );
-}
+},
+);
 
-export function IconPalette() {
-  const { iconTheme, setIconTheme, customIconColor, setCustomIconColor } = useTheme();
+export const IconPalette = themed(["iconTheme", "setIconTheme", "customIconColor", "setCustomIconColor"], function IconPalette({
+  iconTheme,
+  setIconTheme,
+  customIconColor,
+  setCustomIconColor,
+}: Pick<ThemeContextValue, "iconTheme" | "setIconTheme" | "customIconColor" | "setCustomIconColor">) {
   return (
     <div>
       <BlockHeading title="Icon Palette" />
@@ -234,14 +248,14 @@ export function IconPalette() {
             value={customIconColor || iconTheme.palette[0]}
             aria-label="Custom icon color"
             onChange={(event) => setCustomIconColor(event.currentTarget.value)}
-            className="h-10 w-14 cursor-pointer rounded-lg border border-[var(--card-border)] bg-transparent"
+            className="h-10 w-14 cursor-pointer rounded-lg border border-(--card-border) bg-transparent"
           />
           <div>
-            <p className="text-sm font-semibold text-[var(--foreground)]">Custom icon color</p>
-            <p className="font-mono text-xs text-[var(--text-soft)]">{customIconColor}</p>
+            <p className="text-sm font-semibold text-(--foreground)">Custom icon color</p>
+            <p className="font-mono text-xs text-(--text-soft)">{customIconColor}</p>
           </div>
         </Card>
       )}
     </div>
   );
-}
+});

@@ -5,18 +5,12 @@
 import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headlessui/react";
 import { ChevronUpDownIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
+import type { ThemeContextValue } from "@/contexts/ThemeContext";
 import { FONT_CONFIG_RANGES, availableFonts, availableMonoFonts } from "@/lib/theme/tables";
 import { cn } from "@/lib/utils/cn";
 import type { FontConfig, FontOption } from "@/types/theme";
 import { BlockHeading, Card } from "./layout";
-
-type UpdateFontConfig = <K extends keyof FontConfig>(field: K, value: FontConfig[K]) => void;
-
-function useUpdateFontConfig(): [FontConfig, UpdateFontConfig] {
-  const { fontConfig, setFontConfig } = useTheme();
-  return [fontConfig, (field, value) => setFontConfig({ ...fontConfig, [field]: value })];
-}
+import { themed } from "./themed";
 
 type SizeField = Exclude<keyof FontConfig, "uiFont" | "monoFont">;
 
@@ -75,8 +69,12 @@ const WIDTH_SLIDERS: SliderRow[] = [
 
 const fontRow = (table: readonly FontOption[], id: string) => table.find((row) => row.id === id);
 
-export function Typography() {
-  const [fontConfig, updateFontConfig] = useUpdateFontConfig();
+export const Typography = themed(["fontConfig", "setFontConfig"], function Typography({
+  fontConfig,
+  setFontConfig,
+}: Pick<ThemeContextValue, "fontConfig" | "setFontConfig">) {
+  const updateFontConfig = <K extends keyof FontConfig>(field: K, value: FontConfig[K]) =>
+    setFontConfig({ ...fontConfig, [field]: value });
   const ui = fontRow(availableFonts, fontConfig.uiFont);
   const mono = fontRow(availableMonoFonts, fontConfig.monoFont);
   const stacks = { ui: ui?.value, mono: mono?.value };
@@ -86,8 +84,8 @@ export function Typography() {
     return (
       <Card key={row.field} className="flex flex-col gap-3">
         <div className="flex items-center justify-between gap-2">
-          <p className="text-sm font-semibold text-[var(--foreground)]">{row.title}</p>
-          <span className="text-sm text-[var(--text-soft)]" data-size-value={row.field}>
+          <p className="text-sm font-semibold text-(--foreground)">{row.title}</p>
+          <span className="text-sm text-(--text-soft)" data-size-value={row.field}>
             {fontConfig[row.field]}px
           </span>
         </div>
@@ -101,7 +99,7 @@ export function Typography() {
           onChange={(event) => updateFontConfig(row.field, event.currentTarget.valueAsNumber)}
           className="glass-range"
         />
-        <p className={cn("text-[var(--text-soft)]", line.className, !line.style && "text-xs")} style={line.style}>
+        <p className={cn("text-(--text-soft)", line.className, !line.style && "text-xs")} style={line.style}>
           {line.text}
         </p>
       </Card>
@@ -137,7 +135,7 @@ export function Typography() {
       <div className="mt-4 grid gap-4 md:grid-cols-2">{WIDTH_SLIDERS.map(sliderCard)}</div>
     </div>
   );
-}
+});
 
 interface FontCardProps {
   title: string;
@@ -155,8 +153,8 @@ function FontCard({ title, tag, label, options, value, onChange, preview, previe
   return (
     <Card className="flex flex-col gap-3">
       <div className="flex items-center justify-between gap-2">
-        <p className="text-sm font-semibold text-[var(--foreground)]">{title}</p>
-        <span className="rounded-full bg-[var(--accent-soft)] px-2 py-0.5 text-xs text-[var(--foreground)]">{tag}</span>
+        <p className="text-sm font-semibold text-(--foreground)">{title}</p>
+        <span className="rounded-full bg-(--accent-soft) px-2 py-0.5 text-xs text-(--foreground)">{tag}</span>
       </div>
       <Listbox value={current?.id ?? null} onChange={(id: string | null) => id && onChange(id)}>
         <ListboxButton
@@ -179,7 +177,7 @@ function FontCard({ title, tag, label, options, value, onChange, preview, previe
                 value={option.id}
                 className={cn(
                   "glass-pill glass-pill--sm cursor-pointer px-3 py-2 text-sm transition-transform",
-                  chosen ? "glass-pill--active text-[var(--accent-primary)]" : "text-[#f8fafc] data-[focus]:scale-[1.02]",
+                  chosen ? "glass-pill--active text-(--accent-primary)" : "text-[#f8fafc] data-[focus]:scale-[1.02]",
                 )}
               >
                 <span aria-hidden="true" className="glass-pill__stripes" />
@@ -190,7 +188,7 @@ function FontCard({ title, tag, label, options, value, onChange, preview, previe
           })}
         </ListboxOptions>
       </Listbox>
-      <p className="text-[var(--foreground)]" style={previewStyle}>
+      <p className="text-(--foreground)" style={previewStyle}>
         {preview}
       </p>
     </Card>

@@ -7,8 +7,8 @@ import { cn } from "@/lib/utils/cn";
 export function SettingsSection({ title, line, children }: { title: string; line: string; children: ReactNode }) {
   return (
     <section className="glass glass--dense rounded-3xl p-6" aria-label={title}>
-      <h2 className="text-xl font-semibold text-[var(--foreground)]">{title}</h2>
-      <p className="mt-1 text-sm text-[var(--text-soft)]">{line}</p>
+      <h2 className="text-xl font-semibold text-(--foreground)">{title}</h2>
+      <p className="mt-1 text-sm text-(--text-soft)">{line}</p>
       <div className="mt-6 flex flex-col gap-8">{children}</div>
     </section>
   );
@@ -18,8 +18,8 @@ export function BlockHeading({ title, line, aside }: { title: string; line?: str
   return (
     <div className="mb-4 flex items-start justify-between gap-4">
       <div className="min-w-0">
-        <h3 className="text-sm font-semibold tracking-wide text-[var(--text-strong)] uppercase">{title}</h3>
-        {line && <p className="mt-1 text-sm text-[var(--text-soft)]">{line}</p>}
+        <h3 className="text-sm font-semibold tracking-wide text-(--text-strong) uppercase">{title}</h3>
+        {line && <p className="mt-1 text-sm text-(--text-soft)">{line}</p>}
       </div>
       {aside}
     </div>
@@ -27,7 +27,7 @@ export function BlockHeading({ title, line, aside }: { title: string; line?: str
 }
 
 export function Caption({ children, className }: { children: ReactNode; className?: string }) {
-  return <p className={cn("text-xs font-semibold tracking-wide text-[var(--text-soft)] uppercase", className)}>{children}</p>;
+  return <p className={cn("text-xs font-semibold tracking-wide text-(--text-soft) uppercase", className)}>{children}</p>;
 }
 
 export function Card({ className, ...rest }: ComponentPropsWithoutRef<"div">) {
@@ -38,7 +38,7 @@ export function Card({ className, ...rest }: ComponentPropsWithoutRef<"div">) {
 export const chosenBorder = (chosen: boolean) =>
   chosen
     ? "border-[color-mix(in_srgb,var(--accent-border)_80%,transparent)]"
-    : "border-[var(--card-border)] hover:border-[color-mix(in_srgb,var(--accent-border)_60%,transparent)]";
+    : "border-(--card-border) hover:border-[color-mix(in_srgb,var(--accent-border)_60%,transparent)]";
 
 interface ThemeTileProps {
   name: string;
@@ -60,8 +60,8 @@ export function ThemeTile({ name, description, swatches, round = false, selected
       className={cn("group flex w-full items-start gap-3 p-4 text-left transition-colors", chosenBorder(selected))}
     >
       <span className="min-w-0 flex-1">
-        <span className="block font-semibold text-[var(--foreground)]">{name}</span>
-        <span className="mt-1 block text-xs text-[var(--text-soft)]">{description}</span>
+        <span className="block font-semibold text-(--foreground)">{name}</span>
+        <span className="mt-1 block text-xs text-(--text-soft)">{description}</span>
         <span className="mt-3 flex gap-1.5" aria-hidden>
           {swatches.map((color, i) => (
             <span
@@ -76,7 +76,7 @@ export function ThemeTile({ name, description, swatches, round = false, selected
       <Marker
         aria-hidden
         className={cn(
-          "h-5 w-5 shrink-0 text-[var(--accent-primary)] transition-opacity",
+          "h-5 w-5 shrink-0 text-(--accent-primary) transition-opacity",
           selected ? "opacity-100" : "opacity-0 group-hover:opacity-70",
         )}
       />
@@ -86,11 +86,11 @@ export function ThemeTile({ name, description, swatches, round = false, selected
 
 /** A button of the page's quieter kind (toggles, cancels, resets). */
 export const secondaryButton =
-  "sidebar-hover-effect inline-flex items-center justify-center gap-2 rounded-xl border border-[var(--card-border)] px-3 py-2 text-sm font-medium text-[var(--foreground)] disabled:cursor-not-allowed disabled:opacity-50";
+  "sidebar-hover-effect inline-flex items-center justify-center gap-2 rounded-xl border border-(--card-border) px-3 py-2 text-sm font-medium text-(--foreground) disabled:cursor-not-allowed disabled:opacity-50";
 
 /** The filled accent button ("Save theme", "Save preset", "Apply"). */
 export const primaryButton =
   "accent-gradient inline-flex items-center justify-center gap-2 rounded-xl px-4 py-2 text-sm font-semibold disabled:cursor-not-allowed disabled:opacity-50";
 
 export const textField =
-  "surface-card w-full rounded-xl px-3 py-2 text-sm text-[var(--foreground)] placeholder:text-[var(--text-soft)] focus:border-[var(--accent-border)] focus:outline-none";
+  "surface-card w-full rounded-xl px-3 py-2 text-sm text-(--foreground) placeholder:text-(--text-soft) focus:border-(--accent-border) focus:outline-none";

@@ -68,7 +68,7 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
           )}
         >
           {title && (
-            <DialogTitle className="glass glass--dense absolute top-3 left-3 z-10 max-w-[60%] truncate rounded-xl px-3 py-1.5 text-sm font-medium text-[var(--text-strong)]">
+            <DialogTitle className="glass glass--dense absolute top-3 left-3 z-10 max-w-[60%] truncate rounded-xl px-3 py-1.5 text-sm font-medium text-(--text-strong)">
               {title}
             </DialogTitle>
           )}
@@ -79,11 +79,11 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
           </div>
           {src && (
             // eslint-disable-next-line @next/next/no-img-element -- an inline data URL, nothing to optimise
-            <img src={src} alt={alt} className="max-h-[85vh] w-full rounded-2xl bg-[var(--glass-bg)] object-contain" />
+            <img src={src} alt={alt} className="max-h-[85vh] w-full rounded-2xl bg-(--glass-bg) object-contain" />
           )}
-          <p className="glass glass--dense absolute bottom-3 left-1/2 z-10 -translate-x-1/2 rounded-xl px-3 py-1.5 text-xs whitespace-nowrap text-[var(--text-soft)]">
+          <p className="glass glass--dense absolute bottom-3 left-1/2 z-10 -translate-x-1/2 rounded-xl px-3 py-1.5 text-xs whitespace-nowrap text-(--text-soft)">
             Press{" "}
-            <kbd className="rounded border border-[var(--card-border)] bg-[var(--background-muted)] px-1.5 py-0.5 text-[var(--text-strong)]">
+            <kbd className="rounded border border-(--card-border) bg-(--background-muted) px-1.5 py-0.5 text-(--text-strong)">
               ESC
             </kbd>{" "}
             to close
@@ -109,9 +109,9 @@ function ViewerButton({
       title={label}
       aria-label={label}
       onClick={onClick}
-      className="glass glass--dense rounded-xl p-2 transition-transform hover:scale-105 focus-visible:ring-2 focus-visible:ring-[var(--accent-primary)] focus-visible:outline-none"
+      className="glass glass--dense rounded-xl p-2 transition-transform hover:scale-105 focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none"
     >
-      <Icon className="h-5 w-5 text-[var(--accent-primary)]" aria-hidden />
+      <Icon className="h-5 w-5 text-(--accent-primary)" aria-hidden />
     </button>
   );
 }

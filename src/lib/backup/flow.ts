@@ -2,6 +2,7 @@
 // chosen file. Each flow reports its outcome as the message to show; the frame's
 // data dialog and the settings panel keep their own state around it.
 import { ApiRequestError, api } from "@/lib/api/client";
+import { saveThroughLink } from "@/lib/utils/download";
 import type { BackupFile, BackupStatusMessage, ImportResult } from "@/types";
 
 export const INVALID_BACKUP_MESSAGE = "Invalid Corvane backup file";
@@ -24,12 +25,7 @@ export function importSuccessText(result: ImportResult): string {
 
 function saveDownload(text: string, fileName: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = fileName;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  saveThroughLink(url, fileName);
   URL.revokeObjectURL(url);
 }
 

@@ -1,6 +1,14 @@
 // Backup files: every category, tag and card with all of its stored values,
 // and the import that merges such a file back by id.
 import { z } from "zod";
+import {
+  colorField,
+  idField,
+  newCardSchema,
+  optionalTextField,
+  orderField,
+  textField,
+} from "@/lib/api/schemas";
 import type { BackupFile, ImportResult } from "@/types";
 import { nowIso, parseDate } from "./dates";
 import { ConflictError, InvalidDataError } from "./errors";
@@ -16,9 +24,6 @@ export function buildBackupFile(): BackupFile {
   return { app: "Corvane", version: BACKUP_VERSION, data };
 }
 
-const id = z.string().min(1);
-const color = z.string().regex(/^#[0-9a-fA-F]{6}$/, "expected a colour of # and six hex digits");
-const optionalText = z.string().nullable().optional();
 function realInstant(iso: string): boolean {
   const time = Date.parse(iso);
   return !Number.isNaN(time) && new Date(time).toISOString() === iso;
@@ -35,11 +40,11 @@ const date = z
     return iso;
   })
   .optional();
-const CARD_TYPES = ["bookmark", "snippet", "command", "doc", "image", "note"] as const;
 
-// Fields the file leaves out keep their stored values (or take the column
-// defaults for a new record); unknown fields, such as a card's embedded
-// `category` and `cardType`, are ignored.
+// The API's field rules, with what a file may leave out made optional: fields
+// the file leaves out keep their stored values (or take the column defaults for
+// a new record). Unknown fields, such as a card's embedded `category` and
+// `cardType`, are ignored.
 const backupSchema = z.object({
   app: z.literal("Corvane"),
   version: z.union([z.string().min(1), z.number().refine((n) => n !== 0, "must not be 0")]),
@@ -47,40 +52,32 @@ const backupSchema = z.object({
     categories: z
       .array(
         z.object({
-          id,
-          name: z.string(),
-          description: optionalText,
-          color: color.optional(),
-          order: z.int().optional(),
+          id: idField,
+          name: textField("name"),
+          description: optionalTextField,
+          color: colorField.optional(),
+          order: orderField.optional(),
           createdAt: date,
           updatedAt: date,
         }),
       )
       .default([]),
     tags: z
-      .array(z.object({ id, name: z.string(), color: color.optional(), createdAt: date, updatedAt: date }))
+      .array(z.object({ id: idField, name: textField("name"), color: colorField.optional(), createdAt: date, updatedAt: date }))
       .default([]),
     cards: z
       .array(
-        z.object({
-          id,
-          type: z.enum(CARD_TYPES),
-          title: z.string(),
-          description: optionalText,
-          content: z.string(),
-          imageData: optionalText,
-          fileData: optionalText,
-          fileName: optionalText,
-          fileType: optionalText,
-          fileSize: z.int().nullable().optional(),
-          language: optionalText,
-          starred: z.boolean().optional(),
-          categoryId: id,
-          order: z.int().optional(),
-          createdAt: date,
-          updatedAt: date,
-          tags: z.array(z.object({ id })).optional(),
-        }),
+        newCardSchema
+          .omit({ tagNames: true, fileSize: true, title: true })
+          .extend({
+            id: idField,
+            title: textField("title"),
+            fileSize: z.int().nullable().optional(),
+            order: orderField.optional(),
+            createdAt: date,
+            updatedAt: date,
+            tags: z.array(z.object({ id: idField })).optional(),
+          }),
       )
       .default([]),
   }),

@@ -14,6 +14,9 @@ export { DEFAULT_CATEGORY_COLOR };
 
 export type CategoryDbRow = Stored<CategoryRecord>;
 
+/** The store also takes a description and a place, which the API's create request does not carry. */
+export type CategoryInsert = NewCategoryInput & Partial<Pick<CategoryRecord, "description" | "order">>;
+
 export function mapCategory(row: CategoryDbRow): CategoryRecord {
   return { id: row.id, name: row.name, description: row.description, color: row.color, order: row.order, ...stamps(row) };
 }
@@ -36,7 +39,7 @@ export function requireCategory(id: string): void {
 }
 
 /** Inserts a category, at the end of the board unless `order` is given. */
-export function insertCategory(input: NewCategoryInput): CategoryRecord {
+export function insertCategory(input: CategoryInsert): CategoryRecord {
   const order =
     input.order !== undefined
       ? wholeNumber("order", input.order)

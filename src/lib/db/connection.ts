@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { databasePath } from "@/lib/config/service";
 
 type Connection = Database.Database;
 
@@ -6,17 +7,16 @@ type Connection = Database.Database;
 // bundle); the connection lives on globalThis so every copy shares it.
 const holder = globalThis as typeof globalThis & { __corvaneDb?: Connection };
 
-function databasePath(): string {
+function storePath(): string {
   const url = process.env.DATABASE_URL;
   if (!url) throw new Error("DATABASE_URL is not set");
-  // A relative path is taken from the working folder, as the driver does.
-  return url.startsWith("file:") ? url.slice("file:".length) : url;
+  return databasePath(url);
 }
 
 /** The process-wide store connection, opened on first use. */
 export function getDb(): Connection {
   if (!holder.__corvaneDb) {
-    const db = new Database(databasePath());
+    const db = new Database(storePath());
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");

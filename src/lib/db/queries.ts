@@ -13,7 +13,6 @@ import type {
   CategoryRow,
   CategoryWithCards,
   NewCardInput,
-  NewCategoryInput,
   NewTagInput,
   TagRecord,
   TagRow,
@@ -34,7 +33,7 @@ import {
   setCardOrders,
   toggleStar,
 } from "./cards";
-import { changeCategory, insertCategory, removeCategory, setCategoryOrders } from "./categories";
+import { type CategoryInsert, changeCategory, insertCategory, removeCategory, setCategoryOrders } from "./categories";
 import { seedDefaultData } from "./default-seed";
 import { changeSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
 import { read, run, write } from "./sql";
@@ -82,7 +81,7 @@ export async function getAllTagsWithCounts(): Promise<TagWithCount[]> {
 
 // ---- categories ----
 
-export async function createCategory(input: NewCategoryInput): Promise<CategoryRow> {
+export async function createCategory(input: CategoryInsert): Promise<CategoryRow> {
   return write(() => insertCategory(input));
 }
 

@@ -53,13 +53,18 @@ export function immediate<T>(fn: () => T): T {
   return getDb().transaction(fn).immediate();
 }
 
-/** `immediate`, with the store's constraint failures turned into ConflictError. */
+// A write that collides with a record already there is a conflict; any other
+// broken rule (a missing required value, a trigger's refusal) is bad data.
+const CONFLICTS = new Set(["SQLITE_CONSTRAINT_UNIQUE", "SQLITE_CONSTRAINT_PRIMARYKEY"]);
+
+/** `immediate`, with the store's constraint failures turned into ConflictError or InvalidDataError. */
 export function write<T>(fn: () => T): T {
   try {
     return immediate(fn);
   } catch (error) {
     if (error instanceof Database.SqliteError && error.code.startsWith("SQLITE_CONSTRAINT")) {
-      throw new ConflictError(`Refused by the store: ${error.message}`);
+      const Refusal = CONFLICTS.has(error.code) ? ConflictError : InvalidDataError;
+      throw new Refusal(`Refused by the store: ${error.message}`);
     }
     throw error;
   }

@@ -5,8 +5,13 @@ import type { ThemeMode } from "@/types";
 
 export const MIN_TEXT_CONTRAST = 4.5;
 
-/** The lightest dark ground and the white light ground a chip sits on (the glass over the page). */
-export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#ffffff" };
+/**
+ * The ground text is measured on in each mode: the muted surface
+ * (`--background-muted`), the lightest of the dark grounds and the darkest of
+ * the light ones (a card's or a pill's glass over the page), so text that
+ * reads there reads on every ground of its mode.
+ */
+export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#e2e8f0" };
 
 /** The alpha of a chip's tinted ground (the "20" hex suffix). */
 export const CHIP_TINT_ALPHA = 0x20 / 0xff;
@@ -69,8 +74,9 @@ function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): stri
   const [h, s, l] = toHsl(rgb);
   const step = mode === "dark" ? 0.01 : -0.01;
   for (let next = l + step; next >= 0 && next <= 1; next += step) {
-    const shade = fromHsl([h, s, next]);
-    if (contrastRatio(shade, ground) >= MIN_TEXT_CONTRAST) return toHex(shade);
+    // Measured as written out: rounding to whole channels can lose the last hundredth.
+    const shade = toHex(fromHsl([h, s, next]));
+    if (contrastRatio(parseHex(shade)!, ground) >= MIN_TEXT_CONTRAST) return shade;
   }
   return mode === "dark" ? "#ffffff" : "#000000";
 }
@@ -88,12 +94,9 @@ export function readableTextColor(color: string, mode: ThemeMode, tintAlpha = CH
   return readableOn(color, rgb, mix(rgb, parseHex(CHIP_GROUNDS[mode])!, tintAlpha), mode);
 }
 
-/** The muted surface of each mode (`--background-muted`): the ground of the frame's pills and entries, the darkest light one and the lightest dark one. */
-export const SURFACE_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#e2e8f0" };
-
-/** Like `readableTextColor`, for text in a theme colour (the accent, an icon colour) drawn straight on a muted surface. */
+/** Like `readableTextColor`, for text in a theme colour (the accent, an icon colour) drawn straight on a surface, without a tint of its own. */
 export function readableSurfaceTextColor(color: string, mode: ThemeMode): string {
   const rgb = parseHex(color);
   if (!rgb) return color;
-  return readableOn(color, rgb, parseHex(SURFACE_GROUNDS[mode])!, mode);
+  return readableOn(color, rgb, parseHex(CHIP_GROUNDS[mode])!, mode);
 }

@@ -48,7 +48,8 @@ describe("scripts/setup", () => {
     const run = await setup(`${bin}:${process.env.PATH}`);
     expect(run.code).toBe(0);
     expect(readFileSync(path.join(project, ".env"), "utf8")).toBe('DATABASE_URL="file:./dev.db"\n');
-    expect(readFileSync(path.join(tmp.dir, "npm.log"), "utf8")).toBe("install\n");
+    // Installed from the lockfile as it is, never rewriting it.
+    expect(readFileSync(path.join(tmp.dir, "npm.log"), "utf8")).toBe("ci\n");
     const setupLines = run.out.split("\n").filter((l) => l.startsWith("[setup]"));
     expect(setupLines).toContain(`[setup] ✓ Node.js ${process.version}`);
     expect(setupLines.filter((l) => l.startsWith("[setup] ✓"))).toHaveLength(5);

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { getDb } from "@/lib/db/connection";
-import { ConflictError, InvalidDataError, NotFoundError } from "@/lib/db/errors";
+import { InvalidDataError, NotFoundError } from "@/lib/db/errors";
 import * as q from "@/lib/db/queries";
 import { freshStore, removeStores } from "../../../helpers/store";
 
@@ -236,7 +236,7 @@ describe("card edits", () => {
   });
 
   it.each([
-    ["a missing title", { title: undefined }, ConflictError],
+    ["a missing title", { title: undefined }, InvalidDataError],
     ["a fraction as file size", { fileSize: 1.5 }, InvalidDataError],
     ["a text as star", { starred: "yes" }, InvalidDataError],
   ])("refuses %s and writes nothing", async (_name, extra, error) => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   CHIP_GROUNDS,
   CHIP_TINT_ALPHA,
-  SURFACE_GROUNDS,
   contrastRatio,
   parseHex,
   readableSurfaceTextColor,
@@ -47,8 +46,17 @@ describe("readableTextColor", () => {
     const alpha = 0x30 / 0xff;
     const text = readableTextColor(color, mode, alpha);
     expect(contrastRatio(parseHex(text)!, groundFor(color, mode, alpha))).toBeGreaterThanOrEqual(4.5);
-    // The plain chip's colour would not do there.
-    expect(contrastRatio(parseHex(readableTextColor(color, mode))!, groundFor(color, mode, alpha))).toBeLessThan(4.5);
+  });
+
+  // A chip in light mode sits on a card's or a pill's glass, which can be as deep as the muted surface.
+  it.each(["#61dafb", "#06b6d4", "#ef4444", "#eab308", "#22c55e", "#a855f7"])("%s in light mode reads on white and on the muted surface", (color) => {
+    const text = parseHex(readableTextColor(color, "light"))!;
+    const c = parseHex(color)!;
+    for (const ground of ["#ffffff", "#e2e8f0"]) {
+      const g = parseHex(ground)!;
+      const tinted = c.map((v, i) => v * CHIP_TINT_ALPHA + g[i] * (1 - CHIP_TINT_ALPHA)) as [number, number, number];
+      expect(contrastRatio(text, tinted)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("keeps the hue of a shifted colour", () => {
@@ -74,7 +82,7 @@ describe("readableSurfaceTextColor", () => {
   ])("%s in %s mode reaches 4.5:1 on the muted surface and keeps its hue", (color, mode) => {
     const text = readableSurfaceTextColor(color, mode);
     expect(text).not.toBe(color);
-    expect(contrastRatio(parseHex(text)!, parseHex(SURFACE_GROUNDS[mode])!)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(parseHex(text)!, parseHex(CHIP_GROUNDS[mode])!)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each<[string, ThemeMode]>([

@@ -1,0 +1,108 @@
+// The card pieces: highlighting a 300-line TypeScript snippet with its grammar
+// not yet loaded (each in a fresh process) and warm, and converting a
+// 4000 × 3000 picture on Chromium's canvas. Each figure is printed against its goal.
+import { execFileSync } from "node:child_process";
+import path from "node:path";
+import { launchBrowser } from "../tests/helpers/browser";
+import { HARNESS_ENV, ensureHarnessBuild } from "../tests/helpers/harness";
+import { startService } from "../tests/helpers/service";
+
+const COLD_RUNS = 7;
+const WARM_RUNS = 50;
+const PICTURE_RUNS = 9;
+const GOALS = { cold: 150, warm: 10 };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+function snippet(): string {
+  const block = [
+    "interface Item<T> { id: string; value: T; tags: readonly string[] }",
+    "export async function load<T>(url: string, parse: (raw: unknown) => T): Promise<Item<T>[]> {",
+    "  const response = await fetch(url, { headers: { Accept: 'application/json' } });",
+    "  if (!response.ok) throw new Error(`Request failed: ${response.status}`);",
+    "  const rows = (await response.json()) as { id: string; raw: unknown; tags?: string[] }[];",
+    "  return rows.map((row) => ({ id: row.id, value: parse(row.raw), tags: row.tags ?? [] }));",
+    "}",
+    "const total = [1, 2, 3].reduce((sum, n) => sum + n * 2, 0); // 12",
+    "type Mode = 'dark' | 'light';",
+    "enum Level { Low = 1, High = 10 }",
+  ];
+  return Array.from({ length: 30 }, (_, i) => block.map((line) => line.replace("Item", `Item${i}`)).join("\n")).join("\n");
+}
+
+async function highlightOnce(): Promise<number> {
+  const { highlightCode } = await import("../src/lib/utils/highlight");
+  const start = performance.now();
+  await highlightCode(snippet(), "typescript");
+  return performance.now() - start;
+}
+
+async function highlightWarm(): Promise<number> {
+  const { highlightCode } = await import("../src/lib/utils/highlight");
+  const code = snippet();
+  await highlightCode(code, "typescript");
+  const times: number[] = [];
+  for (let i = 0; i < WARM_RUNS; i++) {
+    const start = performance.now();
+    await highlightCode(code, "typescript");
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function pictureMedian(): Promise<number> {
+  await ensureHarnessBuild();
+  const [service, browser] = await Promise.all([startService({ env: HARNESS_ENV }), launchBrowser()]);
+  try {
+    const page = await browser.newPage();
+    await page.goto(service.baseUrl + "/harness");
+    await page.waitForFunction(() => document.body.dataset.harness === "ready");
+    return await page.evaluate(async (runs) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const ctx = canvas.getContext("2d")!;
+      const gradient = ctx.createLinearGradient(0, 0, 4000, 3000);
+      gradient.addColorStop(0, "#f72585");
+      gradient.addColorStop(1, "#4cc9f0");
+      ctx.fillStyle = gradient;
+      ctx.fillRect(0, 0, 4000, 3000);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), "image/jpeg", 0.9));
+      const file = new File([blob], "big.jpg", { type: "image/jpeg" });
+      const times: number[] = [];
+      for (let i = 0; i < runs + 1; i++) {
+        const start = performance.now();
+        await window.harness.imageUtils.processImage(file);
+        if (i > 0) times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    }, PICTURE_RUNS);
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
+
+async function main() {
+  if (process.argv.includes("--cold-once")) {
+    console.log(await highlightOnce());
+    return;
+  }
+  // Cold: a fresh process each time, so neither the highlighter nor the grammar is loaded yet.
+  const cold = median(
+    Array.from({ length: COLD_RUNS }, () =>
+      Number(execFileSync(process.execPath, ["--import", "tsx", path.join(import.meta.dirname, "cards.bench.ts"), "--cold-once"], { encoding: "utf8" }).trim()),
+    ),
+  );
+  const warm = await highlightWarm();
+  console.log(`highlight 300 lines of TypeScript, grammar not loaded (median of ${COLD_RUNS} fresh processes): ${ms(cold)}, ${(cold / GOALS.cold).toFixed(2)} of the ${GOALS.cold} ms goal`);
+  console.log(`highlight 300 lines of TypeScript, warm (median of ${WARM_RUNS}): ${ms(warm)}, ${(warm / GOALS.warm).toFixed(2)} of the ${GOALS.warm} ms goal`);
+  const picture = await pictureMedian();
+  console.log(`processImage of a 4000 × 3000 picture in Chromium (median of ${PICTURE_RUNS}): ${ms(picture)}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
