@@ -120,12 +120,12 @@ describe("tiles of every type", () => {
     expect(await bookmark.getByText("Bookmark", { exact: true }).isVisible()).toBe(true);
     expect(await bookmark.getByText("Where the API lives").isVisible()).toBe(true);
     expect(await bookmark.getByRole("listitem").allTextContents()).toEqual(["react", "urgent", "pale"]);
-    // Chip tint and border keep the tag's colour with the alpha suffixes; the tint lies on the solid chip ground.
+    // Chip ground and border keep the tag's colour with the alpha suffixes.
     const chip = await bookmark.getByRole("listitem").first().evaluate((el) => {
       const s = getComputedStyle(el);
-      return [s.backgroundImage, s.borderTopColor];
+      return [s.backgroundColor, s.borderTopColor];
     });
-    expect(chip).toEqual(["linear-gradient(rgba(97, 218, 251, 0.125), rgba(97, 218, 251, 0.125))", "rgba(97, 218, 251, 0.25)"]);
+    expect(chip).toEqual(["rgba(97, 218, 251, 0.125)", "rgba(97, 218, 251, 0.25)"]);
 
     // No description line and no chip row where there is nothing to show.
     const command = tile("card-command");

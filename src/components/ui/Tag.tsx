@@ -19,19 +19,23 @@ export interface TagProps {
 
 const TINT = { plain: "20", chosen: "30" } as const;
 const EDGE = { plain: "40", chosen: "60" } as const;
+const MARGIN_STEP = 0x10;
 
 /**
  * The colours of a chip in `color`: its tint, border and readable text. The
- * tint lies on the solid chip ground the text colour is worked out for, so
- * the text stays readable whatever panel or wallpaper is behind the chip.
+ * text colour is worked out for the tint over the mode's chip ground. Light
+ * grounds are never darker than that one, so a light chip stays translucent;
+ * dark panels can be lighter than it (an accent-tinted glass), so a dark chip
+ * lays its tint on that solid ground.
  */
 export function chipColors(color: string, mode: ThemeMode, selected = false): CSSProperties {
-  const tint = `${color}${selected ? TINT.chosen : TINT.plain}`;
+  const strength = selected ? TINT.chosen : TINT.plain;
+  const tint = `${color}${strength}`;
   return {
-    backgroundColor: CHIP_GROUNDS[mode],
-    backgroundImage: `linear-gradient(${tint}, ${tint})`,
+    ...(mode === "dark" ? { backgroundColor: CHIP_GROUNDS.dark, backgroundImage: `linear-gradient(${tint}, ${tint})` } : { backgroundColor: tint }),
     borderColor: `${color}${selected ? EDGE.chosen : EDGE.plain}`,
-    color: readableTextColor(color, mode, parseInt(selected ? TINT.chosen : TINT.plain, 16) / 0xff),
+    // Worked out for a tint one step stronger than drawn: a margin for the panel beneath.
+    color: readableTextColor(color, mode, (parseInt(strength, 16) + MARGIN_STEP) / 0xff),
   };
 }
 
