@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from "vitest";
+import { ORDER_MAX } from "@/lib/api/schemas";
 import { ok } from "../helpers/api";
 import { serveBuild } from "../helpers/served";
 
@@ -93,4 +94,89 @@ describe("POST /api/import", () => {
     expect(after).toHaveLength(50);
     expect(after.every((c: { imageData: string; content: string }) => c.imageData === picture && c.content === picture)).toBe(true);
   }, 120_000);
+});
+
+describe("every state the service can reach imports back", () => {
+  test("orders at the bound: appending keeps them distinct safe integers and the export imports", async () => {
+    const column = ok(await api.post("/api/categories", { name: "Edge" }));
+    const card = ok(await api.post("/api/cards", { type: "note", title: "Last", content: "", categoryId: column.id }));
+    for (const [path, id] of [["/api/cards", card.id], ["/api/categories", column.id]]) {
+      const past = await api.patch(path, { updates: [{ id, order: Number.MAX_SAFE_INTEGER }] });
+      expect(past.status, path).toBe(400);
+      ok(await api.patch(path, { updates: [{ id, order: ORDER_MAX }] }));
+    }
+    for (let i = 0; i < 2; i++) {
+      ok(await api.post("/api/cards", { type: "note", title: `After ${i}`, content: "", categoryId: column.id }));
+      ok(await api.post("/api/categories", { name: `After ${i}` }));
+    }
+    const { boardData } = ok(await api.get("/api/cards"));
+    const columnOrders = boardData.categories.map((c: { order: number }) => c.order);
+    const cardOrders = boardData.categories.find((c: { id: string }) => c.id === column.id).cards.map((k: { title: string; order: number }) => [k.title, k.order]);
+    expect(cardOrders.map(([title]: [string]) => title)).toEqual(["Last", "After 0", "After 1"]);
+    for (const orders of [columnOrders, cardOrders.map(([, order]: [string, number]) => order)]) {
+      expect(new Set(orders).size).toBe(orders.length);
+      expect(orders.every((order: number) => Number.isSafeInteger(order) && order <= ORDER_MAX)).toBe(true);
+    }
+    const file = await exported();
+    expect(ok(await api.post("/api/import", file))).toMatchObject({ cardsImported: file.data.cards.length });
+    expect((await exported()).data).toEqual(file.data);
+  });
+
+  test("an import never loses or mislinks a tag", async () => {
+    const column = ok(await api.post("/api/categories", { name: "Tagged" }));
+    const mine = ok(await api.post("/api/cards", { type: "note", title: "Mine", content: "", categoryId: column.id, tagNames: ["foo-held"] }));
+    const x = mine.tags[0];
+    const card = (id: string, tagIds: string[]) => ({ id, type: "note", title: id, content: "", categoryId: column.id, tags: tagIds.map((t) => ({ id: t })) });
+    const file = {
+      app: "Corvane",
+      version: "1.0",
+      data: {
+        categories: [],
+        tags: [{ id: "tag-y", name: "foo-held" }, { id: x.id, name: "bar-new" }],
+        cards: [card("card-of-y", ["tag-y"]), card("card-of-x", [x.id])],
+      },
+    };
+    ok(await api.post("/api/import", file));
+    const { boardData } = ok(await api.get("/api/cards"));
+    const names = (id: string) =>
+      boardData.categories.flatMap((c: { cards: unknown[] }) => c.cards).find((k: { id: string }) => k.id === id).tags.map((t: { name: string }) => t.name);
+    expect(names("card-of-y")).toEqual(["foo-held"]);
+    expect(names("card-of-x")).toEqual(["bar-new"]);
+    const tags = ok(await api.get("/api/tags")).map((t: { name: string }) => t.name);
+    expect(tags).toEqual(expect.arrayContaining(["foo-held", "bar-new"]));
+    // The store's own card keeps its tag record: by id it is the file's "bar-new" now.
+    expect(names(mine.id)).toEqual(["bar-new"]);
+  });
+});
+
+describe("an import follows the rules the pages rely on", () => {
+  const file = (data: Record<string, unknown>, version: unknown = "1.0") => ({ app: "Corvane", version, data });
+  const category = { id: "rules-category", name: "Rules" };
+
+  test.each<[string, unknown, RegExp]>([
+    ["a negative file size", file({ categories: [category], cards: [{ id: "k", type: "doc", title: "t", content: "", categoryId: category.id, fileSize: -1 }] }), /fileSize/],
+    ["an empty category name", file({ categories: [{ ...category, name: "" }] }), /name/],
+    ["a blank tag name", file({ tags: [{ id: "t", name: "  " }] }), /name/],
+    ["an empty card title", file({ categories: [category], cards: [{ id: "k", type: "note", title: "", content: "", categoryId: category.id }] }), /title/],
+    ["a file of a later major version", file({}, "2.0"), /version/],
+    ["a file of a later major version as a number", file({}, 3), /version/],
+  ])("refuses %s with the reason in details and changes nothing", async (_name, body, reason) => {
+    const before = (await exported()).data;
+    const answer = await api.post("/api/import", body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.details).toMatch(reason);
+    expect((await exported()).data).toEqual(before);
+  });
+
+  test.each<[string, unknown]>([
+    ["1.0", "1.0"],
+    ["1.7", "1.7"],
+    ["1", 1],
+  ])("takes a file of version %s, names longer than the forms allow included", async (_name, version) => {
+    const long = "L".repeat(40);
+    ok(await api.post("/api/import", file({ categories: [{ ...category, name: long }], tags: [{ id: "long-tag", name: `${long}-tag` }] }, version)));
+    const data = (await exported()).data;
+    expect(data.categories.find((c: { id: string }) => c.id === category.id).name).toBe(long);
+    expect(data.tags.find((t: { id: string }) => t.id === "long-tag").name).toBe(`${long}-tag`);
+  });
 });

@@ -191,6 +191,33 @@ describe("PATCH /api/cards", () => {
     expect((await boardCards()).find((x: { id: string }) => x.id === card.id)).toMatchObject({ categoryId: col.id, order: 0 });
   });
 
+  test("a batch naming one card twice is refused and changes nothing", async () => {
+    const col = await column();
+    const [a, b] = [await newCard(col.id), await newCard(col.id)];
+    const answer = await api.patch("/api/cards", { updates: [{ id: a.id, order: 5 }, { id: b.id, order: 6 }, { id: a.id, order: 7 }] });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toContain(a.id);
+    const cards = await boardCards();
+    expect([a.id, b.id].map((id) => cards.find((x: { id: string }) => x.id === id).order)).toEqual([0, 1]);
+  });
+
+  test("the answer carries no picture and no file", async () => {
+    const col = await column();
+    const picture = "data:image/png;base64," + "P".repeat(4096);
+    const file = "data:application/pdf;base64," + "F".repeat(4096);
+    const pic = await newCard(col.id, { type: "image", content: picture, imageData: picture });
+    const doc = await newCard(col.id, { type: "doc", content: "text", fileData: file, fileName: "a.pdf", fileType: "application/pdf", fileSize: 3 });
+    const answer = await api.patch("/api/cards", { updates: [{ id: doc.id, order: 0 }, { id: pic.id, order: 1 }] });
+    expect(answer.status).toBe(200);
+    expect(answer.text).not.toContain("PPPP");
+    expect(answer.text).not.toContain("FFFF");
+    expect(answer.body.map((row: { id: string; order: number }) => [row.id, row.order])).toEqual([[doc.id, 0], [pic.id, 1]]);
+    // The cards keep them.
+    const cards = await boardCards();
+    expect(cards.find((x: { id: string }) => x.id === pic.id).imageData).toBe(picture);
+    expect(cards.find((x: { id: string }) => x.id === doc.id).fileData).toBe(file);
+  });
+
   test.each<[string, unknown]>([
     ["no updates", {}],
     ["updates not a list", { updates: { id: "x", order: 1 } }],

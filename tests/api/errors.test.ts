@@ -85,3 +85,37 @@ describe("an unexpected failure", () => {
     expect(ok(await api.get("/api/settings"))).toEqual(saved);
   });
 });
+
+describe("text that is not well-formed", () => {
+  // The JSON escape of a lone surrogate is valid JSON; the text it makes cannot be stored as sent.
+  test.each<[string, string, string]>([
+    ["a category name", "POST", '{"name":"ab\\ud800","color":"#112233"}'],
+    ["a tag name", "POST", '{"name":"\\udc00x"}'],
+    ["a card title", "POST", '{"type":"note","title":"t\\ud83d","content":"","categoryId":"CATEGORY"}'],
+    ["a settings value", "PATCH", '{"accentThemeId":"\\ud800"}'],
+  ])("%s holding a lone surrogate is refused with 400", async (name, method, body) => {
+    const before = await snapshot(api);
+    const path = name.startsWith("a category") ? "/api/categories" : name.startsWith("a tag") ? "/api/tags" : name.startsWith("a card") ? "/api/cards" : "/api/settings";
+    const answer = await api.call(method, path, body.replace("CATEGORY", categoryId));
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatch(/surrogate|UTF-16/);
+    expect(await snapshot(api)).toEqual(before);
+  });
+
+  test("a body that is not valid UTF-8 is refused with 400", async () => {
+    const before = await snapshot(api);
+    const bytes = Buffer.concat([Buffer.from('{"name":"a'), Buffer.from([0xf0, 0x9f, 0x98]), Buffer.from('"}')]);
+    const response = await fetch(`${served.service.baseUrl}/api/tags`, { method: "POST", body: bytes, headers: { "content-type": "application/json" } });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toMatch(/UTF-8/);
+    expect(await snapshot(api)).toEqual(before);
+  });
+
+  test("a name with a surrogate pair comes back as sent", async () => {
+    const name = "\u{1F600}\u{1F600}";
+    const tag = ok(await api.post("/api/tags", { name }));
+    expect(tag.name).toBe(name);
+    expect(tag.name.length).toBe(4);
+    ok(await api.del(`/api/tags/${tag.id}`));
+  });
+});

@@ -114,3 +114,19 @@ test("the collapsed sidebar, icons only, has no serious or critical violation in
     (mode) => expectAccessible(page, `collapsed sidebar in ${mode} mode`, "aside"),
   );
 });
+
+describe("hover states", () => {
+  test.each([
+    ["the header's title", "header", (page: Page) => page.locator("header").getByRole("link", { name: "Dashboard" })],
+    ["a sidebar entry", "aside", (page: Page) => page.locator("aside nav").getByRole("link", { name: "Tags", exact: true })],
+  ])("%s under the pointer stays readable in either mode", async (_, region, target) => {
+    const page = await open("/search");
+    await inBothModes(
+      page,
+      async () => {
+        await target(page).hover();
+      },
+      (mode) => expectAccessible(page, `${region} with the pointer over it in ${mode} mode`, region),
+    );
+  });
+});

@@ -46,12 +46,12 @@ export function emptyStore(dbPath: string): void {
   }
 }
 
-function served(start: () => Promise<{ service: RunningService; browser?: Browser }>) {
+function served(start: () => Promise<{ service: RunningService; browser?: Browser }>, startTimeout?: number) {
   let service: RunningService | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     ({ service, browser } = await start());
-  });
+  }, startTimeout);
   afterAll(async () => {
     await browser?.close();
     await service?.stop();
@@ -84,6 +84,9 @@ export function serveBuild(): Served {
   return served(async () => ({ service: await startService() }));
 }
 
+/** The harness build may have to be made first, or waited for while another test file makes it. */
+const HARNESS_START_TIMEOUT = 600_000;
+
 /**
  * The served build on a fresh store and a Chromium for this test file, both
  * stopped after it. With `harness`, the build that also serves the component
@@ -98,5 +101,5 @@ export function servePages({ harness = false }: { harness?: boolean } = {}): Ser
     if (service.status === "fulfilled") await service.value.stop();
     if (browser.status === "fulfilled") await browser.value.close();
     throw service.status === "rejected" ? service.reason : (browser as PromiseRejectedResult).reason;
-  });
+  }, harness ? HARNESS_START_TIMEOUT : undefined);
 }

@@ -7,7 +7,7 @@ import { useTheme } from "@/contexts/ThemeContext";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { chipColors } from "@/components/ui/Tag";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { readableSurfaceTextColor, readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 import { isDataUrl } from "@/lib/utils/download";
 import { downloadFile, formatFileSize, getFileIcon } from "@/lib/utils/fileUtils";
@@ -35,7 +35,7 @@ function typeOf(card: CardWithTags): string {
  * callbacks, and a new record from the caller shows at once.
  */
 export function Card({ card, onClick, onStarToggle, className }: CardProps) {
-  const { getIconColor, mode } = useTheme();
+  const { getIconColor, mode, accentTheme } = useTheme();
   const [viewerOpen, setViewerOpen] = useState(false);
   const type = typeOf(card);
   const iconColor = getIconColor(type);
@@ -95,7 +95,8 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
               </button>
               <span
                 className="rounded-full border border-[color-mix(in_srgb,var(--accent-border)_60%,transparent)] bg-[color-mix(in_srgb,var(--accent-primary)_10%,transparent)] px-2 py-0.5 text-[11px] font-medium"
-                style={{ color: readableTextColor(iconColor, mode) }}
+                // On the accent's tint: shaded until it reads there.
+                style={{ color: readableTextColor(iconColor, mode, accentTheme.palette[0]) }}
               >
                 {cardTypeLabel(type)}
               </span>
@@ -218,6 +219,7 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
 }
 
 function TextBox({ content, bookmark }: { content: string; bookmark: boolean }) {
+  const { accentTheme, mode } = useTheme();
   const href = bookmark ? linkableUrl(content) : null;
   return (
     <div className="surface-card surface-card--subtle rounded-xl p-3 text-(--foreground-soft)">
@@ -229,6 +231,8 @@ function TextBox({ content, bookmark }: { content: string; bookmark: boolean }) 
             target="_blank"
             rel="noopener noreferrer"
             onClick={(event) => event.stopPropagation()}
+            // The accent, shaded until it reads on the mode's grounds.
+            style={{ color: readableSurfaceTextColor(accentTheme.palette[0] ?? "", mode) }}
             className="text-accent pointer-events-auto hover:underline"
           >
             {content}

@@ -19,6 +19,9 @@ export function imageDownloadName(title?: string): string {
   return title ? `${title.replace(/\s+/g, "_")}.jpg` : "corvane_image.jpg";
 }
 
+// The tiles over the picture: glass on a denser ground, so their text stays readable over any picture.
+const OVERLAY = "glass glass--dense bg-[color-mix(in_srgb,var(--background)_85%,transparent)]";
+
 const stopPropagation = (event: SyntheticEvent) => event.stopPropagation();
 
 /** One picture over the whole window, with download, copy and close. */
@@ -68,7 +71,7 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
           )}
         >
           {title && (
-            <DialogTitle className="glass glass--dense absolute top-3 left-3 z-10 max-w-[60%] truncate rounded-xl px-3 py-1.5 text-sm font-medium text-(--text-strong)">
+            <DialogTitle className={`${OVERLAY} absolute top-3 left-3 z-10 max-w-[60%] truncate rounded-xl px-3 py-1.5 text-sm font-medium text-(--text-strong)`}>
               {title}
             </DialogTitle>
           )}
@@ -81,7 +84,7 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
             // eslint-disable-next-line @next/next/no-img-element -- an inline data URL, nothing to optimise
             <img src={src} alt={alt} className="max-h-[85vh] w-full rounded-2xl bg-(--glass-bg) object-contain" />
           )}
-          <p className="glass glass--dense absolute bottom-3 left-1/2 z-10 -translate-x-1/2 rounded-xl px-3 py-1.5 text-xs whitespace-nowrap text-(--text-soft)">
+          <p className={`${OVERLAY} absolute bottom-3 left-1/2 z-10 -translate-x-1/2 rounded-xl px-3 py-1.5 text-xs whitespace-nowrap text-(--text-soft)`}>
             Press{" "}
             <kbd className="rounded border border-(--card-border) bg-(--background-muted) px-1.5 py-0.5 text-(--text-strong)">
               ESC
@@ -109,7 +112,7 @@ function ViewerButton({
       title={label}
       aria-label={label}
       onClick={onClick}
-      className="glass glass--dense rounded-xl p-2 transition-transform hover:scale-105 focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none"
+      className={`${OVERLAY} rounded-xl p-2 transition-transform hover:scale-105 focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none`}
     >
       <Icon className="h-5 w-5 text-(--accent-primary)" aria-hidden />
     </button>

@@ -35,7 +35,7 @@ export function chipColors(color: string, mode: ThemeMode, selected = false): CS
     ...(mode === "dark" ? { backgroundColor: CHIP_GROUNDS.dark, backgroundImage: `linear-gradient(${tint}, ${tint})` } : { backgroundColor: tint }),
     borderColor: `${color}${selected ? EDGE.chosen : EDGE.plain}`,
     // Worked out for a tint one step stronger than drawn: a margin for the panel beneath.
-    color: readableTextColor(color, mode, (parseInt(strength, 16) + MARGIN_STEP) / 0xff),
+    color: readableTextColor(color, mode, color, (parseInt(strength, 16) + MARGIN_STEP) / 0xff),
   };
 }
 

@@ -23,12 +23,54 @@ export async function pathId(context: IdContext): Promise<string> {
   return (await context.params).id;
 }
 
+// No record the API takes is nested half as deep; a deeper body is refused
+// before anything walks it recursively.
+const MAX_DEPTH = 64;
+// A JSON escape of a surrogate code unit: the only way a lone one can arrive in valid UTF-8.
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F][0-9a-fA-F]{2}/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const LONE_SURROGATE_REASON = "Request body holds text with a lone surrogate, which cannot be stored as sent";
+
+/** The reason the parsed body cannot be taken as sent, or null. */
+function malformed(body: unknown, mayHoldLoneSurrogates: boolean): string | null {
+  const stack: [unknown, number][] = [[body, 1]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (typeof value === "string") {
+      if (mayHoldLoneSurrogates && LONE_SURROGATE.test(value)) return LONE_SURROGATE_REASON;
+      continue;
+    }
+    if (typeof value !== "object" || value === null) continue;
+    if (depth > MAX_DEPTH) return `Request body is nested more than ${MAX_DEPTH} levels deep`;
+    for (const [key, item] of Object.entries(value)) {
+      if (mayHoldLoneSurrogates && LONE_SURROGATE.test(key)) return LONE_SURROGATE_REASON;
+      stack.push([item, depth + 1]);
+    }
+  }
+  return null;
+}
+
+/**
+ * The body as JSON, taken only when it can be stored as sent: valid UTF-8
+ * (the decoder would otherwise replace bad bytes unseen), no lone surrogate
+ * (the store would replace it), and nesting within bounds.
+ */
 export async function readBody(request: Request): Promise<unknown> {
+  let text: string;
   try {
-    return await request.json();
+    text = new TextDecoder("utf-8", { fatal: true }).decode(await request.arrayBuffer());
+  } catch {
+    throw new ApiError(400, "Request body is not valid UTF-8");
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
   } catch {
     throw new ApiError(400, "Request body is not valid JSON");
   }
+  const reason = malformed(body, SURROGATE_ESCAPE.test(text));
+  if (reason) throw new ApiError(400, reason);
+  return body;
 }
 
 export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {

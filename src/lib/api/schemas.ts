@@ -25,7 +25,17 @@ export const requiredTextField = (field: string) =>
 
 export const optionalTextField = z.string().nullable().optional();
 
-export const orderField = z.int({ error: "order must be a whole number" });
+/**
+ * Positions are bounded far inside the safe integers, so that appending after
+ * the highest one (which renumbers a full list, see the store) never leaves
+ * them or ties two records, and every store exports to a file that imports.
+ */
+export const ORDER_MAX = 2 ** 31 - 1;
+
+export const orderField = z
+  .int({ error: "order must be a whole number" })
+  .min(-ORDER_MAX, { error: `order must be at least ${-ORDER_MAX}` })
+  .max(ORDER_MAX, { error: `order must be at most ${ORDER_MAX}` });
 
 export const fileSizeField = z.int({ error: "fileSize must be a whole number" }).nonnegative({ error: "fileSize must not be negative" });
 
@@ -77,7 +87,17 @@ export function isStarToggle(body: unknown): boolean {
   return starToggleSchema.safeParse(body).success;
 }
 
-const updates = <T extends z.ZodType>(item: T) => z.object({ updates: z.array(item, { error: "updates must be a list" }) });
+/** Refuses a list that names one record more than once (it would be written as often). */
+export function eachIdOnce(list: { id: string }[], ctx: z.RefinementCtx): void {
+  const seen = new Set<string>();
+  list.forEach(({ id }, index) => {
+    if (seen.has(id)) ctx.addIssue({ code: "custom", path: [index, "id"], message: `${id} is named more than once` });
+    seen.add(id);
+  });
+}
+
+const updates = <T extends z.ZodType<{ id: string }>>(item: T) =>
+  z.object({ updates: z.array(item, { error: "updates must be a list" }).superRefine(eachIdOnce) });
 
 export const cardOrderUpdateSchema = z.object({ id: idField, order: orderField, categoryId: z.string().optional() });
 export const cardReorderSchema = updates(cardOrderUpdateSchema);
@@ -95,25 +115,73 @@ export const categoryEditSchema = z
 
 export const newTagSchema = z.object({ name: newName, color: colorField.optional() });
 
-function jsonObject<T>(field: string) {
-  return z.custom<T>((v) => typeof v === "object" && v !== null && !Array.isArray(v), {
-    error: `${field} must be an object`,
-  });
-}
+// The settings' JSON values belong to the theme engine, which completes what
+// they lack when it reads them; a save is held to the types of the fields they
+// have. Unknown keys are kept as sent.
+const BACKGROUND_TYPES = ["default", "solid", "gradient", "image"] as const;
+const THEME_MODES = ["dark", "light"] as const;
+const texts = z.array(z.string());
 
-function jsonList<T>(field: string) {
-  return z.custom<T[]>((v) => Array.isArray(v), { error: `${field} must be a list` });
-}
+const gradientPresetShape = z.looseObject({ id: z.string(), name: z.string(), colors: texts, angle: z.number() });
 
-// The four JSON values belong to the theme engine: stored as given, never inspected.
+const backgroundShape = z.looseObject({
+  type: z.enum(BACKGROUND_TYPES),
+  solidColor: z.string().optional(),
+  gradientColors: texts.optional(),
+  gradientAngle: z.number().optional(),
+  imageUrl: z.string().optional(),
+  presetWallpaper: z.string().optional(),
+  savedSolidColors: texts.optional(),
+  savedGradientPresets: z.array(gradientPresetShape).optional(),
+});
+
+const fontShape = z.looseObject({
+  uiFont: z.string().optional(),
+  monoFont: z.string().optional(),
+  uiFontSize: z.number().optional(),
+  bodyFontSize: z.number().optional(),
+  categoryTitleSize: z.number().optional(),
+  cardTitleSize: z.number().optional(),
+  codeFontSize: z.number().optional(),
+  sidebarWidth: z.number().optional(),
+  columnWidth: z.number().optional(),
+});
+
+const accentThemeShape = z.looseObject({
+  id: z.string(),
+  name: z.string().optional(),
+  description: z.string().optional(),
+  palette: texts.optional(),
+  highlight: z.string().optional(),
+  glassTint: z.string().optional(),
+  isUserCreated: z.boolean().optional(),
+});
+
+const presetShape = z.looseObject({
+  id: z.string(),
+  name: z.string().optional(),
+  createdAt: z.number().optional(),
+  mode: z.enum(THEME_MODES).optional(),
+  accentThemeId: z.string().optional(),
+  iconThemeId: z.string().optional(),
+  customIconColor: z.string().optional(),
+  glassIntensity: z.number().optional(),
+  background: backgroundShape.optional(),
+  fonts: fontShape.optional(),
+  customAccentThemes: z.array(accentThemeShape).optional(),
+});
+
+/** The shape is checked; what the engine's type promises beyond it is the engine's to complete. */
+const engineValue = <T>(shape: z.ZodType) => shape.transform((value) => value as T);
+
 export const settingsUpdateSchema = z.object({
-  mode: z.enum(["dark", "light"]).optional(),
+  mode: z.enum(THEME_MODES).optional(),
   accentThemeId: z.string().optional(),
   iconThemeId: z.string().optional(),
   customIconColor: z.string().optional(),
   glassIntensity: z.int({ error: "glassIntensity must be a whole number" }).optional(),
-  backgroundConfig: jsonObject<BackgroundConfig>("backgroundConfig").optional(),
-  fontConfig: jsonObject<FontConfig>("fontConfig").optional(),
-  customAccentThemes: jsonList<AccentTheme>("customAccentThemes").optional(),
-  settingsPresets: jsonList<SettingsPreset>("settingsPresets").optional(),
+  backgroundConfig: engineValue<BackgroundConfig>(backgroundShape).optional(),
+  fontConfig: engineValue<FontConfig>(fontShape).optional(),
+  customAccentThemes: engineValue<AccentTheme[]>(z.array(accentThemeShape)).optional(),
+  settingsPresets: engineValue<SettingsPreset[]>(z.array(presetShape)).optional(),
 });

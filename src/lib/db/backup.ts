@@ -1,21 +1,24 @@
 // Backup files: every category, tag and card with all of its stored values,
 // and the import that merges such a file back by id.
 import { z } from "zod";
+import { DEFAULT_CATEGORY_COLOR, DEFAULT_TAG_COLOR } from "@/lib/colors";
 import {
   colorField,
+  eachIdOnce,
   idField,
   newCardSchema,
   optionalTextField,
   orderField,
-  textField,
+  requiredTextField,
 } from "@/lib/api/schemas";
 import type { BackupFile, ImportResult } from "@/types";
 import { nowIso, parseDate } from "./dates";
 import { ConflictError, InvalidDataError } from "./errors";
 import { CARD_COLUMNS, readCards } from "./cards";
-import { CATEGORY_COLUMNS, categoryExists, DEFAULT_CATEGORY_COLOR, readCategories } from "./categories";
+import { CATEGORY_COLUMNS, categoryExists, readCategories } from "./categories";
 import { get, read, run, write } from "./sql";
-import { DEFAULT_TAG_COLOR, getTagByName, readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
+import { newId } from "./ids";
+import { readTag, readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
 
 export const BACKUP_VERSION = "1.0";
 
@@ -45,15 +48,26 @@ const date = z
 // the file leaves out keep their stored values (or take the column defaults for
 // a new record). Unknown fields, such as a card's embedded `category` and
 // `cardType`, are ignored.
+const BACKUP_MAJOR = Number.parseInt(BACKUP_VERSION, 10);
+
+/** The major version of a file's `version`: its leading whole number. */
+function majorVersion(version: string | number): number {
+  return typeof version === "number" ? Math.trunc(version) : Number.parseInt(version, 10);
+}
+
 const backupSchema = z.object({
   app: z.literal("Corvane"),
-  version: z.union([z.string().min(1), z.number().refine((n) => n !== 0, "must not be 0")]),
+  version: z
+    .union([z.string().min(1), z.number().refine((n) => n !== 0, "must not be 0")])
+    .refine((version) => majorVersion(version) === BACKUP_MAJOR, {
+      error: (issue) => `version ${JSON.stringify(issue.input)} is not one this Corvane reads (version ${BACKUP_MAJOR} files)`,
+    }),
   data: z.object({
     categories: z
       .array(
         z.object({
           id: idField,
-          name: textField("name"),
+          name: requiredTextField("name"),
           description: optionalTextField,
           color: colorField.optional(),
           order: orderField.optional(),
@@ -61,24 +75,25 @@ const backupSchema = z.object({
           updatedAt: date,
         }),
       )
+      .superRefine(eachIdOnce)
       .default([]),
     tags: z
-      .array(z.object({ id: idField, name: textField("name"), color: colorField.optional(), createdAt: date, updatedAt: date }))
+      .array(z.object({ id: idField, name: requiredTextField("name"), color: colorField.optional(), createdAt: date, updatedAt: date }))
+      .superRefine(eachIdOnce)
       .default([]),
     cards: z
       .array(
         newCardSchema
-          .omit({ tagNames: true, fileSize: true, title: true })
+          .omit({ tagNames: true })
           .extend({
             id: idField,
-            title: textField("title"),
-            fileSize: z.int().nullable().optional(),
             order: orderField.optional(),
             createdAt: date,
             updatedAt: date,
             tags: z.array(z.object({ id: idField })).optional(),
           }),
       )
+      .superRefine(eachIdOnce)
       .default([]),
   }),
 });
@@ -114,10 +129,34 @@ function describeIssues(error: z.ZodError): string {
 }
 
 /**
+ * The tag of the store that each tag of the file is written to. Names are
+ * unique, so where the file would leave two tags with one name (a file tag
+ * beside a stored one the file does not rename, or two file tags), they become
+ * one: the tag that holds the name in the store already, else the first of the
+ * file. A stored tag whose record is merged away keeps its own name, which may
+ * in turn meet another, so the rule runs until no name is held twice. Every
+ * other file tag keeps its id.
+ */
+function tagTargets(tags: { id: string; name: string }[]): Map<string, string> {
+  const stored = new Map(readTags().map((tag) => [tag.id, tag.name]));
+  const target = new Map(tags.map((tag) => [tag.id, tag.id]));
+  for (;;) {
+    const finalName = new Map(stored);
+    for (const tag of tags) finalName.set(target.get(tag.id)!, tag.name);
+    const holders = new Map<string, string[]>();
+    for (const [id, name] of finalName) holders.set(name, [...(holders.get(name) ?? []), id]);
+    const clash = [...holders].find(([, ids]) => ids.length > 1);
+    if (!clash) return target;
+    const [name, ids] = clash;
+    const keep = ids.find((id) => stored.get(id) === name) ?? ids[0];
+    for (const tag of tags) if (ids.includes(target.get(tag.id)!)) target.set(tag.id, keep);
+  }
+}
+
+/**
  * Merges a backup into the store by id in one transaction: a file that fails
  * anywhere changes nothing. Imported records keep their dates and orders; a
- * card's tag set becomes the file's; a tag whose name belongs to another tag
- * of the store is merged into that tag.
+ * card's tag set becomes the file's, by the names the file gives its tags.
  */
 export function importBackupFile(body: unknown): ImportResult {
   const parsed = backupSchema.safeParse(body);
@@ -134,12 +173,15 @@ export function importBackupFile(body: unknown): ImportResult {
 
       const writeTag = upsert("tags", TAG_COLUMNS);
       const tagDefaults = { color: DEFAULT_TAG_COLOR, createdAt: now, updatedAt: now };
-      const mergedInto = new Map<string, string>();
-      for (const tag of tags) {
-        const owner = getTagByName(tag.name)?.id ?? tag.id;
-        if (owner !== tag.id) mergedInto.set(tag.id, owner);
-        run(writeTag, ...complete("tags", TAG_COLUMNS, { ...tag, id: owner }, tagDefaults));
+      const target = tagTargets(tags);
+      // A stored tag that the file renames steps aside first, so that no write
+      // meets a name that another tag gives up later in the same file.
+      const finalNames = new Map(tags.map((tag) => [target.get(tag.id)!, tag.name]));
+      for (const [id, name] of finalNames) {
+        const stored = readTag(id);
+        if (stored && stored.name !== name) run(`UPDATE "tags" SET "name" = ? WHERE "id" = ?`, `\u0000${newId()}`, id);
       }
+      for (const tag of tags) run(writeTag, ...complete("tags", TAG_COLUMNS, { ...tag, id: target.get(tag.id)! }, tagDefaults));
 
       const writeCard = upsert("cards", CARD_COLUMNS);
       const cardDefaults = {
@@ -164,7 +206,7 @@ export function importBackupFile(body: unknown): ImportResult {
         const starred = card.starred === undefined ? undefined : card.starred ? 1 : 0;
         run(writeCard, ...complete("cards", CARD_COLUMNS, { ...card, starred }, cardDefaults));
         if (card.tags === undefined) continue;
-        const tagIds = card.tags.map((tag) => mergedInto.get(tag.id) ?? tag.id);
+        const tagIds = card.tags.map((tag) => target.get(tag.id) ?? tag.id);
         const missing = tagIds.find((tagId) => !tagExists(tagId));
         if (missing !== undefined) {
           throw new InvalidDataError(

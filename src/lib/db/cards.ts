@@ -6,7 +6,7 @@ import { readCategories, readCategory, requireCategory } from "./categories";
 import { nowIso, stamps } from "./dates";
 import { NotFoundError } from "./errors";
 import { newId } from "./ids";
-import { all, flag, get, run, type Stored, wholeNumber } from "./sql";
+import { all, endOfList, flag, get, orderNumber, run, type Stored, wholeNumber } from "./sql";
 import { resolveTagNames, setCardTags, tagsByCard } from "./tags";
 
 /** Every column, in stored order. */
@@ -40,8 +40,21 @@ const CHANGEABLE_COLUMNS = CARD_COLUMNS.filter(
 /** The columns an edit writes; the type, picture, file and order stay. */
 export const EDITABLE_COLUMNS: readonly CardColumn[] = ["title", "description", "content", "language", "starred", "categoryId"];
 
-export function mapCardRow(row: CardDbRow): CardRow {
+// The columns that can hold a picture or a file (an image card's content is its picture).
+type LargeColumn = "content" | "imageData" | "fileData";
+/** A card's row without its picture and file: what a reorder answers, so a batch never copies them. */
+export type CardPlacement = Omit<CardRow, LargeColumn>;
+const PLACEMENT_COLUMNS = CARD_COLUMNS.filter((c) => c !== "content" && c !== "imageData" && c !== "fileData")
+  .map((c) => `"${c}"`)
+  .join(", ");
+
+function mapPlacement(row: Stored<CardPlacement>): CardPlacement {
   return { ...row, starred: row.starred === 1, ...stamps(row) };
+}
+
+export function mapCardRow(row: CardDbRow): CardRow {
+  // The row's own column order, with the mapped values.
+  return { ...row, ...mapPlacement(row) };
 }
 
 /** A card with its category and tags, fields in the API's order. */
@@ -103,14 +116,22 @@ function existingCard(id: string): CardDbRow {
   return row;
 }
 
+function endOfColumn(categoryId: string): number {
+  return endOfList(
+    get<{ last: number | null }>(`SELECT MAX("order") AS last FROM "cards" WHERE "categoryId" = ?`, categoryId)!.last,
+    () =>
+      all<{ id: string }>(`SELECT "id" FROM "cards" WHERE "categoryId" = ? ORDER BY "order", "createdAt", "id"`, categoryId).map(
+        (row) => row.id,
+      ),
+    (id, order) => run(`UPDATE "cards" SET "order" = ?, "updatedAt" = ? WHERE "id" = ?`, order, nowIso(), id),
+  );
+}
+
 /** Inserts a card at the end of its column, with links to its named tags. */
 export function insertCard(input: NewCardInput): CardWithTags {
   requireCategory(input.categoryId);
   const tagIds = resolveTagNames(input.tagNames ?? []);
-  const { next } = get<{ next: number }>(
-    `SELECT COALESCE(MAX("order"), -1) + 1 AS next FROM "cards" WHERE "categoryId" = ?`,
-    input.categoryId,
-  )!;
+  const next = endOfColumn(input.categoryId);
   const id = newId();
   const now = nowIso();
   run(
@@ -150,7 +171,8 @@ export function changeCard(id: string, changes: CardChanges & { tagNames?: strin
     const value = changes[column];
     if (value === undefined) continue;
     if (column === "starred") next.starred = flag("starred", value);
-    else if ((column === "order" || column === "fileSize") && value !== null) next[column] = wholeNumber(column, value);
+    else if (column === "order") next.order = orderNumber(value);
+    else if (column === "fileSize" && value !== null) next.fileSize = wholeNumber(column, value);
     else next[column] = value;
   }
   if (changes.categoryId !== undefined && changes.categoryId !== row.categoryId) requireCategory(changes.categoryId);
@@ -174,20 +196,21 @@ export function toggleStar(id: string): CardWithTags {
 }
 
 /** Sets each listed card's order and, where given, its category; an id that names no row fails the whole list. */
-export function setCardOrders(updates: CardOrderUpdate[]): CardRow[] {
+export function setCardOrders(updates: CardOrderUpdate[]): CardPlacement[] {
   const now = nowIso();
   return updates.map(({ id, order, categoryId }) => {
     const target = categoryId ? categoryId : null;
     if (target) requireCategory(target);
-    const row = get<CardDbRow>(
-      `UPDATE "cards" SET "order" = ?, "categoryId" = COALESCE(?, "categoryId"), "updatedAt" = ? WHERE "id" = ? RETURNING *`,
-      wholeNumber("order", order),
+    const row = get<Stored<CardPlacement>>(
+      `UPDATE "cards" SET "order" = ?, "categoryId" = COALESCE(?, "categoryId"), "updatedAt" = ? WHERE "id" = ?
+       RETURNING ${PLACEMENT_COLUMNS}`,
+      orderNumber(order),
       target,
       now,
       id,
     );
     if (!row) throw new NotFoundError(`Card not found: ${id}`);
-    return mapCardRow(row);
+    return mapPlacement(row);
   });
 }
 

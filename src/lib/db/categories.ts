@@ -1,16 +1,14 @@
 // The categories table: the board's columns. Synchronous steps for the store
 // functions, the seed and the backup; writers run inside `write`.
-import type { CategoryEditInput, CategoryOrderUpdate, CategoryRecord, NewCategoryInput } from "@/types";
 import { DEFAULT_CATEGORY_COLOR } from "@/lib/colors";
+import type { CategoryEditInput, CategoryOrderUpdate, CategoryRecord, NewCategoryInput } from "@/types";
 import { nowIso, stamps } from "./dates";
 import { NotFoundError } from "./errors";
 import { newId } from "./ids";
-import { all, get, type Stored, wholeNumber } from "./sql";
+import { all, endOfList, get, orderNumber, run, type Stored } from "./sql";
 
 /** Every column, in stored order. */
 export const CATEGORY_COLUMNS = ["id", "name", "description", "color", "order", "createdAt", "updatedAt"] as const;
-// The colour a record gets when none is given, shared with the pages.
-export { DEFAULT_CATEGORY_COLOR };
 
 export type CategoryDbRow = Stored<CategoryRecord>;
 
@@ -38,12 +36,17 @@ export function requireCategory(id: string): void {
   if (!categoryExists(id)) throw new NotFoundError("Category not found");
 }
 
+function endOfBoard(): number {
+  return endOfList(
+    get<{ last: number | null }>(`SELECT MAX("order") AS last FROM "categories"`)!.last,
+    () => all<{ id: string }>(`SELECT "id" FROM "categories" ORDER BY "order", "createdAt", "id"`).map((row) => row.id),
+    (id, order) => run(`UPDATE "categories" SET "order" = ?, "updatedAt" = ? WHERE "id" = ?`, order, nowIso(), id),
+  );
+}
+
 /** Inserts a category, at the end of the board unless `order` is given. */
 export function insertCategory(input: CategoryInsert): CategoryRecord {
-  const order =
-    input.order !== undefined
-      ? wholeNumber("order", input.order)
-      : get<{ next: number }>(`SELECT COALESCE(MAX("order"), -1) + 1 AS next FROM "categories"`)!.next;
+  const order = input.order !== undefined ? orderNumber(input.order) : endOfBoard();
   const now = nowIso();
   const row = get<CategoryDbRow>(
     `INSERT INTO "categories" ("id", "name", "description", "color", "order", "createdAt", "updatedAt")
@@ -79,7 +82,7 @@ export function setCategoryOrders(updates: CategoryOrderUpdate[]): CategoryRecor
   return updates.map(({ id, order }) => {
     const row = get<CategoryDbRow>(
       `UPDATE "categories" SET "order" = ?, "updatedAt" = ? WHERE "id" = ? RETURNING *`,
-      wholeNumber("order", order),
+      orderNumber(order),
       now,
       id,
     );

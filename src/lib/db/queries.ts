@@ -22,6 +22,7 @@ import type {
 } from "@/types";
 import {
   type CardChanges,
+  type CardPlacement,
   changeCard,
   EDITABLE_COLUMNS,
   insertCard,
@@ -37,7 +38,7 @@ import { type CategoryInsert, changeCategory, insertCategory, removeCategory, se
 import { seedDefaultData } from "./default-seed";
 import { changeSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
 import { read, run, write } from "./sql";
-import { DEFAULT_TAG_COLOR, getOrCreateTag, readTags, readTagsWithCounts, removeTag } from "./tags";
+import { getOrCreateTag, readTags, readTagsWithCounts, removeTag } from "./tags";
 
 export { USER_SETTINGS_ID } from "./settings";
 
@@ -120,14 +121,15 @@ export async function deleteCard(id: string): Promise<CardRow> {
   return write(() => removeCard(id));
 }
 
-export async function reorderCards(updates: CardOrderUpdate[]): Promise<CardRow[]> {
+/** The rows come without their pictures and files, which a batch must not copy. */
+export async function reorderCards(updates: CardOrderUpdate[]): Promise<CardPlacement[]> {
   return write(() => setCardOrders(updates));
 }
 
 // ---- tags ----
 
 export async function createTag(input: NewTagInput): Promise<TagRecord> {
-  return write(() => getOrCreateTag(input.name, input.color ?? DEFAULT_TAG_COLOR));
+  return write(() => getOrCreateTag(input.name, input.color));
 }
 
 export async function deleteTag(id: string): Promise<TagRow> {

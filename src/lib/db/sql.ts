@@ -2,6 +2,7 @@
 // statements, the row type each query promises, transactions, and the column
 // rules SQLite itself does not check.
 import Database from "better-sqlite3";
+import { ORDER_MAX } from "@/lib/api/schemas";
 import { getDb } from "./connection";
 import { ConflictError, InvalidDataError } from "./errors";
 
@@ -75,11 +76,32 @@ export function read<T>(fn: () => T): T {
   return getDb().transaction(fn)();
 }
 
+/**
+ * The position after the last of `orders` (the ids of one list, by position),
+ * or, when that would pass the bound, the list renumbered 0, 1, 2, ... through
+ * `renumber` and the position after it. Appending thus never ties two records
+ * or leaves the bound.
+ */
+export function endOfList(last: number | null, ids: () => string[], renumber: (id: string, order: number) => void): number {
+  if (last === null) return 0;
+  if (last < ORDER_MAX) return last + 1;
+  const list = ids();
+  list.forEach((id, order) => renumber(id, order));
+  return list.length;
+}
+
 export function wholeNumber(field: string, value: unknown): number {
   if (typeof value !== "number" || !Number.isSafeInteger(value)) {
     throw new InvalidDataError(`${field} must be a whole number`);
   }
   return value;
+}
+
+/** A position: a whole number within the bounds every list keeps to. */
+export function orderNumber(value: unknown): number {
+  const order = wholeNumber("order", value);
+  if (Math.abs(order) > ORDER_MAX) throw new InvalidDataError(`order must be between ${-ORDER_MAX} and ${ORDER_MAX}`);
+  return order;
 }
 
 export function flag(field: string, value: unknown): 0 | 1 {

@@ -1,7 +1,7 @@
 // The tags table and the card-tag links of `_CardTags`. Synchronous steps for
 // the store functions, the seed and the backup; writers run inside `write`.
-import type { TagRecord, TagWithCount } from "@/types";
 import { DEFAULT_TAG_COLOR } from "@/lib/colors";
+import type { TagRecord, TagWithCount } from "@/types";
 import { nowIso, stamps } from "./dates";
 import { NotFoundError } from "./errors";
 import { newId } from "./ids";
@@ -9,8 +9,6 @@ import { all, get, run, type Stored } from "./sql";
 
 /** Every column, in stored order. */
 export const TAG_COLUMNS = ["id", "name", "color", "createdAt", "updatedAt"] as const;
-// The colour a record gets when none is given, shared with the pages.
-export { DEFAULT_TAG_COLOR };
 
 export type TagDbRow = Stored<TagRecord>;
 
@@ -27,6 +25,11 @@ export function readTagsWithCounts(): TagWithCount[] {
   return all<TagDbRow & { cardCount: number }>(
     `SELECT t.*, (SELECT COUNT(*) FROM "_CardTags" l WHERE l."B" = t."id") AS cardCount FROM "tags" t ORDER BY t."name"`,
   ).map((row) => ({ ...mapTag(row), _count: { cards: row.cardCount } }));
+}
+
+export function readTag(id: string): TagRecord | null {
+  const row = get<TagDbRow>(`SELECT * FROM "tags" WHERE "id" = ?`, id);
+  return row ? mapTag(row) : null;
 }
 
 export function tagExists(id: string): boolean {

@@ -84,14 +84,16 @@ function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): stri
 /**
  * The text colour for a chip of `color` in `mode`: the colour itself when it
  * is readable on the chip's tinted ground, else the nearest lighter (dark
- * mode) or darker (light mode) shade of its hue that is. `tintAlpha` is the
- * strength of the chip's tint when it is not the usual "20" (a chosen chip's
- * "30"). Text that is not a hex colour is returned as it is.
+ * mode) or darker (light mode) shade of its hue that is. The ground is tinted
+ * with the chip's own colour, or with `tint` for a chip whose ground is
+ * another colour (a type badge on the accent). Text that is not a hex colour
+ * is returned as it is.
  */
-export function readableTextColor(color: string, mode: ThemeMode, tintAlpha = CHIP_TINT_ALPHA): string {
+export function readableTextColor(color: string, mode: ThemeMode, tint = color, tintAlpha = CHIP_TINT_ALPHA): string {
   const rgb = parseHex(color);
   if (!rgb) return color;
-  return readableOn(color, rgb, mix(rgb, parseHex(CHIP_GROUNDS[mode])!, tintAlpha), mode);
+  const ground = parseHex(CHIP_GROUNDS[mode])!;
+  return readableOn(color, rgb, mix(parseHex(tint) ?? rgb, ground, tintAlpha), mode);
 }
 
 /** Like `readableTextColor`, for text in a theme colour (the accent, an icon colour) drawn straight on a surface, without a tint of its own. */

@@ -50,7 +50,7 @@ describe("Tag", () => {
         expect(element.style.backgroundImage).toBe("");
       }
       expect(element.style.borderColor).toBe(cssColor(border));
-      expect(element.style.color).toBe(cssColor(readableTextColor(tag.color, mode, textTint)));
+      expect(element.style.color).toBe(cssColor(readableTextColor(tag.color, mode, tag.color, textTint)));
       expect(element.classList.contains("ring-2")).toBe(ring);
       cleanup();
     }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { z } from "zod";
-import { ApiError, apiRoute, readJson } from "@/lib/api/http";
+import { ApiError, apiRoute, readBody, readJson } from "@/lib/api/http";
 import { ConflictError, InvalidDataError, NotFoundError } from "@/lib/db/errors";
 
 const request = (body?: string) =>
@@ -61,5 +61,36 @@ describe("readJson", () => {
     const refusal = await readJson(request(body), schema).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(ApiError);
     expect(refusal).toMatchObject({ status: 400, message });
+  });
+});
+
+describe("readBody", () => {
+  const nested = (depth: number) => "[".repeat(depth - 1) + "{}" + "]".repeat(depth - 1);
+  const bytes = (...parts: (string | number[])[]) =>
+    new Request("http://127.0.0.1:1335/api/things", {
+      method: "POST",
+      body: Buffer.concat(parts.map((p) => (typeof p === "string" ? Buffer.from(p) : Buffer.from(p)))),
+    });
+
+  test.each<[string, Request, unknown]>([
+    ["a surrogate pair, escaped", request('{"name":"\\ud83d\\ude00"}'), { name: "\u{1F600}" }],
+    ["a surrogate pair, as UTF-8", request('{"name":"\u{1F600}"}'), { name: "\u{1F600}" }],
+    ["an escaped backslash before u", request('{"name":"\\\\ud800"}'), { name: "\\ud800" }],
+    ["nesting 64 levels deep", request(nested(64)), JSON.parse(nested(64))],
+  ])("takes %s as sent", async (_name, req, expected) => {
+    expect(await readBody(req)).toEqual(expected);
+  });
+
+  test.each<[string, Request, RegExp]>([
+    ["a lone high surrogate in a value", request('{"name":"a\\ud800"}'), /lone surrogate/],
+    ["a lone low surrogate in a key", request('{"\\udc00":1}'), /lone surrogate/],
+    ["two high surrogates", request('["\\ud800\\ud800"]'), /lone surrogate/],
+    ["nesting 65 levels deep", request(nested(65)), /nested more than 64/],
+    ["bytes that are not UTF-8", bytes('{"name":"', [0xf0, 0x9f, 0x98], '"}'), /not valid UTF-8/],
+    ["a lone surrogate encoded as UTF-8 bytes", bytes('{"name":"', [0xed, 0xa0, 0x80], '"}'), /not valid UTF-8/],
+  ])("refuses %s with 400", async (_name, req, reason) => {
+    const refusal = await readBody(req).catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(ApiError);
+    expect(refusal).toMatchObject({ status: 400, message: expect.stringMatching(reason) });
   });
 });

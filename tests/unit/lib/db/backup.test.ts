@@ -124,6 +124,38 @@ describe("import", () => {
     expect(tags.map((t) => t.name)).toEqual(["Old", "React"]);
   });
 
+  // Store tags by name, then the file's tags (id and name) and the tags each file card names; after the import
+  // every card carries the names the file gives it, and no two tags share a name.
+  it.each<[string, string[], [string, string][], Record<string, string[]>, Record<string, string[]>]>([
+    ["two tags that swap names", ["one", "two"], [["S0", "two"], ["S1", "one"]], { a: ["S0"], b: ["S1"] }, { a: ["two"], b: ["one"] }],
+    ["a new tag taking the name a stored one gives up", ["foo"], [["new", "foo"], ["S0", "bar"]], { a: ["new"], b: ["S0"] }, { a: ["foo"], b: ["bar"] }],
+    ["two file tags of one name", [], [["f1", "same"], ["f2", "same"]], { a: ["f1"], b: ["f2"] }, { a: ["same"], b: ["same"] }],
+    [
+      "a renamed tag merged into the stored holder of its new name, whose old name a new tag takes",
+      ["foo", "bar"],
+      [["S0", "bar"], ["new", "foo"]],
+      { a: ["S0"], b: ["new"] },
+      { a: ["bar"], b: ["foo"] },
+    ],
+  ])("links by the file's names: %s", async (_name, storeTags, fileTags, cardTags, expected) => {
+    const category = await q.createCategory({ name: "Tags", color: "#000000" });
+    const stored = await q.createCardWithTags({ type: "note", title: "Stored", content: "", categoryId: category.id, tagNames: storeTags });
+    const idOf = (name: string) => (/^S\d$/.test(name) ? stored.tags.find((t) => t.name === storeTags[Number(name[1])])!.id : name);
+    const file = {
+      app: "Corvane",
+      version: "1.0",
+      data: {
+        tags: fileTags.map(([id, name]) => ({ id: idOf(id), name })),
+        cards: Object.entries(cardTags).map(([id, tags]) => ({ id, type: "note", title: id, content: "", categoryId: category.id, tags: tags.map((t) => ({ id: idOf(t) })) })),
+      },
+    };
+    importBackupFile(file);
+    for (const [id, names] of Object.entries(expected)) expect((await q.getCardById(id))!.tags.map((t) => t.name)).toEqual(names);
+    const names = (await q.getAllTags()).map((t) => t.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toEqual(expect.arrayContaining(fileTags.map(([, name]) => name)));
+  });
+
   it("keeps the timestamps, order and star of new records", async () => {
     const file: BackupFile = {
       app: "Corvane",

@@ -29,6 +29,15 @@ describe("readableTextColor", () => {
     expect(contrastRatio(parseHex(text)!, groundFor(color, mode))).toBeGreaterThanOrEqual(4.5);
   });
 
+  it.each<[string, string, ThemeMode]>([
+    ["#fffb00", "#f72585", "light"],
+    ["#39ff14", "#f72585", "light"],
+    ["#9d4edd", "#4cc9f0", "dark"],
+  ])("%s on a ground tinted with %s in %s mode reaches 4.5:1 there", (color, tint, mode) => {
+    const text = readableTextColor(color, mode, tint);
+    expect(contrastRatio(parseHex(text)!, groundFor(tint, mode))).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each<[string, ThemeMode]>([
     ["#f472b6", "dark"],
     ["#1e3a8a", "light"],
@@ -44,7 +53,7 @@ describe("readableTextColor", () => {
     ["#06b6d4", "light"],
   ])("%s in %s mode reaches 4.5:1 on the stronger tint of a chosen chip", (color, mode) => {
     const alpha = 0x30 / 0xff;
-    const text = readableTextColor(color, mode, alpha);
+    const text = readableTextColor(color, mode, color, alpha);
     expect(contrastRatio(parseHex(text)!, groundFor(color, mode, alpha))).toBeGreaterThanOrEqual(4.5);
   });
 
