@@ -47,11 +47,12 @@ describe("readableTextColor", () => {
   });
 
   it.each<[string, ThemeMode]>([
-    ["#3b82f6", "dark"],
-    ["#10b981", "light"],
     ["#8b5cf6", "dark"],
-  ])("%s in %s mode reaches 4.5:1 on the stronger tint it is given", (color, mode) => {
-    const alpha = 0x35 / 0xff;
+    ["#ec4899", "dark"],
+    ["#f59e0b", "light"],
+    ["#06b6d4", "light"],
+  ])("%s in %s mode reaches 4.5:1 on the stronger tint of a chosen chip", (color, mode) => {
+    const alpha = 0x30 / 0xff;
     const text = readableTextColor(color, mode, color, alpha);
     expect(contrastRatio(parseHex(text)!, groundFor(color, mode, alpha))).toBeGreaterThanOrEqual(4.5);
   });
