@@ -15,7 +15,45 @@ const GOALS = { cold: 150, warm: 10 };
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-function snippet(): string {
+/** 300 lines of ordinary TypeScript, blank lines and braces included (about as long a line as this project's sources). */
+function typicalSnippet(): string {
+  const unit = (i: number) => [
+    `import { loadRows${i}, type RowRecord${i} } from "@/lib/rows/part${i}";`,
+    `import { formatDate } from "@/lib/utils/dates";`,
+    "",
+    `/** One page of rows of part ${i}, the newest first, with a cursor for the next. */`,
+    `export interface RowPage${i} {`,
+    `  rows: RowRecord${i}[];`,
+    "  total: number;",
+    "  nextCursor?: string;",
+    "}",
+    "",
+    `export async function fetchRowPage${i}(cursor?: string, limit = 50): Promise<RowPage${i}> {`,
+    "  const params = new URLSearchParams({ limit: String(limit) });",
+    '  if (cursor) params.set("cursor", cursor);',
+    "  const response = await fetch(`/api/rows?${params.toString()}`);",
+    "  if (!response.ok) {",
+    "    throw new Error(`Loading rows failed with status ${response.status}`);",
+    "  }",
+    `  const body = (await response.json()) as RowPage${i};`,
+    "  return {",
+    "    ...body,",
+    "    rows: body.rows.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt)),",
+    "  };",
+    "}",
+    "",
+    `export const describeRow${i} = (row: RowRecord${i}): string =>`,
+    "  `${row.title} (${formatDate(row.updatedAt)}) — ${row.tags.length} tags`;",
+    "",
+    `enum RowKind${i} { Plain = "plain", Marked = "marked", Archived = "archived" }`,
+    `export type RowFilter${i} = { kind?: RowKind${i}; query: string; starredOnly: boolean };`,
+    "",
+  ];
+  return Array.from({ length: 10 }, (_, i) => unit(i)).flat().join("\n");
+}
+
+/** 300 dense lines: generics, template literals and long calls on every line. */
+function denseSnippet(): string {
   const block = [
     "interface Item<T> { id: string; value: T; tags: readonly string[] }",
     "export async function load<T>(url: string, parse: (raw: unknown) => T): Promise<Item<T>[]> {",
@@ -31,16 +69,19 @@ function snippet(): string {
   return Array.from({ length: 30 }, (_, i) => block.map((line) => line.replace("Item", `Item${i}`)).join("\n")).join("\n");
 }
 
-async function highlightOnce(): Promise<number> {
+const SNIPPETS = { typical: typicalSnippet(), dense: denseSnippet() };
+type SnippetName = keyof typeof SNIPPETS;
+
+async function highlightOnce(name: SnippetName): Promise<number> {
   const { highlightCode } = await import("../src/lib/utils/highlight");
   const start = performance.now();
-  await highlightCode(snippet(), "typescript");
+  await highlightCode(SNIPPETS[name], "typescript");
   return performance.now() - start;
 }
 
-async function highlightWarm(): Promise<number> {
+async function highlightWarm(name: SnippetName): Promise<number> {
   const { highlightCode } = await import("../src/lib/utils/highlight");
-  const code = snippet();
+  const code = SNIPPETS[name];
   await highlightCode(code, "typescript");
   const times: number[] = [];
   for (let i = 0; i < WARM_RUNS; i++) {
@@ -85,19 +126,29 @@ async function pictureMedian(): Promise<number> {
 }
 
 async function main() {
-  if (process.argv.includes("--cold-once")) {
-    console.log(await highlightOnce());
+  const once = process.argv.indexOf("--cold-once");
+  if (once > 0) {
+    console.log(await highlightOnce(process.argv[once + 1] as SnippetName));
     return;
   }
-  // Cold: a fresh process each time, so neither the highlighter nor the grammar is loaded yet.
-  const cold = median(
-    Array.from({ length: COLD_RUNS }, () =>
-      Number(execFileSync(process.execPath, ["--import", "tsx", path.join(import.meta.dirname, "cards.bench.ts"), "--cold-once"], { encoding: "utf8" }).trim()),
-    ),
-  );
-  const warm = await highlightWarm();
-  console.log(`highlight 300 lines of TypeScript, grammar not loaded (median of ${COLD_RUNS} fresh processes): ${ms(cold)}, ${(cold / GOALS.cold).toFixed(2)} of the ${GOALS.cold} ms goal`);
-  console.log(`highlight 300 lines of TypeScript, warm (median of ${WARM_RUNS}): ${ms(warm)}, ${(warm / GOALS.warm).toFixed(2)} of the ${GOALS.warm} ms goal`);
+  for (const name of Object.keys(SNIPPETS) as SnippetName[]) {
+    const lines = SNIPPETS[name].split("\n");
+    const perLine = Math.round(SNIPPETS[name].length / lines.length);
+    // Cold: a fresh process each time, so neither the highlighter nor the grammar is loaded yet.
+    const cold = median(
+      Array.from({ length: COLD_RUNS }, () =>
+        Number(
+          execFileSync(process.execPath, ["--import", "tsx", path.join(import.meta.dirname, "cards.bench.ts"), "--cold-once", name], {
+            encoding: "utf8",
+          }).trim(),
+        ),
+      ),
+    );
+    const warm = await highlightWarm(name);
+    const label = `highlight ${lines.length} lines of ${name} TypeScript (${perLine} characters a line)`;
+    console.log(`${label}, grammar not loaded (median of ${COLD_RUNS} fresh processes): ${ms(cold)}, ${(cold / GOALS.cold).toFixed(2)} of the ${GOALS.cold} ms goal`);
+    console.log(`${label}, warm (median of ${WARM_RUNS}): ${ms(warm)}, ${(warm / GOALS.warm).toFixed(2)} of the ${GOALS.warm} ms goal`);
+  }
   const picture = await pictureMedian();
   console.log(`processImage of a 4000 × 3000 picture in Chromium (median of ${PICTURE_RUNS}): ${ms(picture)}`);
 }

@@ -48,6 +48,10 @@ describe("categories page", () => {
     expect(await page.getByText("No categories yet").isVisible()).toBe(true);
     expect(await page.getByText("Create your first category to start organizing your board").isVisible()).toBe(true);
     expect(await page.getByRole("group", { name: "Sort by" }).count()).toBe(0);
+    await inBothModes(page, () => waitForList(page), async (mode) => {
+      await expectAccessible(page, `categories page without categories, ${mode}`, "main");
+      await shoot(page, `categories-empty-${mode}`);
+    });
   });
 
   test("creates a category from the empty state with Enter; the form resets its colour, a cancel keeps it", async () => {
