@@ -25,8 +25,8 @@ const ms = (x: number) => `${x.toFixed(1)} ms`;
 async function makePicture(page: Page): Promise<string> {
   return page.evaluate(() => {
     const canvas = document.createElement("canvas");
-    canvas.width = 420;
-    canvas.height = 300;
+    canvas.width = 860;
+    canvas.height = 620;
     const ctx = canvas.getContext("2d")!;
     const image = ctx.createImageData(canvas.width, canvas.height);
     let seed = 7;
@@ -82,9 +82,14 @@ async function main() {
     // 1. Load: navigation start to the board drawn, against the page's own fetch and parse of the same answer.
     const drawn: number[] = [];
     const fetched: number[] = [];
+    const answered: number[] = [];
     for (let run = 0; run <= LOAD_RUNS; run++) {
       await page.goto(service.baseUrl + "/");
       const at = await boardDrawn(page);
+      // When the page's own read of the board had its answer in full.
+      const answer = await page.evaluate(
+        () => (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) => new URL(e.name).pathname === "/api/cards")?.responseEnd ?? NaN,
+      );
       const read = await page.evaluate(async () => {
         const start = performance.now();
         await (await fetch("/api/cards")).json();
@@ -93,10 +98,38 @@ async function main() {
       if (run === 0) continue; // warms the build's files and the store's pages
       drawn.push(at);
       fetched.push(read);
+      answered.push(answer);
     }
+    // Where the main thread's time goes during one more load (Chromium's own counters).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const counters = async () =>
+      Object.fromEntries(((await cdp.send("Performance.getMetrics")).metrics as { name: string; value: number }[]).map((m) => [m.name, m.value]));
+    const before = await counters();
+    await page.goto(service.baseUrl + "/");
+    await boardDrawn(page);
+    const after = await counters();
+    const spent = (name: string) => ms((after[name] - before[name]) * 1000);
     const load = median(drawn);
     const read = median(fetched);
     console.log(`board drawn after navigation: ${ms(load)}; its fetch and parse of /api/cards: ${ms(read)}; ratio ${(load / read).toFixed(2)}x (goal <= 2x)`);
+    console.log(`  of which: the page's board answer received at ${ms(median(answered))}, drawn ${ms(load - median(answered))} later`);
+    console.log(`  main thread in one load: script ${spent("ScriptDuration")}, style ${spent("RecalcStyleDuration")}, layout ${spent("LayoutDuration")}`);
+
+    // The machine's own pace for this page: the gap between two frames with nothing changing.
+    // (A string, so the bundler adds no helper names to the function the page runs.)
+    const idleFrame = await page.evaluate<number>(`new Promise((resolve) => {
+      const gaps = [];
+      let last = 0;
+      function step(now) {
+        if (last) gaps.push(now - last);
+        last = now;
+        if (gaps.length < 20) requestAnimationFrame(step);
+        else resolve(gaps.sort((a, b) => a - b)[10]);
+      }
+      requestAnimationFrame(step);
+    })`);
+    console.log(`frame gap with nothing changing on the drawn board: median ${ms(idleFrame)}`);
 
     // 2. A keystroke in the search box to the next painted frame.
     await page.evaluate(() => {

@@ -1,6 +1,6 @@
 "use client";
 
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { CardModal } from "@/components/cards/CardModal";
 import CreateCardModal from "@/components/cards/CreateCardModal";
 import { AppLayout } from "@/components/layout/AppLayout";
@@ -61,9 +61,11 @@ export default function HomePage() {
   const allCards = useMemo(() => board?.categories.flatMap((category) => category.cards) ?? [], [board]);
   const search = useSearch({ cards: allCards });
   const { filteredCards, toggleStarredFilter } = search;
+  // A keystroke paints first; the board follows with the narrowed columns.
+  const boardCards = useDeferredValue(filteredCards);
   const shownColumns = useMemo(
-    () => (board ? displayedColumns(board.categories, filteredCards) : []),
-    [board, filteredCards],
+    () => (board ? displayedColumns(board.categories, boardCards) : []),
+    [board, boardCards],
   );
   // The board reports positions among the columns it was drawn with.
   const shownColumnsRef = useRef(shownColumns);

@@ -270,7 +270,7 @@ describe("stars and the starred view", () => {
     await page.keyboard.press("Control+Shift+S");
     await page.getByRole("button", { name: "Show all cards" }).waitFor();
     await expect(page.getByText("1 of 5 cards shown (starred only)").isVisible()).resolves.toBe(true);
-    expect(await shownLayout(page)).toEqual({ Alpha: ["a3"], Beta: [], Gamma: [], Delta: [] });
+    await expect.poll(() => shownLayout(page)).toEqual({ Alpha: ["a3"], Beta: [], Gamma: [], Delta: [] });
 
     await page.keyboard.press("Meta+Shift+s");
     await page.getByRole("button", { name: "Show starred only" }).waitFor();

@@ -11,7 +11,7 @@ import {
   type DragStartEvent,
 } from "@dnd-kit/core";
 import { SortableContext, horizontalListSortingStrategy } from "@dnd-kit/sortable";
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { Card } from "@/components/cards/Card";
 import { useTheme } from "@/contexts/ThemeContext";
 import { columnDragId, findCard, findColumnByDragId, isColumnDragId, resolveDrop } from "@/lib/board/moves";
@@ -38,7 +38,7 @@ export interface DraggableBoardProps {
  * columns sortable by their grip. The board changes no record: it reports
  * each drop to its owner and draws whatever columns it is handed next.
  */
-export function DraggableBoard({
+export const DraggableBoard = memo(function DraggableBoard({
   categories,
   onCardClick,
   onAddCard,
@@ -125,7 +125,7 @@ export function DraggableBoard({
       </DragOverlay>
     </DndContext>
   );
-}
+});
 
 function ColumnPill({ column }: { column: CategoryWithCards }) {
   return (

@@ -1,6 +1,7 @@
 "use client";
 
 import { useSortable } from "@dnd-kit/sortable";
+import { memo } from "react";
 import { CSS } from "@dnd-kit/utilities";
 import { Card } from "@/components/cards/Card";
 import { cn } from "@/lib/utils/cn";
@@ -17,7 +18,7 @@ export interface DraggableCardProps {
  * listeners are spread: its keyboard attributes would make the wrapper a
  * button around the tile's own buttons, and the board uses the pointer alone.
  */
-export function DraggableCard({ card, onClick, onStarToggle }: DraggableCardProps) {
+export const DraggableCard = memo(function DraggableCard({ card, onClick, onStarToggle }: DraggableCardProps) {
   const { listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: card.id });
 
   return (
@@ -36,4 +37,4 @@ export function DraggableCard({ card, onClick, onStarToggle }: DraggableCardProp
       />
     </div>
   );
-}
+});

@@ -3,7 +3,7 @@
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { Bars3Icon, CheckIcon, PencilIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
-import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
+import { memo, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
 import { useReadableAccent } from "@/hooks/useReadableAccent";
 import { columnDragId } from "@/lib/board/moves";
 import { cn } from "@/lib/utils/cn";
@@ -29,7 +29,7 @@ export interface SortableColumnProps {
 
 const iconButton = "rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground";
 
-export function SortableColumn({
+export const SortableColumn = memo(function SortableColumn({
   category,
   onCardClick,
   onAddCard,
@@ -50,6 +50,11 @@ export function SortableColumn({
   });
   const accentText = useReadableAccent();
   const cardIds = useMemo(() => category.cards.map((card) => card.id), [category.cards]);
+  // One handler per card for as long as the column's cards stay the same, so unchanged tiles are not drawn again.
+  const clickHandlers = useMemo(
+    () => new Map(category.cards.map((card) => [card.id, onCardClick ? () => onCardClick(card) : undefined])),
+    [category.cards, onCardClick],
+  );
   const color = category.color;
   const mode = renamingId === category.id ? "rename" : deleteConfirmId === category.id ? "confirm" : "normal";
 
@@ -230,7 +235,7 @@ export function SortableColumn({
               <DraggableCard
                 key={card.id}
                 card={card}
-                onClick={onCardClick ? () => onCardClick(card) : undefined}
+                onClick={clickHandlers.get(card.id)}
                 onStarToggle={onStarToggle}
               />
             ))
@@ -239,4 +244,4 @@ export function SortableColumn({
       </div>
     </section>
   );
-}
+});
