@@ -6,12 +6,12 @@ import type { ThemeMode } from "@/types";
 export const MIN_TEXT_CONTRAST = 4.5;
 
 /**
- * The ground text is measured on in each mode: the muted surface
- * (`--background-muted`), the lightest of the dark grounds and the darkest of
- * the light ones (a card's or a pill's glass over the page), so text that
- * reads there reads on every ground of its mode.
+ * The ground text is measured on in each mode: the lightest of the dark
+ * grounds (the muted surface under a glass tinted with the accent) and the
+ * darkest of the light ones (the muted surface, as deep as a card's or a
+ * pill's glass gets), so text that reads there reads on every ground of its mode.
  */
-export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#e2e8f0" };
+export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#262a33", light: "#e2e8f0" };
 
 /** The alpha of a chip's tinted ground (the "20" hex suffix). */
 export const CHIP_TINT_ALPHA = 0x20 / 0xff;
