@@ -1,7 +1,9 @@
 // A glass slider drag of 50 steps on the settings page with the real mouse:
 // for each step, the time from the slider's input event to the next painted
 // frame (a task queued from the frame's callback runs once it is painted).
-// Goal: median at most 16 ms.
+// Goal: median at most 16 ms. The wait for a frame with nothing changed is
+// printed beside it, since the frame's cost (the backdrop blurs, drawn without
+// a GPU here) is part of every step.
 import path from "node:path";
 import { launchBrowser } from "../tests/helpers/browser";
 import { startService, tempDir } from "../tests/helpers/service";
@@ -52,11 +54,22 @@ async function main() {
     }
     await page.mouse.up();
     const times = await page.evaluate(() => (window as unknown as { stepTimes: number[] }).stepTimes);
+    // The same wait with nothing changed: what producing a frame of this page costs on this machine.
+    const idle = await page.evaluate(async () => {
+      const waits: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        const start = performance.now();
+        await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        waits.push(performance.now() - start);
+      }
+      return waits;
+    });
     const sorted = [...times].sort((a, b) => a - b);
     console.log(
       `glass slider drag, ${times.length} steps: median ${median(times).toFixed(1)} ms per step to the next painted frame ` +
         `(p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms; goal at most 16 ms)`,
     );
+    console.log(`  a frame with nothing changed on the same page: median ${median(idle).toFixed(1)} ms`);
   } finally {
     await browser.close();
     await service.stop();

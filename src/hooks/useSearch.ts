@@ -2,6 +2,7 @@
 
 import { useCallback, useMemo, useState } from "react";
 import { STORAGE_KEYS, readStoredValue, writeStored } from "@/lib/local-storage";
+import { indexCards, matchesNeedle, matchesSelection, searchNeedle, type IndexedCard } from "@/lib/search/filter";
 import { DEFAULT_VIEW_MODE, isViewMode } from "@/lib/view-modes";
 import type { CardWithTags, FilterMode, ViewMode } from "@/types";
 
@@ -38,49 +39,37 @@ function cardTime(card: CardWithTags): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-function newestFirst(cards: CardWithTags[]): CardWithTags[] {
+function newestFirst(entries: readonly IndexedCard[]): IndexedCard[] {
   // Array.prototype.sort is stable, so equal times keep their order.
-  return [...cards].sort((a, b) => {
-    const ta = cardTime(a);
-    const tb = cardTime(b);
+  return [...entries].sort((a, b) => {
+    const ta = cardTime(a.card);
+    const tb = cardTime(b.card);
     return ta === tb ? 0 : tb > ta ? 1 : -1;
   });
 }
 
-function matchesText(card: CardWithTags, needle: string): boolean {
-  const fields = [card.title, card.description, card.content];
-  if (fields.some((field) => field != null && field.toLowerCase().includes(needle))) return true;
-  return card.tags.some((tag) => tag.name.toLowerCase().includes(needle));
-}
-
-function matchesTags(card: CardWithTags, selected: string[], mode: FilterMode): boolean {
-  const names = card.tags.map((tag) => tag.name);
-  return mode === "AND"
-    ? selected.every((name) => names.includes(name))
-    : selected.some((name) => names.includes(name));
-}
-
-function filterCards(
-  cards: CardWithTags[],
+/** The cards to show, from the cards indexed once per card list (`indexCards`). */
+export function filterCards(
+  index: readonly IndexedCard[],
   query: string,
   selectedTags: string[],
   filterMode: FilterMode,
   viewMode: ViewMode,
 ): CardWithTags[] {
   let result =
-    viewMode === "starred" ? cards.filter((card) => card.starred)
-    : viewMode === "recent" ? newestFirst(cards)
-    : cards;
+    viewMode === "starred" ? index.filter((entry) => entry.card.starred)
+    : viewMode === "recent" ? newestFirst(index)
+    : index;
 
   // The needle keeps its spaces; only a query that is blank as a whole is ignored.
-  if (query.trim() !== "") {
-    const needle = query.toLowerCase();
-    result = result.filter((card) => matchesText(card, needle));
+  const needle = searchNeedle(query);
+  if (needle !== null) {
+    result = result.filter((entry) => matchesNeedle(entry.fields, needle));
   }
   if (selectedTags.length > 0) {
-    result = result.filter((card) => matchesTags(card, selectedTags, filterMode));
+    result = result.filter((entry) => matchesSelection(entry.card.tags.map((tag) => tag.name), selectedTags, filterMode));
   }
-  return result;
+  return result.map((entry) => entry.card);
 }
 
 export function useSearch({
@@ -123,9 +112,10 @@ export function useSearch({
     setViewMode("all");
   }, [setViewMode]);
 
+  const index = useMemo(() => indexCards(cards), [cards]);
   const filteredCards = useMemo(
-    () => filterCards(cards, searchQuery, selectedTags, filterMode, viewMode),
-    [cards, searchQuery, selectedTags, filterMode, viewMode],
+    () => filterCards(index, searchQuery, selectedTags, filterMode, viewMode),
+    [index, searchQuery, selectedTags, filterMode, viewMode],
   );
 
   const starredCount = useMemo(() => cards.filter((card) => card.starred).length, [cards]);

@@ -313,3 +313,22 @@ test("uploads: a file over 25 MB and a file that is no picture are refused; a pi
   await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/waves.png");
 });
+
+test("a stored saved gradient whose colour text holds a url() draws without fetching it", async () => {
+  const hostile = 'red), url("http://evil.invalid/tile.png';
+  await api.patch("/api/settings", {
+    backgroundConfig: {
+      type: "default", savedSolidColors: [],
+      savedGradientPresets: [{ id: "saved-grad-1-x", name: "Odd", colors: [hostile, "#000000", "#ffffff"], angle: 90 }],
+    },
+  });
+  const requests: string[] = [];
+  context.on("request", (request) => requests.push(request.url()));
+  const page = await open();
+  const tile = page.locator("[data-saved-gradients]").getByRole("button", { name: /^Odd/ });
+  expect(await tile.locator("[data-gradient-paint]").evaluate((el) => (el as HTMLElement).style.backgroundImage)).toBe(
+    "linear-gradient(90deg, rgb(0, 0, 0), rgb(255, 255, 255))",
+  );
+  await page.waitForTimeout(500);
+  expect(requests.filter((address) => address.includes("evil.invalid"))).toEqual([]);
+});

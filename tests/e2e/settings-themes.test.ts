@@ -37,6 +37,21 @@ const selectedNames = (page: Page, grid: string) =>
   page.locator(`[data-${grid}] > button[aria-pressed="true"] span.font-semibold`).allInnerTexts();
 
 test("the page: header, sections in order, no board controls in the frame, and no serious accessibility fault in either mode", async () => {
+  // Saved lists, a custom theme and a preset, so the audit sees every kind of card.
+  await api.patch("/api/settings", {
+    backgroundConfig: {
+      type: "default", savedSolidColors: ["#2d1b4e", "#c84f78"],
+      savedGradientPresets: [{ id: "saved-grad-1-abc", name: "Dusk", colors: ["#112233", "#445566"], angle: 90 }],
+    },
+  });
+  await api.patch("/api/settings", { customAccentThemes: [{ id: "custom-1", name: "Mine", description: "Custom theme: Mine",
+    palette: ["#f72585", "#4361ee"], highlight: "#f72585", glassTint: "#f725851a", isUserCreated: true }] });
+  const seeded = await open();
+  await seeded.getByRole("button", { name: "Save current as preset" }).click();
+  await seeded.getByLabel("Preset name").fill("Audit");
+  await seeded.getByRole("button", { name: "Save preset" }).click();
+  await expectStored(api, (s) => s.settingsPresets.length === 1);
+  await seeded.close();
   const page = await open();
   expect(await page.locator("main h1").innerText()).toBe("Settings");
   await page.getByText("Tune Corvane to your own style.").waitFor();
@@ -60,7 +75,13 @@ test("the page: header, sections in order, no board controls in the frame, and n
     () => page.getByRole("heading", { name: "Settings", exact: true }).waitFor(),
     async (mode) => {
       await page.getByRole("button", { name: "New custom theme" }).click();
+      await page.getByRole("button", { name: "Clear All Data" }).click();
       await expectAccessible(page, `settings page, ${mode}`, "main");
+      await page.getByRole("button", { name: "Select UI font" }).click();
+      await page.getByRole("option").first().waitFor();
+      await page.waitForTimeout(300); // the panel's entrance, for the picture only
+      await page.screenshot({ path: `${SHOTS}/font-listbox-${mode}.png` });
+      await page.keyboard.press("Escape");
       await shootColumn(page, `page-${mode}`);
     },
   );

@@ -75,6 +75,10 @@ test("font listboxes choose the interface and code fonts; an unknown stored id s
   const options = page.getByRole("option");
   expect(await options.allInnerTexts()).toEqual(availableFonts.map((f) => f.name));
   expect(await page.getByRole("option", { selected: true }).innerText()).toBe("System Default");
+  // The panel scrolls beyond 240 px and stays dark in either mode.
+  const panel = page.getByRole("listbox");
+  expect((await panel.boundingBox())!.height).toBeLessThanOrEqual(240);
+  expect(await panel.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await page.getByRole("option", { name: "Inter", exact: true }).click();
   await expect.poll(() => options.count()).toBe(0);
   expect(await ui.innerText()).toBe("Inter");

@@ -6,6 +6,7 @@ import { useState, type MouseEvent } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { Lightbox } from "@/components/ui/Lightbox";
+import { chipColors } from "@/components/ui/Tag";
 import { readableSurfaceTextColor, readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 import { isDataUrl } from "@/lib/utils/download";
@@ -114,11 +115,7 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
                 <li
                   key={tag.id}
                   className="rounded-full border px-2 py-0.5 text-xs font-medium"
-                  style={{
-                    color: readableTextColor(tag.color, mode),
-                    backgroundColor: `${tag.color}20`,
-                    borderColor: `${tag.color}40`,
-                  }}
+                  style={chipColors(tag.color, mode)}
                 >
                   {tag.name}
                 </li>

@@ -18,6 +18,7 @@ import {
   canResetBackground,
   colorToSave,
   editorsFromConfig,
+  gradientImage,
   gradientToSave,
   isGradientChosen,
   isSolidChosen,
@@ -423,7 +424,8 @@ function GradientTile({ gradient, chosen, onApply, onDelete }: GradientTileProps
       >
         <span
           className="flex h-16 items-end justify-between gap-2 rounded-lg p-2 text-white"
-          style={{ backgroundImage: `linear-gradient(${gradient.angle}deg, ${gradient.colors.join(", ")})` }}
+          data-gradient-paint=""
+          style={{ backgroundImage: gradientImage(gradient.colors, gradient.angle) }}
         >
           <span className="min-w-0 rounded-md bg-black/55 px-1.5 py-0.5">
             <span className="block truncate text-xs font-semibold">{gradient.name}</span>

@@ -110,12 +110,12 @@ export function DangerZone({ armed, onArmedChange }: { armed: boolean; onArmedCh
   return (
     <Card className="flex flex-col gap-3 border-red-500/40">
       <div>
-        <p className="font-semibold text-red-600 dark:text-red-400">Danger Zone</p>
+        <p className="font-semibold text-red-700 dark:text-red-400">Danger Zone</p>
         <p className="mt-1 text-xs text-(--text-soft)">Permanently delete all cards, tags, and categories.</p>
       </div>
       {armed ? (
         <div className="flex flex-col gap-3">
-          <p className="text-sm font-semibold text-red-600 dark:text-red-400">Are you absolutely sure?</p>
+          <p className="text-sm font-semibold text-red-700 dark:text-red-400">Are you absolutely sure?</p>
           <p className="text-xs text-(--text-soft)">
             This action cannot be undone. All stored content will be permanently removed.
           </p>
@@ -136,7 +136,7 @@ export function DangerZone({ armed, onArmedChange }: { armed: boolean; onArmedCh
         <button
           type="button"
           onClick={() => onArmedChange(true)}
-          className="inline-flex w-fit items-center gap-2 rounded-xl border border-red-500/60 px-4 py-2 text-sm font-semibold text-red-600 hover:bg-red-500/10 dark:text-red-400"
+          className="inline-flex w-fit items-center gap-2 rounded-xl border border-red-600/70 px-4 py-2 text-sm font-semibold text-red-700 hover:bg-red-500/10 dark:text-red-400"
         >
           <TrashIcon className="h-4 w-4" aria-hidden />
           Clear All Data

@@ -164,10 +164,13 @@ function FontCard({ title, tag, label, options, value, onChange, preview, previe
           <span className="truncate">{current ? current.name : "Select font"}</span>
           <ChevronUpDownIcon className="h-4 w-4 shrink-0" aria-hidden />
         </ListboxButton>
+        {/* The panel is dark in both modes: in light mode its ground colours are the
+            dark mode's, so the pale option names stay readable. Floating UI sets
+            its own max-height; it honours --anchor-max-height. */}
         <ListboxOptions
           anchor="bottom"
           transition
-          className="z-50 max-h-60 w-(--button-width) overflow-auto rounded-xl border border-[color-mix(in_srgb,var(--glass-border)_10%,transparent)] bg-[color-mix(in_srgb,var(--background-muted)_50%,transparent)] p-1 backdrop-blur-[24px] transition duration-100 ease-out [--anchor-gap:4px] focus:outline-none data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-75 data-[leave]:ease-in"
+          className="z-50 w-(--button-width) overflow-auto rounded-xl [--anchor-max-height:240px] [:root:not(.dark)_&]:[--background:#0f1115] [:root:not(.dark)_&]:[--background-muted:#1a1d24] border border-[color-mix(in_srgb,var(--glass-border)_10%,transparent)] bg-[color-mix(in_srgb,var(--background-muted)_50%,transparent)] p-1 backdrop-blur-[24px] transition duration-100 ease-out [--anchor-gap:4px] focus:outline-none data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-75 data-[leave]:ease-in"
         >
           {options.map((option) => {
             const chosen = option.id === value;

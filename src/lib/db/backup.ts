@@ -1,6 +1,7 @@
 // Backup files: every category, tag and card with all of its stored values,
 // and the import that merges such a file back by id.
 import { z } from "zod";
+import { DEFAULT_CATEGORY_COLOR, DEFAULT_TAG_COLOR } from "@/lib/colors";
 import {
   colorField,
   eachIdOnce,
@@ -14,10 +15,10 @@ import type { BackupFile, ImportResult } from "@/types";
 import { nowIso, parseDate } from "./dates";
 import { ConflictError, InvalidDataError } from "./errors";
 import { CARD_COLUMNS, readCards } from "./cards";
-import { CATEGORY_COLUMNS, categoryExists, DEFAULT_CATEGORY_COLOR, readCategories } from "./categories";
+import { CATEGORY_COLUMNS, categoryExists, readCategories } from "./categories";
 import { get, read, run, write } from "./sql";
 import { newId } from "./ids";
-import { DEFAULT_TAG_COLOR, readTag, readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
+import { readTag, readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
 
 export const BACKUP_VERSION = "1.0";
 

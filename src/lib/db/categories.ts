@@ -1,5 +1,6 @@
 // The categories table: the board's columns. Synchronous steps for the store
 // functions, the seed and the backup; writers run inside `write`.
+import { DEFAULT_CATEGORY_COLOR } from "@/lib/colors";
 import type { CategoryEditInput, CategoryOrderUpdate, CategoryRecord, NewCategoryInput } from "@/types";
 import { nowIso, stamps } from "./dates";
 import { NotFoundError } from "./errors";
@@ -8,7 +9,6 @@ import { all, endOfList, get, orderNumber, run, type Stored } from "./sql";
 
 /** Every column, in stored order. */
 export const CATEGORY_COLUMNS = ["id", "name", "description", "color", "order", "createdAt", "updatedAt"] as const;
-export const DEFAULT_CATEGORY_COLOR = "#ec4899";
 
 export type CategoryDbRow = Stored<CategoryRecord>;
 

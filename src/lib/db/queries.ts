@@ -38,7 +38,7 @@ import { type CategoryInsert, changeCategory, insertCategory, removeCategory, se
 import { seedDefaultData } from "./default-seed";
 import { changeSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
 import { read, run, write } from "./sql";
-import { DEFAULT_TAG_COLOR, getOrCreateTag, readTags, readTagsWithCounts, removeTag } from "./tags";
+import { getOrCreateTag, readTags, readTagsWithCounts, removeTag } from "./tags";
 
 export { USER_SETTINGS_ID } from "./settings";
 
@@ -129,7 +129,7 @@ export async function reorderCards(updates: CardOrderUpdate[]): Promise<CardPlac
 // ---- tags ----
 
 export async function createTag(input: NewTagInput): Promise<TagRecord> {
-  return write(() => getOrCreateTag(input.name, input.color ?? DEFAULT_TAG_COLOR));
+  return write(() => getOrCreateTag(input.name, input.color));
 }
 
 export async function deleteTag(id: string): Promise<TagRow> {

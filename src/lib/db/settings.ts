@@ -1,4 +1,4 @@
-// The single settings row. Its four JSON columns belong to the theme engine:
+// The single settings row. Its JSON columns belong to the theme engine:
 // stored as text, handed back parsed, never looked into.
 import {
   DEFAULT_ACCENT_THEME_ID,

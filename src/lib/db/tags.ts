@@ -1,5 +1,6 @@
 // The tags table and the card-tag links of `_CardTags`. Synchronous steps for
 // the store functions, the seed and the backup; writers run inside `write`.
+import { DEFAULT_TAG_COLOR } from "@/lib/colors";
 import type { TagRecord, TagWithCount } from "@/types";
 import { nowIso, stamps } from "./dates";
 import { NotFoundError } from "./errors";
@@ -8,7 +9,6 @@ import { all, get, run, type Stored } from "./sql";
 
 /** Every column, in stored order. */
 export const TAG_COLUMNS = ["id", "name", "color", "createdAt", "updatedAt"] as const;
-export const DEFAULT_TAG_COLOR = "#8b5cf6";
 
 export type TagDbRow = Stored<TagRecord>;
 

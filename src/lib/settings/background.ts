@@ -94,3 +94,15 @@ export function editorsFromConfig(config: BackgroundConfig): EditorSync {
   }
   return {};
 }
+
+// A single colour value: hex, a name, or an rgb()/hsl() of plain numbers. Anything
+// else (a stored text holding "), url(…") could end the gradient and fetch from
+// elsewhere) is left out of a drawn tile.
+const CSS_COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%/+-]+\))$/i;
+
+/** The tile's own gradient, drawn only from texts that are one colour each. */
+export function gradientImage(colors: readonly string[], angle: number): string {
+  const drawn = colors.map((c) => c.trim()).filter((c) => CSS_COLOR.test(c));
+  const safeAngle = Number.isFinite(angle) ? angle : DEFAULT_GRADIENT_ANGLE;
+  return drawn.length === 0 ? "none" : `linear-gradient(${safeAngle}deg, ${(drawn.length === 1 ? [drawn[0], drawn[0]] : drawn).join(", ")})`;
+}

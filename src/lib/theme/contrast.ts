@@ -89,11 +89,11 @@ function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): stri
  * another colour (a type badge on the accent). Text that is not a hex colour
  * is returned as it is.
  */
-export function readableTextColor(color: string, mode: ThemeMode, tint = color): string {
+export function readableTextColor(color: string, mode: ThemeMode, tint = color, tintAlpha = CHIP_TINT_ALPHA): string {
   const rgb = parseHex(color);
   if (!rgb) return color;
   const ground = parseHex(CHIP_GROUNDS[mode])!;
-  return readableOn(color, rgb, mix(parseHex(tint) ?? rgb, ground, CHIP_TINT_ALPHA), mode);
+  return readableOn(color, rgb, mix(parseHex(tint) ?? rgb, ground, tintAlpha), mode);
 }
 
 /** Like `readableTextColor`, for text in a theme colour (the accent, an icon colour) drawn straight on a surface, without a tint of its own. */

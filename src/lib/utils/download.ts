@@ -1,9 +1,16 @@
 // Saving an inline data address as a file through a temporary download link;
 // the web view's download handling does the rest.
 
-/** Whether the value is an inline `data:` address, the only kind ever offered for download. */
+// RFC 2397: "data:" [type "/" subtype] *(";" attribute "=" value) [";base64"] ",".
+// Strict enough that a note which merely begins with "data:" is not taken for one.
+const DATA_URL = /^\s*data:(?:[\w!#$&^.+-]+\/[\w!#$&^.+-]+)?(?:;[\w!#$&^.+-]+=[^;,\s]*)*(?:;base64)?,/i;
+
+/**
+ * Whether the value is an inline `data:` address: the only kind ever offered
+ * for download, and never searched as text (an image card's picture).
+ */
 export function isDataUrl(value: string | null | undefined): value is string {
-  return /^data:/i.test(value?.trim() ?? "");
+  return value != null && DATA_URL.test(value);
 }
 
 export function saveThroughLink(url: string, filename: string): void {

@@ -2,7 +2,7 @@
 // WebAssembly to fetch), one theme, and each grammar imported only when its
 // language is first asked for. Pages import this module lazily, so none of
 // it is in a page's first load.
-import { createHighlighterCore, type HighlighterCore } from "shiki/core";
+import { createHighlighterCore, isSpecialLang, type HighlighterCore } from "shiki/core";
 import { createJavaScriptRegexEngine } from "shiki/engine/javascript";
 import { bundledLanguages } from "shiki/langs";
 import { bundledThemes } from "shiki/themes";
@@ -32,7 +32,8 @@ function getHighlighter(): Promise<HighlighterCore> {
 export async function highlightCode(code: string, language?: string): Promise<string> {
   const lang = language || PLAIN;
   const shiki = await getHighlighter();
-  if (lang !== PLAIN && !shiki.getLoadedLanguages().includes(lang)) {
+  // Plain text ("text", "plaintext", …) needs no grammar.
+  if (!isSpecialLang(lang) && !shiki.getLoadedLanguages().includes(lang)) {
     if (!Object.hasOwn(bundledLanguages, lang)) throw new Error(`Unknown language: ${lang}`);
     await shiki.loadLanguage(bundledLanguages[lang as keyof typeof bundledLanguages]);
   }

@@ -117,6 +117,20 @@ describe("useSearch filtered cards", () => {
   });
 });
 
+describe("useSearch and image cards", () => {
+  const picture = "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD";
+  const image = card("img", { type: "image", cardType: ["image"], title: "Diagram", content: picture, imageData: picture });
+
+  it.each([
+    { query: "jpeg", expected: [] },
+    { query: "9j/4aaq", expected: [] },
+    { query: "diagram", expected: ["img"] },
+  ])("a query of $query finds $expected, never the picture's data URL", ({ query, expected }) => {
+    const { result } = start({ cards: [image], initialQuery: query });
+    expect(ids(result.current.filteredCards)).toEqual(expected);
+  });
+});
+
 describe("useSearch state", () => {
   it.each([
     { name: "nothing set", query: "", tags: [], view: "all", active: false },

@@ -3,6 +3,7 @@ import {
   canResetBackground,
   colorToSave,
   editorsFromConfig,
+  gradientImage,
   gradientKey,
   gradientToSave,
   isGradientChosen,
@@ -190,5 +191,18 @@ describe("editorsFromConfig", () => {
     [{ type: "default" }, {}],
   ])("%j loads %j", (fields, expected) => {
     expect(editorsFromConfig(config(fields))).toEqual(expected);
+  });
+});
+
+describe("gradientImage", () => {
+  it.each<[string[], number, string]>([
+    [["#0f0c29", "#302b63", "#24243e"], 135, "linear-gradient(135deg, #0f0c29, #302b63, #24243e)"],
+    [["red", "rgb(0, 10, 20)", "hsla(10, 50%, 50%, 0.5)"], 0, "linear-gradient(0deg, red, rgb(0, 10, 20), hsla(10, 50%, 50%, 0.5))"],
+    [["#123456"], 90, "linear-gradient(90deg, #123456, #123456)"],
+    [['red), url("http://evil.invalid/x.png', "#000000", "#ffffff"], 45, "linear-gradient(45deg, #000000, #ffffff)"],
+    [["url(x)", "expression(alert(1))"], 45, "none"],
+    [["#000000", "#ffffff"], Number.NaN, "linear-gradient(135deg, #000000, #ffffff)"],
+  ])("%j at %d draws %j", (colors, angle, image) => {
+    expect(gradientImage(colors, angle)).toBe(image);
   });
 });

@@ -9,10 +9,10 @@ import {
 } from "@/lib/theme/contrast";
 import type { ThemeMode } from "@/types";
 
-const groundFor = (color: string, mode: ThemeMode) => {
+const groundFor = (color: string, mode: ThemeMode, alpha = CHIP_TINT_ALPHA) => {
   const c = parseHex(color)!;
   const g = parseHex(CHIP_GROUNDS[mode])!;
-  return c.map((v, i) => v * CHIP_TINT_ALPHA + g[i] * (1 - CHIP_TINT_ALPHA)) as [number, number, number];
+  return c.map((v, i) => v * alpha + g[i] * (1 - alpha)) as [number, number, number];
 };
 
 describe("readableTextColor", () => {
@@ -44,6 +44,17 @@ describe("readableTextColor", () => {
     ["#ffffff", "dark"],
   ])("keeps %s in %s mode, which is readable already", (color, mode) => {
     expect(readableTextColor(color, mode)).toBe(color);
+  });
+
+  it.each<[string, ThemeMode]>([
+    ["#8b5cf6", "dark"],
+    ["#ec4899", "dark"],
+    ["#f59e0b", "light"],
+    ["#06b6d4", "light"],
+  ])("%s in %s mode reaches 4.5:1 on the stronger tint of a chosen chip", (color, mode) => {
+    const alpha = 0x30 / 0xff;
+    const text = readableTextColor(color, mode, color, alpha);
+    expect(contrastRatio(parseHex(text)!, groundFor(color, mode, alpha))).toBeGreaterThanOrEqual(4.5);
   });
 
   // A chip in light mode sits on a card's or a pill's glass, which can be as deep as the muted surface.
