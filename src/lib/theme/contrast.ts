@@ -5,6 +5,10 @@ import type { ThemeMode } from "@/types";
 
 export const MIN_TEXT_CONTRAST = 4.5;
 
+// The grounds are estimates of glass over a page: shades are worked out with
+// a little room above the minimum, so blur and tints beneath do not undo them.
+const SHADE_TARGET = MIN_TEXT_CONTRAST + 0.2;
+
 /**
  * The ground text is measured on in each mode: the lightest of the dark
  * grounds (the muted surface under a glass tinted with the accent) and the
@@ -70,13 +74,13 @@ function fromHsl([h, s, l]: Rgb): Rgb {
 
 /** The shade of `rgb`'s hue nearest to it that reaches the ratio on `ground`: lighter in dark mode, darker in light mode. */
 function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): string {
-  if (contrastRatio(rgb, ground) >= MIN_TEXT_CONTRAST) return color;
+  if (contrastRatio(rgb, ground) >= SHADE_TARGET) return color;
   const [h, s, l] = toHsl(rgb);
   const step = mode === "dark" ? 0.01 : -0.01;
   for (let next = l + step; next >= 0 && next <= 1; next += step) {
     // Measured as written out: rounding to whole channels can lose the last hundredth.
     const shade = toHex(fromHsl([h, s, next]));
-    if (contrastRatio(parseHex(shade)!, ground) >= MIN_TEXT_CONTRAST) return shade;
+    if (contrastRatio(parseHex(shade)!, ground) >= SHADE_TARGET) return shade;
   }
   return mode === "dark" ? "#ffffff" : "#000000";
 }

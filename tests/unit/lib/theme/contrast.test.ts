@@ -102,7 +102,7 @@ describe("readableSurfaceTextColor", () => {
 
   it.each<[string, ThemeMode]>([
     ["#f9a8d4", "dark"],
-    ["#ff00ff", "dark"],
+    ["#ff66ff", "dark"],
     ["#0f172a", "light"],
   ])("keeps %s in %s mode, which is readable already", (color, mode) => {
     expect(readableSurfaceTextColor(color, mode)).toBe(color);
