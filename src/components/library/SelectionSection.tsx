@@ -36,7 +36,7 @@ export function SelectionSection({ heading, cards, emptyText, onClear }: Selecti
 /** Read-only card tiles in the given order. */
 export function CardGrid({ cards }: { cards: readonly CardWithTags[] }) {
   return (
-    <div className="grid grid-cols-[repeat(auto-fill,minmax(280px,1fr))] gap-4">
+    <div data-card-grid className="grid grid-cols-[repeat(auto-fill,minmax(280px,1fr))] gap-4">
       {cards.map((card) => (
         <Card key={card.id} card={card} />
       ))}
