@@ -57,7 +57,11 @@ describe.each(["/search", "/categories", "/tags", "/settings"])("library route %
 });
 
 test("while the home page loads, the header is the same and \"Add Card\" loads / anew", async () => {
-  const page = await open("/");
+  // The board's first load is held back, so the page stays in its loading state.
+  const page = await context.newPage();
+  await page.route("**/api/cards", () => undefined);
+  await page.goto(url("/"));
+  await page.locator("header").getByRole("link", { name: "Dashboard" }).waitFor();
   expect(await page.getByText("Loading Corvane...").isVisible()).toBe(true);
   expect(await page.locator("header").getByRole("button").count()).toBe(0);
   await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));

@@ -48,6 +48,10 @@ describe("categories page", () => {
     expect(await page.getByText("No categories yet").isVisible()).toBe(true);
     expect(await page.getByText("Create your first category to start organizing your board").isVisible()).toBe(true);
     expect(await page.getByRole("group", { name: "Sort by" }).count()).toBe(0);
+    await inBothModes(page, () => waitForList(page), async (mode) => {
+      await expectAccessible(page, `categories page without categories, ${mode}`, "main");
+      await shoot(page, `categories-empty-${mode}`);
+    });
   });
 
   test("creates a category from the empty state with Enter; the form resets its colour, a cancel keeps it", async () => {
@@ -109,6 +113,14 @@ describe("categories page", () => {
     await nameField(page).fill("");
     await page.keyboard.type("😀".repeat(16) + "z");
     expect(await nameField(page).inputValue()).toBe("😀".repeat(16));
+
+    // A value that reaches the field past its limit (a script, an extension) is still refused.
+    await nameField(page).evaluate((input: HTMLInputElement, value) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, value);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    }, "y".repeat(33));
+    await nameField(page).press("Enter");
+    expect(await formError(page).textContent()).toBe("Category name must be 32 characters or fewer");
     expect(posts).toEqual([]);
   });
 

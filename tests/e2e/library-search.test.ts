@@ -168,9 +168,7 @@ describe("search page", () => {
     await inBothModes(page, () => waitForResults(page), async (mode) => {
       await chip(page, "ops").click();
       await field(page).fill("s");
-      // The page's own parts; the card tiles are audited in their own tests, and their
-      // type badge (icon colour on the accent tint) falls just short of 4.5:1 on this ground.
-      await expectAccessible(page, `search page with results, ${mode}`, "main > div > div > :not([data-card-grid])");
+      await expectAccessible(page, `search page with results, ${mode}`, "main");
       await shoot(page, `search-${mode}`);
       await field(page).fill("nothing matches this");
       await expectAccessible(page, `search page without results, ${mode}`, "main");

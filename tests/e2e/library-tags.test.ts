@@ -53,6 +53,7 @@ describe("tags page", () => {
     expect(await page.getByRole("heading", { name: "All Tags", exact: true }).isVisible()).toBe(true);
     expect(await page.getByText("Create your first tag to start organizing your cards").isVisible()).toBe(true);
     expect(await page.getByRole("group", { name: "Sort by" }).count()).toBe(0);
+    await inBothModes(page, () => waitForList(page), (mode) => expectAccessible(page, `tags page without tags, ${mode}`, "main"));
 
     await page.getByRole("region", { name: "All Tags" }).getByRole("button", { name: "Create Tag" }).click();
     expect(await nameField(page).getAttribute("placeholder")).toBe("e.g. typescript, important, todo…");

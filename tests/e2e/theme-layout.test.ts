@@ -318,7 +318,7 @@ test("the shared classes of the contract read the engine's properties", async ()
          <p id="glass" class="glass glass--dense">a</p>
          <p id="gradient" class="accent-gradient">a</p>
          <p id="slide" class="animate-in slide-in-from-right">a</p>
-         <label id="search" class="glass-pill glass-pill--focus-within"><span class="glass-pill__stripes"></span><span class="glass-pill__inner"></span><input id="search-input"></label>
+         <label id="search" class="glass-pill glass-pill--focus-within"><span class="glass-pill__stripes"></span><span class="glass-pill__inner"></span><input id="probe-search-input"></label>
        </div>`,
     );
     const css = (id: string) => getComputedStyle(document.getElementById(id)!);
@@ -365,7 +365,7 @@ test("the shared classes of the contract read the engine's properties", async ()
 
   const stripes = () => page.evaluate(() => getComputedStyle(document.querySelector("#search .glass-pill__stripes")!).opacity);
   expect(await stripes()).toBe("0");
-  await page.focus("#search-input");
+  await page.focus("#probe-search-input");
   await page.mouse.move(900, 700);
   await expect.poll(stripes).toBe("0.7");
 });

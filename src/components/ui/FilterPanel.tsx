@@ -1,8 +1,9 @@
-import type { ComponentType, SVGProps } from "react";
+import type { ComponentType, CSSProperties, SVGProps } from "react";
 import { ClockIcon, FunnelIcon, Squares2X2Icon, StarIcon, TagIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { useTheme } from "@/contexts/ThemeContext";
 import { readableTextColor } from "@/lib/theme/contrast";
+import { useReadableAccent } from "@/hooks/useReadableAccent";
 import { cn } from "@/lib/utils/cn";
 import { SHORTCUT_HINTS } from "@/lib/view-modes";
 import type { FilterMode, TagRecord, ViewMode } from "@/types";
@@ -60,16 +61,17 @@ export function FilterPanel({
   className = "",
 }: FilterPanelProps) {
   const { mode } = useTheme();
+  const accentText = useReadableAccent();
   const narrowed = selectedTags.length > 0 || viewMode !== "all";
   const badge = selectedTags.length + (viewMode === "starred" ? 1 : 0);
 
   return (
-    <div className={cn("flex flex-col gap-5 p-4 text-foreground", className)}>
+    <div className={cn("flex flex-col gap-5 p-4 text-foreground", className)} style={{ "--panel-accent-text": accentText } as CSSProperties}>
       <div className="flex items-center gap-2">
         <FunnelIcon aria-hidden className="size-5 text-(--icon-3)" />
         <h2 className="font-semibold">Filters</h2>
         {narrowed && (
-          <span className="rounded-full bg-accent-soft px-2 py-0.5 text-xs font-semibold text-accent">
+          <span className="rounded-full bg-accent-soft px-2 py-0.5 text-xs font-semibold text-(--panel-accent-text)">
             {badge}
           </span>
         )}
@@ -130,7 +132,7 @@ export function FilterPanel({
                     current &&
                       (id === "starred"
                         ? STARRED_ON
-                        : "border-accent bg-accent-soft text-accent hover:text-accent"),
+                        : "border-accent bg-accent-soft text-(--panel-accent-text) hover:text-(--panel-accent-text)"),
                   )}
                 >
                   <Shown aria-hidden className="size-4" />
@@ -152,7 +154,7 @@ export function FilterPanel({
                 type="button"
                 aria-pressed={filterMode === id}
                 onClick={() => onFilterModeChange(id)}
-                className={cn("px-3 py-1 text-xs", subtleButton, "rounded-none", filterMode === id && "accent-glow-active")}
+                className={cn("px-3 py-1 text-xs", subtleButton, "rounded-none", filterMode === id && "accent-glow-active text-(--panel-accent-text)")}
               >
                 {label}
               </button>
@@ -179,7 +181,7 @@ export function FilterPanel({
                 }
                 className={cn(
                   "rounded-full border px-3 py-1 text-xs transition-colors",
-                  selected ? "accent-glow-active border-transparent" : "border-card-border text-foreground hover:bg-hover",
+                  selected ? "accent-glow-active border-transparent text-(--panel-accent-text)" : "border-card-border text-foreground hover:bg-hover",
                 )}
               >
                 {tag.name}

@@ -47,6 +47,14 @@ export class ApiRequestError extends Error {
   }
 }
 
+/**
+ * A refusal becomes the caller's own failure text; a request that brought no
+ * answer keeps the error it came with.
+ */
+export function refusedAs(error: unknown, message: string): unknown {
+  return error instanceof ApiRequestError ? new Error(message) : error;
+}
+
 type Method = "GET" | "POST" | "PATCH" | "DELETE";
 
 async function refusal(response: Response): Promise<ApiRequestError> {

@@ -90,8 +90,9 @@ function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): stri
  * is readable on the chip's tinted ground, else the nearest lighter (dark
  * mode) or darker (light mode) shade of its hue that is. The ground is tinted
  * with the chip's own colour, or with `tint` for a chip whose ground is
- * another colour (a type badge on the accent). Text that is not a hex colour
- * is returned as it is.
+ * another colour (a type badge on the accent), at the alpha of `tintAlpha`
+ * for a stronger tint (a chosen tag). Text that is not a hex colour is
+ * returned as it is.
  */
 export function readableTextColor(color: string, mode: ThemeMode, tint = color, tintAlpha = CHIP_TINT_ALPHA): string {
   const rgb = parseHex(color);

@@ -1,0 +1,476 @@
+"use client";
+
+import {
+  Dialog,
+  DialogBackdrop,
+  DialogPanel,
+  DialogTitle,
+  Label,
+  Listbox,
+  ListboxButton,
+  ListboxOption,
+  ListboxOptions,
+  Field,
+} from "@headlessui/react";
+import { ChevronDownIcon, PhotoIcon, XMarkIcon } from "@heroicons/react/24/outline";
+import { useEffect, useRef, useState, type ChangeEvent, type DragEvent, type FormEvent, type ReactNode } from "react";
+import { glassPillClasses } from "@/components/ui/GlassPill";
+import { useReadableAccent } from "@/hooks/useReadableAccent";
+import { api, refusedAs } from "@/lib/api/client";
+import { cn } from "@/lib/utils/cn";
+import { formatFileSize, getFileIcon, processDocFile, validateDocFile } from "@/lib/utils/fileUtils";
+import { processImage, validateImageFile } from "@/lib/utils/imageUtils";
+import { LANGUAGE_OPTIONS } from "@/lib/utils/syntax";
+import type { CardType, NewCardInput } from "@/types";
+import { TagChoices, toggleId, type TagChoice } from "./TagChoices";
+
+export interface CreateCardModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onSuccess: () => void;
+  categories: Array<{ id: string; name: string }>;
+  allTags: TagChoice[];
+  preselectedCategoryId?: string;
+}
+
+interface SelectOption {
+  id: string;
+  name: string;
+}
+
+const CARD_TYPES: SelectOption[] = (["bookmark", "snippet", "command", "doc", "image", "note"] as const).map((id) => ({
+  id,
+  name: id.charAt(0).toUpperCase() + id.slice(1),
+}));
+const LANGUAGE_CHOICES: SelectOption[] = LANGUAGE_OPTIONS.map(({ value, label }) => ({ id: value, name: label }));
+const DEFAULT_LANGUAGE = "javascript";
+const IMAGE_ACCEPT = "image/*";
+const DOC_ACCEPT = ".md,.markdown,application/pdf,text/markdown,text/plain";
+const DOC_PREVIEW_LENGTH = 150;
+
+const isCodeType = (type: CardType) => type === "snippet" || type === "command";
+const hasContentField = (type: CardType) => type !== "image" && type !== "doc";
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
+
+interface FileFields {
+  imageData: string;
+  fileData: string;
+  fileName: string;
+  fileType: string;
+  fileSize: number;
+}
+
+const NO_FILE: FileFields = { imageData: "", fileData: "", fileName: "", fileType: "", fileSize: 0 };
+
+/** The body of a new card: each type sends its own fields and nothing else. */
+export function newCardBody(
+  form: { type: CardType; title: string; description: string; content: string; language: string; categoryId: string; tagNames: string[] },
+  files: FileFields,
+): NewCardInput {
+  const body: NewCardInput = {
+    type: form.type,
+    title: form.title,
+    description: form.description,
+    content: form.content,
+    categoryId: form.categoryId,
+  };
+  if (form.type === "image") body.imageData = files.imageData;
+  if (form.type === "doc") {
+    body.fileData = files.fileData;
+    body.fileName = files.fileName;
+    body.fileType = files.fileType;
+    body.fileSize = files.fileSize;
+  }
+  if (isCodeType(form.type)) body.language = form.language;
+  body.tagNames = form.tagNames;
+  return body;
+}
+
+const label = "mb-1 block text-sm font-medium text-foreground";
+const field =
+  "surface-card w-full rounded-xl bg-(--background) px-3 py-2 text-sm text-foreground outline-none transition-colors placeholder:text-(--text-soft) focus:border-(--accent-primary)";
+
+/** The dialog in which a new card is made. Its fields outlive closing; only a creation empties them. */
+export default function CreateCardModal({ isOpen, onClose, onSuccess, categories, allTags, preselectedCategoryId }: CreateCardModalProps) {
+  const [type, setType] = useState<CardType>("snippet");
+  const [categoryId, setCategoryId] = useState("");
+  const [title, setTitle] = useState("");
+  const [description, setDescription] = useState("");
+  const [content, setContent] = useState("");
+  const [language, setLanguage] = useState(DEFAULT_LANGUAGE);
+  const [tagIds, setTagIds] = useState<string[]>([]);
+  const [files, setFiles] = useState<FileFields>(NO_FILE);
+  const [dragOver, setDragOver] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState("");
+  const fileInput = useRef<HTMLInputElement>(null);
+  const accentText = useReadableAccent();
+  // The submit reads the newest choice, also one made in the same turn.
+  const categoryRef = useRef(categoryId);
+  const chooseCategory = (id: string) => {
+    categoryRef.current = id;
+    setCategoryId(id);
+  };
+
+  const firstCategoryId = categories[0]?.id ?? "";
+  useEffect(() => {
+    if (!isOpen) return;
+    const id = preselectedCategoryId ?? firstCategoryId;
+    queueMicrotask(() => {
+      categoryRef.current = id;
+      setCategoryId(id);
+    });
+  }, [isOpen, preselectedCategoryId, firstCategoryId]);
+
+  const clearFileFields = () => {
+    setFiles(NO_FILE);
+    if (fileInput.current) fileInput.current.value = "";
+  };
+
+  const chooseType = (next: string) => {
+    setType(next as CardType);
+    setContent("");
+    clearFileFields();
+  };
+
+  const takePicture = async (file: File) => {
+    setMessage("");
+    const check = validateImageFile(file);
+    if (!check.valid) {
+      setMessage(check.error || "Invalid image");
+      return;
+    }
+    try {
+      const jpeg = await processImage(file);
+      setFiles({ ...NO_FILE, imageData: jpeg, fileName: file.name, fileType: file.type, fileSize: file.size });
+      setContent(jpeg);
+    } catch (error) {
+      setMessage(messageOf(error, "Failed to process image"));
+    }
+  };
+
+  const takeDocument = async (file: File) => {
+    setMessage("");
+    const check = validateDocFile(file);
+    if (!check.valid) {
+      setMessage(check.error || "Invalid document");
+      return;
+    }
+    try {
+      const doc = await processDocFile(file);
+      setFiles({ ...NO_FILE, fileData: doc.base64, fileName: doc.fileName, fileType: doc.fileType, fileSize: doc.fileSize });
+      setContent(doc.extractedText);
+    } catch (error) {
+      setMessage(messageOf(error, "Failed to process document"));
+    }
+  };
+
+  const takeFile = (file: File | undefined) => {
+    if (!file) return;
+    if (type === "image") void takePicture(file);
+    else if (type === "doc") void takeDocument(file);
+  };
+
+  const onDrop = (event: DragEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    setDragOver(false);
+    takeFile(event.dataTransfer.files[0]);
+  };
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setMessage("");
+    const chosenCategory = categoryRef.current;
+    if (!title || !chosenCategory) {
+      setMessage("Please provide a title and category");
+      return;
+    }
+    if (hasContentField(type) && !content) {
+      setMessage("Please provide content");
+      return;
+    }
+    setBusy(true);
+    try {
+      const tagNames = tagIds.flatMap((id) => allTags.filter((tag) => tag.id === id && tag.name).map((tag) => tag.name));
+      const body = newCardBody({ type, title, description, content, language, categoryId: chosenCategory, tagNames }, files);
+      await api.createCard(body).catch((error) => {
+        throw refusedAs(error, "Failed to create card");
+      });
+      onSuccess();
+      onClose();
+      setTitle("");
+      setDescription("");
+      setContent("");
+      setLanguage(DEFAULT_LANGUAGE);
+      setTagIds([]);
+      clearFileFields();
+    } catch (error) {
+      setMessage(messageOf(error, "Failed to create card"));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const dropZone = (children: ReactNode) => (
+    <button
+      type="button"
+      onClick={() => fileInput.current?.click()}
+      onDragOver={(event) => {
+        event.preventDefault();
+        setDragOver(true);
+      }}
+      onDragLeave={() => setDragOver(false)}
+      onDrop={onDrop}
+      className={cn(
+        "flex w-full flex-col items-center justify-center gap-2 rounded-2xl border-2 border-dashed border-(--card-border) px-4 py-8 text-sm text-(--text-soft) transition-[scale,background-color,border-color] duration-200",
+        dragOver && "scale-[1.02] border-(--accent-primary) bg-(--accent-soft)",
+      )}
+    >
+      {children}
+    </button>
+  );
+
+  return (
+    <Dialog open={isOpen} onClose={onClose} className="relative z-50">
+      <DialogBackdrop
+        transition
+        className="fixed inset-0 bg-black/70 backdrop-blur-sm transition-opacity duration-200 data-[closed]:opacity-0 data-[leave]:duration-150"
+      />
+      <div className="fixed inset-0 flex items-center justify-center p-4">
+        <DialogPanel
+          transition
+          className="glass glass--dense flex max-h-[90vh] w-full max-w-3xl flex-col overflow-hidden rounded-3xl shadow-2xl transition duration-200 data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-150"
+        >
+          <div className="glass-bar flex items-center justify-between px-6 py-4">
+            <DialogTitle className="text-lg font-semibold text-foreground">Create New Card</DialogTitle>
+            <button
+              type="button"
+              onClick={onClose}
+              aria-label="Close"
+              className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground"
+            >
+              <XMarkIcon aria-hidden className="size-5" />
+            </button>
+          </div>
+
+          <form onSubmit={submit} className="flex min-h-0 flex-1 flex-col">
+            <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-5">
+              {message && (
+                <p role="alert" className="rounded-xl border border-red-500/30 bg-red-500/10 px-4 py-2 text-sm text-red-700 dark:text-red-300">
+                  {message}
+                </p>
+              )}
+
+              <div className="grid grid-cols-2 gap-4">
+                <ListboxSelect id="card-type" label="Type" value={type} onChange={chooseType} options={CARD_TYPES} />
+                <ListboxSelect id="card-category" label="Category" value={categoryId} onChange={chooseCategory} options={categories} />
+              </div>
+
+              <div className="grid grid-cols-2 gap-4">
+                <div>
+                  <label htmlFor="card-title" className={label}>
+                    Title
+                  </label>
+                  <input id="card-title" required value={title} onChange={(event) => setTitle(event.target.value)} className={field} />
+                </div>
+                <div>
+                  <label htmlFor="card-description" className={label}>
+                    Description
+                  </label>
+                  <input id="card-description" value={description} onChange={(event) => setDescription(event.target.value)} className={field} />
+                </div>
+              </div>
+
+              {type === "image" && (
+                <div>
+                  <h3 className={label}>Upload Image</h3>
+                  {dropZone(
+                    <>
+                      <PhotoIcon aria-hidden className="size-10" />
+                      <span>Click or drag an image here</span>
+                    </>,
+                  )}
+                  {files.imageData && (
+                    // eslint-disable-next-line @next/next/no-img-element -- a data URL made in the page
+                    <img src={files.imageData} alt={title || "Uploaded image"} className="mx-auto mt-3 max-h-[60vh] rounded-xl object-contain" />
+                  )}
+                </div>
+              )}
+
+              {type === "doc" && (
+                <div>
+                  <h3 className={label}>
+                    Upload File <span className="text-(--text-soft)">(Markdown or PDF, max 10MB)</span>
+                  </h3>
+                  {dropZone(
+                    <>
+                      <span aria-hidden className="text-4xl">
+                        {getFileIcon(files.fileType || "text/markdown")}
+                      </span>
+                      <span>Click or drag file here</span>
+                    </>,
+                  )}
+                  {files.fileData && (
+                    <div className="surface-card surface-card--subtle mt-3 flex items-start gap-3 rounded-xl p-3">
+                      <span aria-hidden className="text-2xl">
+                        {getFileIcon(files.fileType)}
+                      </span>
+                      <div className="min-w-0 flex-1">
+                        <p className="truncate text-sm font-medium text-foreground">{files.fileName}</p>
+                        <p className="text-xs text-(--text-soft)">
+                          {files.fileType.toUpperCase()} · {formatFileSize(files.fileSize)}
+                        </p>
+                        {content && (
+                          <p className="mt-1 line-clamp-3 text-xs text-(--text-soft)">{content.slice(0, DOC_PREVIEW_LENGTH)}...</p>
+                        )}
+                      </div>
+                      <button
+                        type="button"
+                        onClick={clearFileFields}
+                        aria-label="Remove file"
+                        className="rounded-lg p-1 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground"
+                      >
+                        <XMarkIcon aria-hidden className="size-4" />
+                      </button>
+                    </div>
+                  )}
+                </div>
+              )}
+
+              {(type === "image" || type === "doc") && (
+                <input
+                  ref={fileInput}
+                  type="file"
+                  hidden
+                  accept={type === "image" ? IMAGE_ACCEPT : DOC_ACCEPT}
+                  onChange={(event: ChangeEvent<HTMLInputElement>) => takeFile(event.target.files?.[0])}
+                />
+              )}
+
+              {hasContentField(type) && (
+                <div>
+                  <label htmlFor="card-content" className={label}>
+                    {type === "bookmark" ? "URL" : "Content"}
+                  </label>
+                  <textarea
+                    id="card-content"
+                    required
+                    rows={6}
+                    value={content}
+                    placeholder={type === "bookmark" ? "https://example.com" : "Enter content..."}
+                    onChange={(event) => setContent(event.target.value)}
+                    className={cn(field, "font-mono")}
+                  />
+                </div>
+              )}
+
+              {isCodeType(type) && (
+                <ListboxSelect id="card-language" label="Language" value={language} onChange={setLanguage} options={LANGUAGE_CHOICES} />
+              )}
+
+              <TagChoices tags={allTags} selected={tagIds} onToggle={(id) => setTagIds((ids) => toggleId(ids, id))} />
+            </div>
+
+            <div className="glass-bar flex items-center justify-end gap-3 border-t border-b-0 border-(--glass-border) px-6 py-4">
+              <button
+                type="button"
+                onClick={onClose}
+                className="rounded-xl px-4 py-2 text-sm font-medium text-foreground transition-colors hover:bg-hover"
+              >
+                Cancel
+              </button>
+              <button
+                type="submit"
+                disabled={busy}
+                className={cn(glassPillClasses(), "px-5 py-2 text-sm font-semibold disabled:cursor-not-allowed disabled:opacity-50")}
+                style={{ color: accentText }}
+              >
+                <span aria-hidden="true" className="glass-pill__stripes" />
+                <span aria-hidden="true" className="glass-pill__inner" />
+                {busy ? "Creating..." : "Create Card"}
+              </button>
+            </div>
+          </form>
+        </DialogPanel>
+      </div>
+    </Dialog>
+  );
+}
+
+interface ListboxSelectProps {
+  id: string;
+  label?: string;
+  value: string;
+  onChange: (id: string) => void;
+  options: SelectOption[];
+}
+
+const FALLBACK_LIST_WIDTH = 256;
+
+/** Where the option list goes: under the button that carries this select's id, fixed to the window. */
+function listPosition(id: string) {
+  const button = document.querySelector(`[data-select-id="${CSS.escape(id)}"]`);
+  if (!button) return { top: 0, left: 0, width: FALLBACK_LIST_WIDTH };
+  const box = button.getBoundingClientRect();
+  return { top: box.bottom + 8, left: box.left, width: box.width || FALLBACK_LIST_WIDTH };
+}
+
+/**
+ * A select whose option list is drawn in the document body, so no container
+ * cuts it off. The kit's own portal keeps the list inside the dialog that
+ * holds the button: pointer and keys work there and a choice never closes it.
+ */
+export function ListboxSelect({ id, label: caption, value, onChange, options }: ListboxSelectProps) {
+  const shown = options.find((option) => option.id === value) ?? options[0];
+  return (
+    <Field>
+      {caption && <Label className={label}>{caption}</Label>}
+      <Listbox value={value} onChange={onChange}>
+        {({ open }) => (
+          <>
+        <ListboxButton data-select-id={id} className={cn(field, "flex items-center justify-between gap-2 text-left")}>
+          <span className="truncate">{shown?.name ?? "Select option"}</span>
+          <ChevronDownIcon aria-hidden className="size-4 shrink-0 text-(--foreground-soft)" />
+        </ListboxButton>
+        <ListboxOptions
+          portal
+          modal={false}
+          transition
+          style={open ? listPosition(id) : undefined}
+          className="fixed z-[9999] max-h-[250px] origin-top overflow-y-auto rounded-2xl border border-[color-mix(in_srgb,var(--glass-border)_10%,transparent)] bg-[color-mix(in_srgb,var(--background-muted)_50%,transparent)] p-1.5 shadow-2xl backdrop-blur-[24px] transition duration-100 ease-out outline-none data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-75 data-[leave]:ease-in"
+        >
+          {options.map((option) => (
+            <ListboxOption
+              key={option.id}
+              value={option.id}
+              className={({ focus, selected }) =>
+                cn(
+                  // The chosen option and the one under the pointer or keys carry the pill.
+                  (selected || focus) && glassPillClasses({ active: true }),
+                  "relative cursor-pointer rounded-[20px] border border-transparent px-3 py-2 text-sm transition-transform duration-150",
+                  selected ? "text-(--accent-primary)" : "text-foreground dark:text-[#f8fafc]",
+                  focus && !selected && "scale-[1.02]",
+                )
+              }
+            >
+              {({ focus, selected }) => (
+                <>
+                  {(selected || focus) && (
+                    <>
+                      <span aria-hidden="true" className="glass-pill__stripes" />
+                      <span aria-hidden="true" className="glass-pill__inner" />
+                    </>
+                  )}
+                  {option.name}
+                </>
+              )}
+            </ListboxOption>
+          ))}
+        </ListboxOptions>
+          </>
+        )}
+      </Listbox>
+    </Field>
+  );
+}

@@ -1,0 +1,141 @@
+"use client";
+
+import {
+  DndContext,
+  DragOverlay,
+  PointerSensor,
+  closestCorners,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type DragStartEvent,
+} from "@dnd-kit/core";
+import { SortableContext, horizontalListSortingStrategy } from "@dnd-kit/sortable";
+import { useMemo, useState } from "react";
+import { Card } from "@/components/cards/Card";
+import { useTheme } from "@/contexts/ThemeContext";
+import { columnDragId, findCard, findColumnByDragId, isColumnDragId, resolveDrop } from "@/lib/board/moves";
+import { cn } from "@/lib/utils/cn";
+import type { CardWithTags, CategoryOrderUpdate, CategoryWithCards } from "@/types";
+import { boardColumnWidth } from "./columnWidth";
+import { SortableColumn } from "./SortableColumn";
+import { useWidthDrag } from "./useWidthDrag";
+
+export interface DraggableBoardProps {
+  categories: CategoryWithCards[];
+  onCardClick?: (card: CardWithTags) => void;
+  onAddCard?: (categoryId: string) => void;
+  onCardMove?: (cardId: string, categoryId: string, position: number) => void;
+  onStarToggle?: (id: string, starred: boolean) => void;
+  onCategoryRename?: (id: string, name: string) => void;
+  onCategoryDelete?: (id: string) => void;
+  onCategoryReorder?: (updates: CategoryOrderUpdate[]) => void;
+  className?: string;
+}
+
+/**
+ * The columns side by side, with cards sortable within and between them and
+ * columns sortable by their grip. The board changes no record: it reports
+ * each drop to its owner and draws whatever columns it is handed next.
+ */
+export function DraggableBoard({
+  categories,
+  onCardClick,
+  onAddCard,
+  onCardMove,
+  onStarToggle,
+  onCategoryRename,
+  onCategoryDelete,
+  onCategoryReorder,
+  className,
+}: DraggableBoardProps) {
+  const { fontConfig, setFontConfig } = useTheme();
+  const [activeCard, setActiveCard] = useState<CardWithTags | null>(null);
+  const [activeColumn, setActiveColumn] = useState<CategoryWithCards | null>(null);
+  const [renamingId, setRenamingId] = useState<string | null>(null);
+  const [renameName, setRenameName] = useState("");
+  const [deleteConfirmId, setDeleteConfirmId] = useState<string | null>(null);
+
+  const columnWidth = boardColumnWidth(fontConfig.columnWidth);
+  const { resizing, onHandleMouseDown } = useWidthDrag("columnWidth", fontConfig, setFontConfig, columnWidth);
+
+  // A shorter press stays a click, which opens the card.
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 8 } }));
+  const columnIds = useMemo(() => categories.map((category) => columnDragId(category.id)), [categories]);
+
+  const clearActive = () => {
+    setActiveCard(null);
+    setActiveColumn(null);
+  };
+
+  const onDragStart = ({ active }: DragStartEvent) => {
+    const id = String(active.id);
+    if (isColumnDragId(id)) setActiveColumn(findColumnByDragId(categories, id) ?? null);
+    else setActiveCard(findCard(categories, id) ?? null);
+  };
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    clearActive();
+    const outcome = resolveDrop(categories, String(active.id), over ? String(over.id) : null);
+    if (outcome?.kind === "reorder") onCategoryReorder?.(outcome.updates);
+    else if (outcome?.kind === "move") onCardMove?.(outcome.cardId, outcome.categoryId, outcome.position);
+  };
+
+  return (
+    <DndContext
+      id="board"
+      sensors={sensors}
+      collisionDetection={closestCorners}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={clearActive}
+    >
+      <div className={cn("flex h-full gap-5 overflow-x-auto pb-2", resizing && "select-none", className)}>
+        <SortableContext items={columnIds} strategy={horizontalListSortingStrategy}>
+          {categories.map((category) => (
+            <SortableColumn
+              key={category.id}
+              category={category}
+              onCardClick={onCardClick}
+              onAddCard={onAddCard}
+              onStarToggle={onStarToggle}
+              onCategoryRename={onCategoryRename}
+              onCategoryDelete={onCategoryDelete}
+              renamingId={renamingId}
+              setRenamingId={setRenamingId}
+              renameName={renameName}
+              setRenameName={setRenameName}
+              deleteConfirmId={deleteConfirmId}
+              setDeleteConfirmId={setDeleteConfirmId}
+              columnWidth={columnWidth}
+              onColumnResizeStart={onHandleMouseDown}
+            />
+          ))}
+        </SortableContext>
+      </div>
+
+      <DragOverlay>
+        {activeCard ? (
+          <div className="rotate-3 scale-105">
+            <Card card={activeCard} className="shadow-2xl" />
+          </div>
+        ) : activeColumn ? (
+          <ColumnPill column={activeColumn} />
+        ) : null}
+      </DragOverlay>
+    </DndContext>
+  );
+}
+
+function ColumnPill({ column }: { column: CategoryWithCards }) {
+  return (
+    <div
+      className="glass flex min-w-[280px] rotate-1 scale-105 items-center gap-3 rounded-2xl px-4 py-3 opacity-90 shadow-2xl"
+      style={{ backgroundImage: `linear-gradient(135deg, ${column.color}30, var(--surface-card))` }}
+    >
+      <span aria-hidden className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: column.color }} />
+      <span className="min-w-0 flex-1 truncate font-semibold text-(--text-strong)">{column.name}</span>
+      <span className="text-xs font-medium text-(--text-soft)">{column.cards.length}</span>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+"use client";
+
+import { useSortable } from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import { Card } from "@/components/cards/Card";
+import { cn } from "@/lib/utils/cn";
+import type { CardWithTags } from "@/types";
+
+export interface DraggableCardProps {
+  card: CardWithTags;
+  onClick?: () => void;
+  onStarToggle?: (id: string, starred: boolean) => void;
+}
+
+/**
+ * One tile of a column, sortable by pressing anywhere on it. Only the kit's
+ * listeners are spread: its keyboard attributes would make the wrapper a
+ * button around the tile's own buttons, and the board uses the pointer alone.
+ */
+export function DraggableCard({ card, onClick, onStarToggle }: DraggableCardProps) {
+  const { listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: card.id });
+
+  return (
+    <div
+      ref={setNodeRef}
+      {...listeners}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+      className={cn(isDragging && "opacity-50")}
+      data-card-id={card.id}
+    >
+      <Card
+        card={card}
+        onClick={onClick}
+        onStarToggle={onStarToggle}
+        className={isDragging ? "cursor-grabbing" : "cursor-grab"}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,326 @@
+// The home board driven with the real mouse against the served build: card
+// and column drags, the width edge, column rename and delete, stars from the
+// tiles, the starred shortcut, load failures, and its accessibility.
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { BrowserContext, Page, Request } from "playwright-core";
+import { ok } from "../helpers/api";
+import { expectAccessible, inBothModes } from "../helpers/axe";
+import { column, drag, makeBoard, openBoard, shownLayout, storedColumns, storedLayout, tile, type MadeBoard } from "../helpers/board";
+import { servePages } from "../helpers/served";
+
+const served = servePages();
+const { api, url } = served;
+let context: BrowserContext;
+let made: MadeBoard;
+
+beforeEach(async () => {
+  served.resetStore();
+  made = await makeBoard(api, {
+    Alpha: ["a1", "a2", "a3"],
+    Beta: ["b1"],
+    Gamma: [],
+    Delta: ["d1"],
+  });
+  context = await served.browser.newContext({ viewport: { width: 1600, height: 900 } });
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const isPatch = (path: string) => (r: Request) => r.method() === "PATCH" && new URL(r.url()).pathname === path;
+
+/** Runs `act` and waits for the PATCH it sends to `path` to be answered; gives the request. */
+async function patchOf(page: Page, path: string, act: () => Promise<void>): Promise<Request> {
+  const sent = page.waitForRequest(isPatch(path));
+  await act();
+  const request = await sent;
+  await request.response();
+  return request;
+}
+
+/** Records every request to `path` with `method` from now on. */
+function watch(page: Page, method: string, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (r) => {
+    if (r.method() === method && new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+describe("pressing and dragging a tile", () => {
+  test("a press that moves less than 8 px opens the viewer; one of 8 px or more drags and opens nothing", async () => {
+    const page = await openBoard(context, url("/"));
+    const box = (await tile(page, "a2").boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 12;
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 5, y, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => page.getByRole("dialog").getByRole("heading", { name: "a2" }).count(), { timeout: 10_000 }).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count(), { timeout: 10_000 }).toBe(0);
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 9, y, { steps: 3 });
+    // The drag is on: the tile waits faded in its place while the overlay follows the pointer.
+    await expect.poll(() => tile(page, "a2").evaluate((el) => el.className), { timeout: 10_000 }).toContain("opacity-50");
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+});
+
+describe("card moves", () => {
+  test("within a column: 0 to 2 is stored and drawn after a reload", async () => {
+    const page = await openBoard(context, url("/"));
+    const request = await patchOf(page, "/api/cards", () => drag(page, tile(page, "a1"), tile(page, "a3")));
+    expect(request.postDataJSON()).toEqual({
+      updates: [
+        { id: made.cardId.a2, order: 0 },
+        { id: made.cardId.a3, order: 1 },
+        { id: made.cardId.a1, order: 2 },
+      ],
+    });
+    expect((await storedLayout(api)).Alpha).toEqual(["a2", "a3", "a1"]);
+    await page.reload();
+    await column(page, "Alpha").waitFor();
+    expect((await shownLayout(page)).Alpha).toEqual(["a2", "a3", "a1"]);
+  });
+
+  test("to another column: dropped on the column it goes last; on an empty column it is the first", async () => {
+    const page = await openBoard(context, url("/"));
+    const beta = (await column(page, "Beta").boundingBox())!;
+    const belowCards = { x: beta.x + beta.width / 2, y: beta.y + beta.height - 40 };
+    const request = await patchOf(page, "/api/cards", () => drag(page, tile(page, "a1"), belowCards));
+    expect(request.postDataJSON().updates).toEqual([
+      { id: made.cardId.a2, order: 0 },
+      { id: made.cardId.a3, order: 1 },
+      { id: made.cardId.b1, order: 0, categoryId: made.columnId.Beta },
+      { id: made.cardId.a1, order: 1, categoryId: made.columnId.Beta },
+    ]);
+    await patchOf(page, "/api/cards", () => drag(page, tile(page, "d1"), column(page, "Gamma")));
+
+    const expected = { Alpha: ["a2", "a3"], Beta: ["b1", "a1"], Gamma: ["d1"], Delta: [] };
+    expect(await storedLayout(api)).toEqual(expected);
+    await page.reload();
+    await column(page, "Gamma").waitFor();
+    expect(await shownLayout(page)).toEqual(expected);
+    await expect(column(page, "Delta").getByText("No cards yet").isVisible()).resolves.toBe(true);
+  });
+
+  test("under a text filter the card lands just before the shown card it was dropped on; hidden cards keep their order", async () => {
+    served.resetStore();
+    made = await makeBoard(api, { Left: ["keep one", "hidden x"], Right: ["hidden y", "keep two", "hidden z"] });
+    const page = await openBoard(context, url("/"));
+    await page.getByRole("textbox", { name: /search/i }).fill("keep");
+    await expect.poll(() => shownLayout(page)).toEqual({ Left: ["keep one"], Right: ["keep two"] });
+    await expect(page.getByText("2 of 5 cards shown").isVisible()).resolves.toBe(true);
+
+    await patchOf(page, "/api/cards", () => drag(page, tile(page, "keep one"), tile(page, "keep two")));
+    expect(await storedLayout(api)).toEqual({ Left: ["hidden x"], Right: ["hidden y", "keep one", "keep two", "hidden z"] });
+    expect(await shownLayout(page)).toEqual({ Left: [], Right: ["keep one", "keep two"] });
+    // A filtered-out column keeps its place and its empty texts.
+    await expect(column(page, "Left").getByText("No cards yet").isVisible()).resolves.toBe(true);
+  });
+
+  test("a drop back on its own place sends nothing", async () => {
+    const page = await openBoard(context, url("/"));
+    const sent = watch(page, "PATCH", "/api/cards");
+    const own = (await tile(page, "a2").boundingBox())!;
+    await drag(page, tile(page, "a2"), { x: own.x + own.width / 2, y: own.y + own.height / 2 - 2 });
+    await page.waitForTimeout(800);
+    expect(sent).toHaveLength(0);
+  });
+
+  test("a move the service refuses is not left on screen: the board reloads the stored order", async () => {
+    const page = await openBoard(context, url("/"));
+    await page.route("**/api/cards", (route) =>
+      route.request().method() === "PATCH" ? route.fulfill({ status: 500, json: { error: "nope" } }) : route.fallback(),
+    );
+    const reloaded = page.waitForResponse((r) => r.request().method() === "GET" && new URL(r.url()).pathname === "/api/cards");
+    await drag(page, tile(page, "a1"), tile(page, "a3"));
+    await reloaded;
+    await expect.poll(async () => (await shownLayout(page)).Alpha).toEqual(["a1", "a2", "a3"]);
+  });
+});
+
+describe("column moves", () => {
+  test("the grip moves a column (0 to 2 of four), stored and drawn after a reload; the header does not", async () => {
+    ok(await api.post("/api/cards", { type: "note", title: "g1", description: "", content: "g", categoryId: made.columnId.Gamma }));
+    const page = await openBoard(context, url("/"));
+    const grip = column(page, "Alpha").getByRole("button", { name: "Drag to reorder column" });
+    // The column pill starts where the column stood; bring it over Gamma's card.
+    const [gripBox, alphaBox, targetBox] = await Promise.all([grip.boundingBox(), column(page, "Alpha").boundingBox(), tile(page, "g1").boundingBox()]);
+    const onto = { x: gripBox!.x + gripBox!.width / 2 + targetBox!.x - alphaBox!.x, y: gripBox!.y + gripBox!.height / 2 + targetBox!.y - alphaBox!.y };
+    const request = await patchOf(page, "/api/categories", () => drag(page, grip, onto));
+    expect(request.postDataJSON()).toEqual({
+      updates: [
+        { id: made.columnId.Beta, order: 0 },
+        { id: made.columnId.Gamma, order: 1 },
+        { id: made.columnId.Alpha, order: 2 },
+        { id: made.columnId.Delta, order: 3 },
+      ],
+    });
+    expect((await storedColumns(api)).map((c) => c.name)).toEqual(["Beta", "Gamma", "Alpha", "Delta"]);
+
+    await page.reload();
+    await column(page, "Alpha").waitFor();
+    expect(Object.keys(await shownLayout(page))).toEqual(["Beta", "Gamma", "Alpha", "Delta"]);
+
+    const sent = watch(page, "PATCH", "/api/categories");
+    await drag(page, column(page, "Beta").getByRole("heading", { name: "Beta" }), tile(page, "d1"));
+    await page.waitForTimeout(800);
+    expect(sent).toHaveLength(0);
+    expect(Object.keys(await shownLayout(page))).toEqual(["Beta", "Gamma", "Alpha", "Delta"]);
+  });
+});
+
+describe("column width edge", () => {
+  test("37.6 px to the right from 320 stores 358 and every column takes it", async () => {
+    const page = await openBoard(context, url("/"));
+    // The theme engine's first save follows the server's settings; the drag comes after.
+    await page.waitForRequest(isPatch("/api/settings"));
+    const edge = column(page, "Beta").getByRole("button", { name: "Resize columns" });
+    const box = (await edge.boundingBox())!;
+    expect((await column(page, "Alpha").boundingBox())!.width).toBe(320);
+    const x = Math.round(box.x + box.width / 2) + 0.4;
+    const y = box.y + 60;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 37.6, y, { steps: 10 });
+    await page.mouse.up();
+
+    await expect.poll(async () => ok(await api.get("/api/settings")).fontConfig.columnWidth, { timeout: 5000 }).toBe(358);
+    for (const name of ["Alpha", "Delta"]) expect((await column(page, name).boundingBox())!.width).toBe(358);
+  });
+});
+
+describe("column rename and delete", () => {
+  test("Enter renames with the text trimmed; Escape and the cross leave it; a blank Enter does nothing", async () => {
+    const page = await openBoard(context, url("/"));
+    const alpha = column(page, "Alpha");
+    await alpha.getByRole("button", { name: "Rename Alpha" }).click();
+    const field = page.getByRole("textbox", { name: "Category name" });
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+
+    await field.fill("   ");
+    await field.press("Enter");
+    await expect(field.isVisible()).resolves.toBe(true);
+    await page.getByRole("button", { name: "Save rename" }).click();
+    await expect.poll(() => field.count()).toBe(0);
+
+    await alpha.getByRole("button", { name: "Rename Alpha" }).click();
+    await field.fill("Ignored");
+    await field.press("Escape");
+    await expect.poll(() => field.count()).toBe(0);
+
+    await alpha.getByRole("button", { name: "Rename Alpha" }).click();
+    await field.fill("Ignored too");
+    await page.getByRole("button", { name: "Cancel rename" }).click();
+    await expect.poll(() => field.count()).toBe(0);
+    expect((await storedColumns(api)).map((c) => c.name)).toEqual(["Alpha", "Beta", "Gamma", "Delta"]);
+
+    await alpha.getByRole("button", { name: "Rename Alpha" }).click();
+    await field.fill("  Omega  ");
+    const request = await patchOf(page, `/api/categories/${made.columnId.Alpha}`, () => field.press("Enter"));
+    expect(request.postDataJSON()).toEqual({ name: "Omega" });
+    await column(page, "Omega").waitFor();
+    expect((await storedColumns(api))[0].name).toBe("Omega");
+  });
+
+  test("delete asks first; Cancel keeps the column, Delete removes it; one rename or confirmation at a time", async () => {
+    const page = await openBoard(context, url("/"));
+    await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
+    await expect(page.getByText("Delete “Beta”?").isVisible()).resolves.toBe(true);
+    // Starting a rename elsewhere takes the confirmation away.
+    await column(page, "Delta").getByRole("button", { name: "Rename Delta" }).click();
+    expect(await page.getByText("Delete “Beta”?").count()).toBe(0);
+    await page.getByRole("button", { name: "Cancel rename" }).click();
+
+    await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
+    expect(await page.getByText("Delete “Beta”?").count()).toBe(0);
+
+    await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
+    const deleted = page.waitForResponse((r) => r.request().method() === "DELETE");
+    await page.getByRole("button", { name: "Delete", exact: true }).click();
+    await deleted;
+    await expect.poll(() => column(page, "Beta").count()).toBe(0);
+    expect((await storedColumns(api)).map((c) => c.name)).toEqual(["Alpha", "Gamma", "Delta"]);
+  });
+});
+
+describe("stars and the starred view", () => {
+  test("a tile's star sends only the toggle and changes when the answer comes", async () => {
+    const page = await openBoard(context, url("/"));
+    const star = tile(page, "b1").getByRole("button", { name: "Star card" });
+    const request = await patchOf(page, `/api/cards/${made.cardId.b1}`, () => star.click());
+    expect(request.postDataJSON()).toEqual({ action: "toggleStar" });
+    await tile(page, "b1").getByRole("button", { name: "Unstar card" }).waitFor();
+    expect((await storedColumns(api))[1].cards[0].starred).toBe(true);
+  });
+
+  test("Cmd/Ctrl+Shift+S toggles the starred view on the page, not in the search box", async () => {
+    ok(await api.patch(`/api/cards/${made.cardId.a3}`, { action: "toggleStar" }));
+    const page = await openBoard(context, url("/"));
+    await page.locator("body").click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press("Control+Shift+S");
+    await page.getByRole("button", { name: "Show all cards" }).waitFor();
+    await expect(page.getByText("1 of 5 cards shown (starred only)").isVisible()).resolves.toBe(true);
+    expect(await shownLayout(page)).toEqual({ Alpha: ["a3"], Beta: [], Gamma: [], Delta: [] });
+
+    await page.keyboard.press("Meta+Shift+s");
+    await page.getByRole("button", { name: "Show starred only" }).waitFor();
+
+    await page.getByRole("textbox", { name: /search/i }).focus();
+    await page.keyboard.press("Control+Shift+S");
+    await page.waitForTimeout(300);
+    expect(await page.getByRole("button", { name: "Show starred only" }).count()).toBe(1);
+  });
+});
+
+describe("loading", () => {
+  test("a cards answer that is not a success shows No cards found and logs the failure", async () => {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+    await page.route("**/api/cards", (route) => route.fulfill({ status: 500, json: { error: "broken" } }));
+    await page.goto(url("/"));
+    await page.getByText("No cards found").waitFor({ timeout: 30_000 });
+    expect(await page.getByText("Loading Corvane...").count()).toBe(0);
+    expect(errors.some((e) => e.includes("Error fetching data:") && e.includes("Failed to fetch cards"))).toBe(true);
+  });
+
+  test("a tags answer that is not a success: the board loads and the filter panel offers the cards' tags", async () => {
+    served.resetStore();
+    await makeBoard(api, { Solo: [{ title: "tagged", tagNames: ["alpha-tag"] }] });
+    const page = await context.newPage();
+    await page.route("**/api/tags", (route) => route.fulfill({ status: 500, json: { error: "broken" } }));
+    await page.goto(url("/"));
+    await tile(page, "tagged").waitFor({ timeout: 30_000 });
+    await page.getByRole("button", { name: "Toggle filters" }).click();
+    await page.getByRole("button", { name: "alpha-tag", exact: true }).waitFor();
+  });
+});
+
+describe("accessibility", () => {
+  test("the board with its banner and filter panel has no serious violation, dark and light", async () => {
+    served.resetStore();
+    await makeBoard(api, { Alpha: [{ title: "tagged", tagNames: ["one"] }, "plain"], Empty: [] });
+    const page = await openBoard(context, url("/"));
+    await inBothModes(
+      page,
+      async () => {
+        await page.locator("section[data-column-id]").first().waitFor({ timeout: 30_000 });
+        await page.getByRole("button", { name: "Toggle filters" }).click();
+        await page.getByRole("button", { name: "one", exact: true }).click();
+        await page.getByText("1 of 2 cards shown (1 tag)").waitFor();
+      },
+      // The frame around the board has its own audit; this one covers the board and its panel.
+      (mode) => expectAccessible(page, `board (${mode})`, "main"),
+    );
+  });
+});

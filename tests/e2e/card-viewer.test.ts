@@ -1,0 +1,169 @@
+// The card viewer and editor on the served board: star, edit and save,
+// delete, copy, the resets on closing, and its accessibility.
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { BrowserContext, Page, Request } from "playwright-core";
+import { ok } from "../helpers/api";
+import { expectAccessible, inBothModes } from "../helpers/axe";
+import { dialogSettled, makeBoard, openBoard, shownLayout, storedCard, storedLayout, tile, type MadeBoard } from "../helpers/board";
+import { servePages } from "../helpers/served";
+
+const served = servePages();
+const { api, url } = served;
+let context: BrowserContext;
+let made: MadeBoard;
+
+beforeEach(async () => {
+  served.resetStore();
+  ok(await api.post("/api/tags", { name: "a", color: "#3b82f6" }));
+  ok(await api.post("/api/tags", { name: "b", color: "#10b981" }));
+  made = await makeBoard(api, {
+    Inbox: [{ title: "Plain note", content: "line one\nline two" }, "Second"],
+    Archive: ["Old"],
+  });
+  context = await served.browser.newContext({ viewport: { width: 1500, height: 950 } });
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const dialog = (page: Page) => page.getByRole("dialog");
+
+async function openCard(page: Page, title: string) {
+  await tile(page, title).getByRole("button", { name: `Open ${title}`, exact: true }).click();
+  await dialog(page).getByRole("heading", { name: title }).waitFor();
+}
+
+function requestsTo(page: Page, method: string, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (r) => {
+    if (r.method() === method && new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+describe("viewer", () => {
+  test("the star sends the toggle once per press while it runs, and the dialog and tile follow the answer", async () => {
+    const page = await openBoard(context, url("/"));
+    await openCard(page, "Plain note");
+    const patches = requestsTo(page, "PATCH", `/api/cards/${made.cardId["Plain note"]}`);
+    await dialog(page).getByRole("button", { name: "Star card" }).dblclick();
+    await dialog(page).getByRole("button", { name: "Unstar card" }).waitFor();
+    await page.waitForTimeout(500);
+    expect(patches).toHaveLength(1);
+    expect(patches[0].postDataJSON()).toEqual({ action: "toggleStar" });
+    expect((await storedCard(api, "Plain note")).starred).toBe(true);
+    await page.keyboard.press("Escape");
+    await tile(page, "Plain note").getByRole("button", { name: "Unstar card" }).waitFor();
+  });
+
+  test("Copy puts the stored content on the clipboard and reads Copied!", async () => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: url("") });
+    const page = await openBoard(context, url("/"));
+    await openCard(page, "Plain note");
+    await dialog(page).getByRole("button", { name: "Copy" }).click();
+    await dialog(page).getByRole("button", { name: "Copied!" }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("line one\nline two");
+  });
+
+  test("delete asks first, sends DELETE, closes and the reloaded board no longer has the card", async () => {
+    const page = await openBoard(context, url("/"));
+    await openCard(page, "Second");
+    await dialog(page).getByRole("button", { name: "Delete card" }).click();
+    await dialog(page).getByText("Delete this card?").waitFor();
+    const deleted = page.waitForRequest((r) => r.method() === "DELETE");
+    await dialog(page).getByRole("button", { name: "Yes, delete" }).click();
+    expect(new URL((await deleted).url()).pathname).toBe(`/api/cards/${made.cardId.Second}`);
+    await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(async () => (await shownLayout(page)).Inbox).toEqual(["Plain note"]);
+    expect((await storedLayout(api)).Inbox).toEqual(["Plain note"]);
+  });
+
+  test("closing with the confirmation shown and reopening shows the view without it", async () => {
+    const page = await openBoard(context, url("/"));
+    await openCard(page, "Second");
+    await dialog(page).getByRole("button", { name: "Delete card" }).click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(0);
+    await openCard(page, "Second");
+    expect(await dialog(page).getByText("Delete this card?").count()).toBe(0);
+    await dialog(page).getByRole("button", { name: "Delete card" }).waitFor();
+  });
+});
+
+describe("editor", () => {
+  test("saving sends the title as typed, the new category and tags a then b; the card goes to the end of its new column", async () => {
+    const page = await openBoard(context, url("/"));
+    await openCard(page, "Plain note");
+    await dialog(page).getByRole("button", { name: "Edit" }).click();
+    await dialog(page).getByText("Editing Card").waitFor();
+
+    const title = page.locator("#edit-title");
+    await title.fill("   ");
+    await expect(dialog(page).getByRole("button", { name: "Save Changes" }).isDisabled()).resolves.toBe(true);
+    await title.fill("  Spaced  title ");
+    await page.locator("#edit-category").selectOption({ label: "Archive" });
+    await dialog(page).getByRole("button", { name: "a", exact: true }).click();
+    await dialog(page).getByRole("button", { name: "b", exact: true }).click();
+
+    const saved = page.waitForRequest((r) => r.method() === "PATCH" && r.url().endsWith(made.cardId["Plain note"]));
+    await dialog(page).getByRole("button", { name: "Save Changes" }).click();
+    const body = (await saved).postDataJSON();
+    expect(Object.keys(body)).toEqual(["title", "description", "content", "starred", "categoryId", "tagNames"]);
+    expect(body).toEqual({
+      title: "  Spaced  title ",
+      description: null,
+      content: "line one\nline two",
+      starred: false,
+      categoryId: made.columnId.Archive,
+      tagNames: ["a", "b"],
+    });
+
+    await dialog(page).getByRole("button", { name: "Edit" }).waitFor();
+    await expect.poll(() => shownLayout(page)).toEqual({ Inbox: ["Second"], Archive: ["Old", "  Spaced  title "] });
+    const stored = await storedCard(api, "  Spaced  title ");
+    expect(stored.categoryId).toBe(made.columnId.Archive);
+    expect(stored.tags.map((t) => t.name)).toEqual(["a", "b"]);
+  });
+
+  test("a code card edits its language; Cancel brings back the card's values", async () => {
+    served.resetStore();
+    made = await makeBoard(api, { Code: [{ title: "Cmd", type: "command", content: "ls -la" }] });
+    const page = await openBoard(context, url("/"));
+    await openCard(page, "Cmd");
+    await dialog(page).getByRole("button", { name: "Edit" }).click();
+    // A command without a language opens as bash.
+    await expect(page.locator("#edit-language").inputValue()).resolves.toBe("bash");
+    await page.locator("#edit-content").fill("changed");
+    await dialog(page).getByRole("button", { name: "Cancel" }).click();
+    await dialog(page).getByRole("button", { name: "Edit" }).click();
+    await expect(page.locator("#edit-content").inputValue()).resolves.toBe("ls -la");
+
+    await page.locator("#edit-language").selectOption("python");
+    const saved = page.waitForRequest((r) => r.method() === "PATCH" && r.url().endsWith(made.cardId.Cmd));
+    await dialog(page).getByRole("button", { name: "Save Changes" }).click();
+    const body = (await saved).postDataJSON();
+    expect(Object.keys(body)).toEqual(["title", "description", "content", "language", "starred", "tagNames"]);
+    expect(body.language).toBe("python");
+  });
+});
+
+describe("accessibility", () => {
+  test("the viewer and the editor have no serious violation, dark and light", async () => {
+    ok(await api.patch(`/api/cards/${made.cardId["Plain note"]}`, { tagNames: ["a"] }));
+    const page = await openBoard(context, url("/"));
+    await inBothModes(
+      page,
+      async () => {
+        await tile(page, "Plain note").waitFor({ timeout: 30_000 });
+        await openCard(page, "Plain note");
+      },
+      async (mode) => {
+        await dialogSettled(page);
+        await expectAccessible(page, `viewer (${mode})`, "[role=dialog]");
+        await dialog(page).getByRole("button", { name: "Edit" }).click();
+        await page.locator("#edit-title").waitFor();
+        await expectAccessible(page, `editor (${mode})`, "[role=dialog]");
+      },
+    );
+  });
+});

@@ -1,0 +1,142 @@
+// The home board as the browser tests meet it: a small store made through the
+// API, the board opened and settled, real mouse drags, and the stored layout.
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { ok, type ApiClient } from "./api";
+
+export const COLUMN_COLORS = ["#ec4899", "#3b82f6", "#10b981", "#f59e0b"];
+
+export interface CardSpec {
+  title: string;
+  type?: string;
+  content?: string;
+  description?: string;
+  tagNames?: string[];
+  language?: string;
+}
+
+/** Columns in order, each with its cards in order: { Alpha: ["a1", { title: "a2", type: "snippet" }] }. */
+export type BoardSpec = Record<string, Array<string | CardSpec>>;
+
+export interface MadeBoard {
+  columnId: Record<string, string>;
+  cardId: Record<string, string>;
+}
+
+/** Makes the columns, cards and tags through the API; a store with a column is never seeded. */
+export async function makeBoard(api: ApiClient, spec: BoardSpec): Promise<MadeBoard> {
+  const made: MadeBoard = { columnId: {}, cardId: {} };
+  let i = 0;
+  for (const [name, cards] of Object.entries(spec)) {
+    const column = ok(await api.post("/api/categories", { name, color: COLUMN_COLORS[i++ % COLUMN_COLORS.length] }));
+    made.columnId[name] = column.id;
+    for (const entry of cards) {
+      const card = typeof entry === "string" ? { title: entry } : entry;
+      const created = ok(
+        await api.post("/api/cards", {
+          type: card.type ?? "note",
+          title: card.title,
+          description: card.description ?? "",
+          content: card.content ?? `${card.title} text`,
+          ...(card.language && { language: card.language }),
+          categoryId: column.id,
+          tagNames: card.tagNames ?? [],
+        }),
+      );
+      made.cardId[card.title] = created.id;
+    }
+  }
+  return made;
+}
+
+interface StoredCard {
+  id: string;
+  title: string;
+  starred: boolean;
+  order: number;
+  categoryId: string;
+  tags: Array<{ name: string }>;
+  [field: string]: unknown;
+}
+interface StoredColumn {
+  id: string;
+  name: string;
+  order: number;
+  cards: StoredCard[];
+}
+
+/** The board as the service answers it now. */
+export async function storedColumns(api: ApiClient): Promise<StoredColumn[]> {
+  return ok(await api.get("/api/cards")).boardData.categories;
+}
+
+/** Column name -> card titles, in the service's order. */
+export async function storedLayout(api: ApiClient): Promise<Record<string, string[]>> {
+  return Object.fromEntries((await storedColumns(api)).map((c) => [c.name, c.cards.map((card) => card.title)]));
+}
+
+export async function storedCard(api: ApiClient, title: string): Promise<StoredCard> {
+  const card = (await storedColumns(api)).flatMap((c) => c.cards).find((c) => c.title === title);
+  if (!card) throw new Error(`no stored card titled ${title}`);
+  return card;
+}
+
+/** A column of the drawn board, found by its name. */
+export const column = (page: Page, name: string) => page.locator("section[data-column-id]", { has: page.getByRole("heading", { name, exact: true }) });
+
+/** A tile of the drawn board, found by its title. */
+export const tile = (page: Page, title: string) =>
+  page.locator("[data-card-id]", { has: page.getByRole("button", { name: `Open ${title}`, exact: true }) });
+
+/** Column name -> card titles, as the board draws them. */
+export async function shownLayout(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll("section[data-column-id]")].map((section) => [
+        section.querySelector("h2")?.textContent ?? "",
+        [...section.querySelectorAll("[data-card-id] button[aria-label^='Open ']")].map((b) => b.getAttribute("aria-label")!.slice(5)),
+      ]),
+    ),
+  );
+}
+
+/** Opens the board and waits until its columns are drawn and the theme engine has settled. */
+export async function openBoard(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator("section[data-column-id]").first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+async function centre(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("target is not drawn");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Presses on `from`, moves in steps to the point `to` (or the centre of a
+ * locator) and releases, as a hand on the mouse does.
+ */
+export async function drag(page: Page, from: Locator | { x: number; y: number }, to: Locator | { x: number; y: number }) {
+  const start = "x" in from ? from : await centre(from);
+  const end = "x" in to ? to : await centre(to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  // Past the 8 px start distance first, then on to the target.
+  await page.mouse.move(start.x, start.y + 12, { steps: 4 });
+  await page.mouse.move(end.x, end.y, { steps: 20 });
+  await page.mouse.move(end.x, end.y + 1, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Waits until the open dialog has finished its opening transition (frames can be slow here). */
+export async function dialogSettled(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const dialog = document.querySelector("[role=dialog]");
+      return dialog !== null && dialog.querySelector("[data-closed], [data-enter], [data-transition]") === null;
+    },
+    null,
+    { timeout: 15_000 },
+  );
+}
