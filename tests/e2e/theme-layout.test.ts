@@ -3,7 +3,7 @@
 // shared look (glass panels and the glass pill) drawn from the engine.
 import { mkdirSync } from "node:fs";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { readableAccentText } from "@/lib/theme/contrast";
 import type { BrowserContext, Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { servePages } from "../helpers/served";
@@ -343,7 +343,7 @@ test("the shared classes of the contract read the engine's properties", async ()
     };
   });
   // Accent text and borders take the shade of the accent that reads in the mode.
-  const accentText = readableTextColor("#ff2d96", "dark");
+  const accentText = readableAccentText("#ff2d96", "dark");
   expect(styles.accentText).toBe(accentText);
   const accentRgb = `rgb(${[1, 3, 5].map((i) => parseInt(accentText.slice(i, i + 2), 16)).join(", ")})`;
   expect(styles).toMatchObject({

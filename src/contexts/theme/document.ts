@@ -2,7 +2,7 @@
 // and custom properties on <html> and <body>. `documentAppearance` computes
 // them all from the state; `applyDocumentValues` copies onto the elements only
 // what differs from what it wrote before, so each value is written once per change.
-import { readableTextColor } from "@/lib/theme/contrast";
+import { readableAccentText } from "@/lib/theme/contrast";
 import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
@@ -199,7 +199,7 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
         ...background.properties,
         ...accent,
         // Accent-coloured text: a shade of the accent that reads on the mode's grounds.
-        "--accent-text": readableTextColor(accent["--accent-primary"], input.mode === "dark" ? "dark" : "light"),
+        "--accent-text": readableAccentText(accent["--accent-primary"], input.mode === "dark" ? "dark" : "light"),
         ...Object.fromEntries(iconValues(input.iconPalette)),
       },
     },

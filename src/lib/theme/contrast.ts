@@ -107,3 +107,15 @@ export function readableSurfaceTextColor(color: string, mode: ThemeMode): string
   if (!rgb) return color;
   return readableOn(color, rgb, parseHex(CHIP_GROUNDS[mode])!, mode);
 }
+
+// The accent-soft highlight ("1f") over a frosted panel that carries the accent's own glass tint ("1a").
+const ACCENT_HIGHLIGHT_TINT = (0x1f + 0x1a) / 0xff;
+
+/**
+ * The accent as a text colour that stays readable on the panels and on their
+ * accent-soft highlights: the accent itself where it is, else the nearest
+ * shade of its hue that is (the engine publishes it as `--accent-text`).
+ */
+export function readableAccentText(accent: string, mode: ThemeMode): string {
+  return readableTextColor(accent, mode, accent, ACCENT_HIGHLIGHT_TINT);
+}

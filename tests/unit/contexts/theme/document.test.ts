@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { readableAccentText } from "@/lib/theme/contrast";
 import { accentThemes, iconThemes } from "@/lib/theme/tables";
 import {
   accentValues,
@@ -256,11 +256,11 @@ describe("accent and icon properties", () => {
     const theme = { id: "custom-9-a", name: "x", description: "", palette: [accent], highlight: "", glassTint: "" };
     draw({ mode, accentTheme: theme });
     expect(prop("--accent-primary")).toBe(accent);
-    expect(prop("--accent-text")).toBe(readableTextColor(accent, mode));
+    expect(prop("--accent-text")).toBe(readableAccentText(accent, mode));
     expect(prop("--accent-text")).not.toBe(accent);
     const other = mode === "dark" ? "light" : "dark";
     draw({ mode: other });
-    expect(prop("--accent-text")).toBe(readableTextColor(accent, other));
+    expect(prop("--accent-text")).toBe(readableAccentText(accent, other));
   });
 
   it("switching neon-grid to custom-single changes only the first icon position", () => {
