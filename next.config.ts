@@ -1,5 +1,6 @@
 import type { NextConfig } from "next";
 import { MAX_BODY_BYTES } from "./src/lib/api/guard";
+import { version } from "./package.json";
 
 // Quiet the browser-support-data age warning of the style tools.
 process.env.BROWSERSLIST_IGNORE_OLD_DATA ??= "1";
@@ -10,6 +11,8 @@ const harness = process.env.CORVANE_HARNESS === "1";
 
 const nextConfig: NextConfig = {
   reactStrictMode: true,
+  // Inlined as text, so no page bundle carries the whole package manifest.
+  env: { CORVANE_VERSION: version },
   ...(harness && { distDir: ".next-harness", pageExtensions: ["harness.tsx", "tsx", "ts", "jsx", "js"] }),
   agentRules: false,
   typescript: { ignoreBuildErrors: true },

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { defineConfig } from "vitest/config";
+import { version } from "./package.json" with { type: "json" };
 
 const alias = { "@": path.resolve(import.meta.dirname, "src") };
 
@@ -13,6 +14,8 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: "unit",
+          // What the build inlines (next.config.ts).
+          env: { CORVANE_VERSION: version },
           include: ["tests/unit/**/*.test.{ts,tsx}"],
           environment: "node",
           setupFiles: ["tests/helpers/unit-setup.ts"],

@@ -1,8 +1,9 @@
-// The card pieces: highlighting a 300-line TypeScript snippet with its grammar
-// not yet loaded (each in a fresh process) and warm, and converting a
-// 4000 × 3000 picture on Chromium's canvas. Each figure is printed against its goal.
-import { execFileSync } from "node:child_process";
-import path from "node:path";
+// The card pieces in Chromium, on the harness build: highlighting a 300-line
+// TypeScript snippet with the highlighter and its grammar not yet loaded (each
+// in a fresh browser context, so the code is fetched as on a first view) and
+// warm, and converting a 4000 × 3000 picture on the canvas. Each highlight
+// figure is printed against its goal.
+import type { Browser } from "playwright-core";
 import { launchBrowser } from "../tests/helpers/browser";
 import { HARNESS_ENV, ensureHarnessBuild } from "../tests/helpers/harness";
 import { startService } from "../tests/helpers/service";
@@ -70,35 +71,50 @@ function denseSnippet(): string {
 }
 
 const SNIPPETS = { typical: typicalSnippet(), dense: denseSnippet() };
-type SnippetName = keyof typeof SNIPPETS;
 
-async function highlightOnce(name: SnippetName): Promise<number> {
-  const { highlightCode } = await import("../src/lib/utils/highlight");
-  const start = performance.now();
-  await highlightCode(SNIPPETS[name], "typescript");
-  return performance.now() - start;
+async function openHarness(browser: Browser, baseUrl: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(baseUrl + "/harness");
+  await page.waitForFunction(() => document.body.dataset.harness === "ready");
+  return { context, page };
 }
 
-async function highlightWarm(name: SnippetName): Promise<number> {
-  const { highlightCode } = await import("../src/lib/utils/highlight");
-  const code = SNIPPETS[name];
-  await highlightCode(code, "typescript");
-  const times: number[] = [];
-  for (let i = 0; i < WARM_RUNS; i++) {
-    const start = performance.now();
-    await highlightCode(code, "typescript");
-    times.push(performance.now() - start);
+/** Cold in fresh contexts, then warm in the last one; both medians. */
+async function highlightTimes(browser: Browser, baseUrl: string, code: string): Promise<{ cold: number; warm: number }> {
+  const cold: number[] = [];
+  let warm = 0;
+  for (let run = 0; run < COLD_RUNS; run++) {
+    const { context, page } = await openHarness(browser, baseUrl);
+    cold.push(
+      await page.evaluate(async (source) => {
+        const start = performance.now();
+        await window.harness.highlight(source, "typescript");
+        return performance.now() - start;
+      }, code),
+    );
+    if (run === COLD_RUNS - 1) {
+      warm = await page.evaluate(
+        async ({ source, runs }) => {
+          const times: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            const start = performance.now();
+            await window.harness.highlight(source, "typescript");
+            times.push(performance.now() - start);
+          }
+          return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+        },
+        { source: code, runs: WARM_RUNS },
+      );
+    }
+    await context.close();
   }
-  return median(times);
+  return { cold: median(cold), warm };
 }
 
-async function pictureMedian(): Promise<number> {
-  await ensureHarnessBuild();
-  const [service, browser] = await Promise.all([startService({ env: HARNESS_ENV }), launchBrowser()]);
+async function pictureMedian(browser: Browser, baseUrl: string): Promise<number> {
+  const { context, page } = await openHarness(browser, baseUrl);
   try {
-    const page = await browser.newPage();
-    await page.goto(service.baseUrl + "/harness");
-    await page.waitForFunction(() => document.body.dataset.harness === "ready");
     return await page.evaluate(async (runs) => {
       const canvas = document.createElement("canvas");
       canvas.width = 4000;
@@ -120,37 +136,27 @@ async function pictureMedian(): Promise<number> {
       return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
     }, PICTURE_RUNS);
   } finally {
-    await browser.close();
-    await service.stop();
+    await context.close();
   }
 }
 
 async function main() {
-  const once = process.argv.indexOf("--cold-once");
-  if (once > 0) {
-    console.log(await highlightOnce(process.argv[once + 1] as SnippetName));
-    return;
+  await ensureHarnessBuild();
+  const [service, browser] = await Promise.all([startService({ env: HARNESS_ENV }), launchBrowser()]);
+  try {
+    for (const [name, code] of Object.entries(SNIPPETS)) {
+      const lines = code.split("\n");
+      const label = `highlight ${lines.length} lines of ${name} TypeScript (${Math.round(code.length / lines.length)} characters a line)`;
+      const { cold, warm } = await highlightTimes(browser, service.baseUrl, code);
+      console.log(`${label}, highlighter and grammar not loaded (median of ${COLD_RUNS} fresh contexts): ${ms(cold)}, ${(cold / GOALS.cold).toFixed(2)} of the ${GOALS.cold} ms goal`);
+      console.log(`${label}, warm (median of ${WARM_RUNS}): ${ms(warm)}, ${(warm / GOALS.warm).toFixed(2)} of the ${GOALS.warm} ms goal`);
+    }
+    const picture = await pictureMedian(browser, service.baseUrl);
+    console.log(`processImage of a 4000 × 3000 picture (median of ${PICTURE_RUNS}): ${ms(picture)}`);
+  } finally {
+    await browser.close();
+    await service.stop();
   }
-  for (const name of Object.keys(SNIPPETS) as SnippetName[]) {
-    const lines = SNIPPETS[name].split("\n");
-    const perLine = Math.round(SNIPPETS[name].length / lines.length);
-    // Cold: a fresh process each time, so neither the highlighter nor the grammar is loaded yet.
-    const cold = median(
-      Array.from({ length: COLD_RUNS }, () =>
-        Number(
-          execFileSync(process.execPath, ["--import", "tsx", path.join(import.meta.dirname, "cards.bench.ts"), "--cold-once", name], {
-            encoding: "utf8",
-          }).trim(),
-        ),
-      ),
-    );
-    const warm = await highlightWarm(name);
-    const label = `highlight ${lines.length} lines of ${name} TypeScript (${perLine} characters a line)`;
-    console.log(`${label}, grammar not loaded (median of ${COLD_RUNS} fresh processes): ${ms(cold)}, ${(cold / GOALS.cold).toFixed(2)} of the ${GOALS.cold} ms goal`);
-    console.log(`${label}, warm (median of ${WARM_RUNS}): ${ms(warm)}, ${(warm / GOALS.warm).toFixed(2)} of the ${GOALS.warm} ms goal`);
-  }
-  const picture = await pictureMedian();
-  console.log(`processImage of a 4000 × 3000 picture in Chromium (median of ${PICTURE_RUNS}): ${ms(picture)}`);
 }
 
 main().catch((error) => {

@@ -113,6 +113,14 @@ describe("categories page", () => {
     await nameField(page).fill("");
     await page.keyboard.type("😀".repeat(16) + "z");
     expect(await nameField(page).inputValue()).toBe("😀".repeat(16));
+
+    // A value that reaches the field past its limit (a script, an extension) is still refused.
+    await nameField(page).evaluate((input: HTMLInputElement, value) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, value);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    }, "y".repeat(33));
+    await nameField(page).press("Enter");
+    expect(await formError(page).textContent()).toBe("Category name must be 32 characters or fewer");
     expect(posts).toEqual([]);
   });
 

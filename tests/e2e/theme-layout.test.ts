@@ -3,6 +3,7 @@
 // shared look (glass panels and the glass pill) drawn from the engine.
 import { mkdirSync } from "node:fs";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
+import { readableAccentText } from "@/lib/theme/contrast";
 import type { BrowserContext, Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { servePages } from "../helpers/served";
@@ -338,12 +339,17 @@ test("the shared classes of the contract read the engine's properties", async ()
       gradient: css("gradient").backgroundImage,
       animation: css("slide").animationName,
       glassBlurValue: root.getPropertyValue("--glass-blur").trim(),
+      accentText: root.getPropertyValue("--accent-text").trim(),
     };
   });
+  // Accent text and borders take the shade of the accent that reads in the mode.
+  const accentText = readableAccentText("#ff2d96", "dark");
+  expect(styles.accentText).toBe(accentText);
+  const accentRgb = `rgb(${[1, 3, 5].map((i) => parseInt(accentText.slice(i, i + 2), 16)).join(", ")})`;
   expect(styles).toMatchObject({
-    accent: "rgb(255, 45, 150)",
+    accent: accentRgb,
     soft: "rgba(255, 45, 150, 0.12)",
-    accentBorder: "rgb(255, 45, 150)",
+    accentBorder: accentRgb,
     hover: "rgba(148, 163, 184, 0.12)",
     cardBorder: "rgba(148, 163, 184, 0.22)",
     foreground: "rgb(248, 250, 252)",

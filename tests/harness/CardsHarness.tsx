@@ -30,6 +30,8 @@ export interface Harness {
   calls: HarnessCall[];
   imageUtils: typeof imageUtils;
   fileUtils: typeof fileUtils;
+  /** The highlighter as the code view loads it: fetched with its first use. */
+  highlight: (code: string, language: string) => Promise<string>;
 }
 
 declare global {
@@ -43,7 +45,14 @@ export default function CardsHarness() {
   const [blocks, setBlocks] = useState<CodeEntry[]>([]);
 
   useEffect(() => {
-    window.harness = { showTiles: setTiles, showCode: setBlocks, calls: [], imageUtils, fileUtils };
+    window.harness = {
+      showTiles: setTiles,
+      showCode: setBlocks,
+      calls: [],
+      imageUtils,
+      fileUtils,
+      highlight: (code, language) => import("@/lib/utils/highlight").then(({ highlightCode }) => highlightCode(code, language)),
+    };
     document.body.dataset.harness = "ready";
   }, []);
 

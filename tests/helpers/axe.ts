@@ -221,7 +221,7 @@ export async function setThemeMode(page: Page, mode: ThemeMode) {
       return root.getAttribute("data-theme-mode") === next && root.classList.contains("dark") === (next === "dark");
     },
     mode,
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
 }
 

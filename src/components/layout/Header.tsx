@@ -3,11 +3,9 @@
 import { FunnelIcon, StarIcon as StarOutlineIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import Link from "next/link";
-import type { CSSProperties } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
 import { SearchBar } from "@/components/ui/SearchBar";
 import { ViewModeSelector } from "@/components/ui/ViewModeSelector";
-import { readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 import { SHORTCUT_HINTS } from "@/lib/view-modes";
 import type { ViewMode } from "@/types";
@@ -40,9 +38,7 @@ export function Header({
   hasActiveFilters = false,
   onClearFilters,
 }: HeaderProps) {
-  const { accentTheme, mode } = useTheme();
-  // The title turns to a shade of the accent that reads on the header's accent-tinted glass.
-  const titleHover = { "--title-hover": readableTextColor(accentTheme.palette[0] ?? "", mode) } as CSSProperties;
+  const { accentTheme } = useTheme();
   const starLabel = showStarredOnly ? "Show all cards" : "Show starred only";
 
   return (
@@ -50,7 +46,7 @@ export function Header({
       <div className="flex min-w-0 items-center gap-4">
         <Link href="/" className="group flex items-center gap-2">
           <span className="h-2 w-2 animate-pulse rounded-full" style={{ backgroundColor: accentTheme.palette[0] }} aria-hidden />
-          <span className="text-lg font-semibold text-(--foreground) transition-colors group-hover:text-(--title-hover)" style={titleHover}>
+          <span className="text-lg font-semibold text-(--foreground) transition-colors group-hover:text-accent">
             Dashboard
           </span>
         </Link>

@@ -4,10 +4,9 @@ import { ChevronLeftIcon, ChevronRightIcon, CircleStackIcon, PlusIcon } from "@h
 import Image from "next/image";
 import Link from "next/link";
 import { usePathname } from "next/navigation";
-import type { CSSProperties } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { useTheme } from "@/contexts/ThemeContext";
-import { readableSurfaceTextColor } from "@/lib/theme/contrast";
+import { readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 import { NAV_ITEMS, type NavItem } from "./navItems";
 import { SIDEBAR_COLLAPSED_WIDTH, expandedSidebarWidth } from "./sidebarWidth";
@@ -24,10 +23,8 @@ interface SidebarProps {
 }
 
 export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: SidebarProps) {
-  const { fontConfig, setFontConfig, mode, accentTheme } = useTheme();
+  const { fontConfig, setFontConfig, mode } = useTheme();
   const pathname = usePathname();
-  // Labels in the accent take a shade of it that reads on the mode's surface; icons keep the accent itself.
-  const accentText = readableSurfaceTextColor(accentTheme.palette[0] ?? "", mode);
   const storedWidth = expandedSidebarWidth(fontConfig.sidebarWidth);
   const { resizing, onHandleMouseDown } = useSidebarResize(fontConfig, setFontConfig, storedWidth);
   const brandFilter = mode === "dark" ? DARK_BRAND_SHADOW : undefined;
@@ -86,19 +83,13 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
         className={cn("flex w-full items-center gap-3 px-4 py-3 text-(--accent-primary)", expanded ? "justify-start" : "justify-center")}
       >
         <PlusIcon className="h-5 w-5 shrink-0" aria-hidden />
-        {expanded && (
-          <span className="text-dynamic-ui font-semibold" style={{ color: accentText }}>
-            Add Card
-          </span>
-        )}
+        {/* The label in the readable shade of the accent; the icon keeps the accent itself. */}
+        {expanded && <span className="text-dynamic-ui text-accent font-semibold">Add Card</span>}
       </GlassPill>
 
       {/* The padding (taken back by the margin) is room for an entry's hover growth, which would
           otherwise reach past the scrolling list's edge and draw a sideways scrollbar. */}
-      <nav
-        className="-mx-2 -my-1 min-h-0 flex-1 overflow-x-hidden overflow-y-auto px-2 py-1"
-        style={{ "--nav-accent-text": accentText } as CSSProperties}
-      >
+      <nav className="-mx-2 -my-1 min-h-0 flex-1 overflow-x-hidden overflow-y-auto px-2 py-1">
         <ul className="flex flex-col gap-2">
           {NAV_ITEMS.map((item) => (
             <li key={item.name}>
@@ -155,7 +146,7 @@ function NavEntry({ item, expanded, shown }: { item: NavItem; expanded: boolean;
       >
         <Icon className="h-5 w-5 shrink-0 scale-110" aria-hidden />
         {expanded && (
-          <span className="text-dynamic-ui font-medium" style={{ color: readableSurfaceTextColor(getIconColor(item.name), mode) }}>
+          <span className="text-dynamic-ui font-medium" style={{ color: readableTextColor(getIconColor(item.name), mode) }}>
             {item.name}
           </span>
         )}
@@ -172,7 +163,7 @@ function NavEntry({ item, expanded, shown }: { item: NavItem; expanded: boolean;
       className={cn(layout, "group transition-transform hover:scale-[1.03] active:scale-95")}
     >
       <Icon className="h-5 w-5 shrink-0 text-(--foreground-soft)" aria-hidden />
-      {expanded && <span className="text-dynamic-ui text-(--foreground) group-hover:text-(--nav-accent-text)">{item.name}</span>}
+      {expanded && <span className="text-dynamic-ui text-(--foreground) group-hover:text-accent">{item.name}</span>}
     </GlassPill>
   );
 }

@@ -13,7 +13,6 @@ import { useBackupFlow } from "@/hooks/useBackupFlow";
 import { api } from "@/lib/api/client";
 import { outsideLinkAddresses } from "@/lib/config/links";
 import { cn } from "@/lib/utils/cn";
-import { version } from "../../../package.json";
 import { Card, secondaryButton } from "./layout";
 
 export function ExportImport() {
@@ -156,7 +155,7 @@ export function About() {
   return (
     <section className="glass glass--dense rounded-3xl p-6" aria-label="About Corvane">
       <h2 className="text-xl font-semibold text-(--foreground)">{"\u2139\uFE0F About Corvane"}</h2>
-      <p className="mt-1 text-sm text-(--text-soft)">Version {version}</p>
+      <p className="mt-1 text-sm text-(--text-soft)">Version {process.env.CORVANE_VERSION}</p>
       {links.length > 0 && (
         <div className="mt-4 flex flex-wrap gap-4 border-t border-(--card-border) pt-4">
           {links.map((link) => (

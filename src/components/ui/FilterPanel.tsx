@@ -43,7 +43,7 @@ const MATCH_MODES: Array<{ id: FilterMode; label: string }> = [
 
 const caption = "text-xs font-medium text-(--text-soft)";
 // Amber text dark enough for the light ground, pale on the dark one.
-const STARRED_ON = "border-amber-400/50 bg-amber-400/15 text-amber-700 hover:text-amber-800 dark:text-amber-300 dark:hover:text-amber-200";
+const STARRED_ON = "border-amber-400/50 bg-amber-400/15 text-amber-800 hover:text-amber-900 dark:text-amber-300 dark:hover:text-amber-200";
 const subtleButton = "surface-card surface-card--subtle border border-transparent text-(--foreground-soft) transition-colors hover:text-foreground";
 
 export function FilterPanel({

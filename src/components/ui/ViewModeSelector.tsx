@@ -107,7 +107,7 @@ export function ViewModeSelector({
           type="button"
           title="Clear all filters and reset to All Cards view"
           onClick={onClearFilters}
-          className="flex h-10 items-center gap-1.5 rounded-[20px] border border-red-500/40 bg-red-500/10 px-3 text-sm font-medium text-red-400 transition-colors hover:bg-red-500/20 hover:text-red-300"
+          className="flex h-10 items-center gap-1.5 rounded-[20px] border border-red-500/40 bg-red-500/10 px-3 text-sm font-medium text-red-700 transition-colors hover:bg-red-500/20 hover:text-red-800 dark:text-red-400 dark:hover:text-red-300"
         >
           <XMarkIcon aria-hidden className="size-4" />
           Clear
@@ -188,7 +188,7 @@ export function ViewModeOptionRow({ option, isActive, isFocused, onSelect, class
         />
       </span>
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className={cn("truncate text-sm font-medium", isActive ? "text-(--accent-primary)" : "text-slate-900 dark:text-[#f8fafc]")}>{option.name}</span>
+        <span className={cn("truncate text-sm font-medium", isActive ? "text-accent" : "text-slate-900 dark:text-[#f8fafc]")}>{option.name}</span>
         <span className="truncate text-xs text-slate-900/70 dark:text-[#f8fafc]/70">{option.description}</span>
       </span>
       <kbd className="shrink-0 rounded border border-slate-900/20 dark:border-[#f8fafc]/20 px-1 py-0.5 font-mono text-[10px] whitespace-nowrap text-slate-900/70 dark:text-[#f8fafc]/70">

@@ -2,6 +2,7 @@
 // and custom properties on <html> and <body>. `documentAppearance` computes
 // them all from the state; `applyDocumentValues` copies onto the elements only
 // what differs from what it wrote before, so each value is written once per change.
+import { readableAccentText } from "@/lib/theme/contrast";
 import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
@@ -186,6 +187,7 @@ function fontValues(config: FontConfig, readers: DocumentReaders): ElementValues
 /** Every class, attribute and property the document gets for this state. */
 export function documentAppearance(input: DocumentAppearanceInput, readers: DocumentReaders): DocumentValues {
   const background = backgroundValues(input.backgroundConfig, readers);
+  const accent = Object.fromEntries(accentValues(input.accentTheme));
   return {
     dark: input.mode === "dark",
     root: {
@@ -195,7 +197,9 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
         ...Object.fromEntries(modeColors(input.mode)),
         ...Object.fromEntries(glassValues(input.mode, input.glassIntensity)),
         ...background.properties,
-        ...Object.fromEntries(accentValues(input.accentTheme)),
+        ...accent,
+        // Accent-coloured text: a shade of the accent that reads on the mode's grounds.
+        "--accent-text": readableAccentText(accent["--accent-primary"], input.mode === "dark" ? "dark" : "light"),
         ...Object.fromEntries(iconValues(input.iconPalette)),
       },
     },

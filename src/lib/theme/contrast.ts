@@ -5,13 +5,17 @@ import type { ThemeMode } from "@/types";
 
 export const MIN_TEXT_CONTRAST = 4.5;
 
+// The grounds are estimates of glass over a page: shades are worked out with
+// a little room above the minimum, so blur and tints beneath do not undo them.
+const SHADE_TARGET = MIN_TEXT_CONTRAST + 0.2;
+
 /**
- * The ground text is measured on in each mode: the muted surface
- * (`--background-muted`), the lightest of the dark grounds and the darkest of
- * the light ones (a card's or a pill's glass over the page), so text that
- * reads there reads on every ground of its mode.
+ * The ground text is measured on in each mode: the lightest of the dark
+ * grounds (the muted surface under a glass tinted with the accent) and the
+ * darkest of the light ones (the muted surface, as deep as a card's or a
+ * pill's glass gets), so text that reads there reads on every ground of its mode.
  */
-export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#1a1d24", light: "#e2e8f0" };
+export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#262a33", light: "#e2e8f0" };
 
 /** The alpha of a chip's tinted ground (the "20" hex suffix). */
 export const CHIP_TINT_ALPHA = 0x20 / 0xff;
@@ -70,13 +74,13 @@ function fromHsl([h, s, l]: Rgb): Rgb {
 
 /** The shade of `rgb`'s hue nearest to it that reaches the ratio on `ground`: lighter in dark mode, darker in light mode. */
 function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): string {
-  if (contrastRatio(rgb, ground) >= MIN_TEXT_CONTRAST) return color;
+  if (contrastRatio(rgb, ground) >= SHADE_TARGET) return color;
   const [h, s, l] = toHsl(rgb);
   const step = mode === "dark" ? 0.01 : -0.01;
   for (let next = l + step; next >= 0 && next <= 1; next += step) {
     // Measured as written out: rounding to whole channels can lose the last hundredth.
     const shade = toHex(fromHsl([h, s, next]));
-    if (contrastRatio(parseHex(shade)!, ground) >= MIN_TEXT_CONTRAST) return shade;
+    if (contrastRatio(parseHex(shade)!, ground) >= SHADE_TARGET) return shade;
   }
   return mode === "dark" ? "#ffffff" : "#000000";
 }
@@ -102,4 +106,16 @@ export function readableSurfaceTextColor(color: string, mode: ThemeMode): string
   const rgb = parseHex(color);
   if (!rgb) return color;
   return readableOn(color, rgb, parseHex(CHIP_GROUNDS[mode])!, mode);
+}
+
+// The accent-soft highlight ("1f") over a frosted panel that carries the accent's own glass tint ("1a").
+const ACCENT_HIGHLIGHT_TINT = (0x1f + 0x1a) / 0xff;
+
+/**
+ * The accent as a text colour that stays readable on the panels and on their
+ * accent-soft highlights: the accent itself where it is, else the nearest
+ * shade of its hue that is (the engine publishes it as `--accent-text`).
+ */
+export function readableAccentText(accent: string, mode: ThemeMode): string {
+  return readableTextColor(accent, mode, accent, ACCENT_HIGHLIGHT_TINT);
 }

@@ -95,7 +95,7 @@ describe("FilterPanel", () => {
 
     expect(buttons[2]).toHaveClass("accent-glow-active");
     expect(buttons[0]).not.toHaveClass("accent-glow-active");
-    expect(buttons[0]).toHaveStyle({ borderColor: "#2496ed55", color: "#2496ed" });
+    expect(buttons[0]).toHaveStyle({ borderColor: "#2496ed55", color: readableTextColor("#2496ed", "dark") });
     expect(buttons[1].style.color).toBe("");
 
     fireEvent.click(buttons[0]);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readableAccentText } from "@/lib/theme/contrast";
 import { accentThemes, iconThemes } from "@/lib/theme/tables";
 import {
   accentValues,
@@ -245,6 +246,21 @@ describe("accent and icon properties", () => {
     draw({ accentTheme: { id: "empty", name: "", description: "", palette: [], highlight: "", glassTint: "" } });
     expect(prop("--accent-primary")).toBe("#f72585");
     expect(prop("--accent-gradient")).toBe("linear-gradient(132deg, #f72585 0%, #f72585 55%, #f72585 100%)");
+  });
+
+  it.each([
+    ["dark", "#3a0ca3"],
+    ["light", "#4cc9f0"],
+    ["light", "#f72585"],
+  ] as const)("in %s mode accent text of %s is the shade that reads there, and follows the mode", (mode, accent) => {
+    const theme = { id: "custom-9-a", name: "x", description: "", palette: [accent], highlight: "", glassTint: "" };
+    draw({ mode, accentTheme: theme });
+    expect(prop("--accent-primary")).toBe(accent);
+    expect(prop("--accent-text")).toBe(readableAccentText(accent, mode));
+    expect(prop("--accent-text")).not.toBe(accent);
+    const other = mode === "dark" ? "light" : "dark";
+    draw({ mode: other });
+    expect(prop("--accent-text")).toBe(readableAccentText(accent, other));
   });
 
   it("switching neon-grid to custom-single changes only the first icon position", () => {

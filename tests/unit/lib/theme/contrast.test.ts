@@ -39,7 +39,7 @@ describe("readableTextColor", () => {
   });
 
   it.each<[string, ThemeMode]>([
-    ["#f472b6", "dark"],
+    ["#f9a8d4", "dark"],
     ["#1e3a8a", "light"],
     ["#ffffff", "dark"],
   ])("keeps %s in %s mode, which is readable already", (color, mode) => {
@@ -66,6 +66,12 @@ describe("readableTextColor", () => {
       const tinted = c.map((v, i) => v * CHIP_TINT_ALPHA + g[i] * (1 - CHIP_TINT_ALPHA)) as [number, number, number];
       expect(contrastRatio(text, tinted)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+
+  // Measured in the filter panel: a dark tag on the dark glass tinted with the default accent.
+  it("#000000 in dark mode reads on the accent-tinted dark glass", () => {
+    const text = parseHex(readableTextColor("#000000", "dark"))!;
+    expect(contrastRatio(text, [38, 28, 42])).toBeGreaterThanOrEqual(4.5);
   });
 
   it("keeps the hue of a shifted colour", () => {
@@ -95,8 +101,8 @@ describe("readableSurfaceTextColor", () => {
   });
 
   it.each<[string, ThemeMode]>([
-    ["#f472b6", "dark"],
-    ["#ff00ff", "dark"],
+    ["#f9a8d4", "dark"],
+    ["#ff66ff", "dark"],
     ["#0f172a", "light"],
   ])("keeps %s in %s mode, which is readable already", (color, mode) => {
     expect(readableSurfaceTextColor(color, mode)).toBe(color);
