@@ -135,6 +135,24 @@ describe("card moves", () => {
     expect(sent).toHaveLength(0);
   });
 
+  test("a drag cancelled with Escape sends nothing and leaves no overlay", async () => {
+    const page = await openBoard(context, url("/"));
+    const sent = watch(page, "PATCH", "/api/cards");
+    const from = (await tile(page, "a1").boundingBox())!;
+    const to = (await tile(page, "b1").boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 15 });
+    await expect.poll(() => tile(page, "a1").evaluate((el) => el.className), { timeout: 10_000 }).toContain("opacity-50");
+    await page.keyboard.press("Escape");
+    await page.mouse.up();
+    await expect.poll(() => tile(page, "a1").evaluate((el) => el.className), { timeout: 10_000 }).not.toContain("opacity-50");
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(0);
+    // Only the tiles of the board are left: the overlay's copy of the card is gone.
+    await expect.poll(() => page.getByRole("button", { name: "Open a1", exact: true }).count(), { timeout: 10_000 }).toBe(1);
+  });
+
   test("a move the service refuses is not left on screen: the board reloads the stored order", async () => {
     const page = await openBoard(context, url("/"));
     await page.route("**/api/cards", (route) =>
@@ -175,6 +193,23 @@ describe("column moves", () => {
     await page.waitForTimeout(800);
     expect(sent).toHaveLength(0);
     expect(Object.keys(await shownLayout(page))).toEqual(["Beta", "Gamma", "Alpha", "Delta"]);
+  });
+});
+
+describe("column reorder refused", () => {
+  test("a column order the service refuses is not left on screen", async () => {
+    ok(await api.post("/api/cards", { type: "note", title: "g1", description: "", content: "g", categoryId: made.columnId.Gamma }));
+    const page = await openBoard(context, url("/"));
+    await page.route("**/api/categories", (route) =>
+      route.request().method() === "PATCH" ? route.fulfill({ status: 500, json: { error: "nope" } }) : route.fallback(),
+    );
+    const grip = column(page, "Alpha").getByRole("button", { name: "Drag to reorder column" });
+    const [gripBox, alphaBox, targetBox] = await Promise.all([grip.boundingBox(), column(page, "Alpha").boundingBox(), tile(page, "g1").boundingBox()]);
+    const onto = { x: gripBox!.x + gripBox!.width / 2 + targetBox!.x - alphaBox!.x, y: gripBox!.y + gripBox!.height / 2 + targetBox!.y - alphaBox!.y };
+    const reloaded = page.waitForResponse((r) => r.request().method() === "GET" && new URL(r.url()).pathname === "/api/cards");
+    await drag(page, grip, onto);
+    await reloaded;
+    await expect.poll(async () => Object.keys(await shownLayout(page))).toEqual(["Alpha", "Beta", "Gamma", "Delta"]);
   });
 });
 

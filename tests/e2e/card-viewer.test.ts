@@ -90,6 +90,58 @@ describe("viewer", () => {
   });
 });
 
+describe("content by type", () => {
+  test("a picture opens full-screen over the viewer, and Escape closes the picture only", async () => {
+    const page = await openBoard(context, url("/"));
+    const picture = await page.evaluate(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 40;
+      canvas.height = 30;
+      canvas.getContext("2d")!.fillRect(0, 0, 40, 30);
+      return canvas.toDataURL("image/jpeg");
+    });
+    ok(await api.post("/api/cards", { type: "image", title: "Shot", description: "", content: picture, imageData: picture, categoryId: made.columnId.Archive, tagNames: [] }));
+    await page.reload();
+    // An image tile is mostly its picture, which opens the picture itself: the card opens from its title.
+    const title = (await tile(page, "Shot").getByText("Shot", { exact: true }).boundingBox())!;
+    await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+    await dialog(page).getByRole("heading", { name: "Shot" }).waitFor();
+    await dialog(page).getByRole("img", { name: "Shot" }).waitFor();
+    expect(await dialog(page).getByRole("button", { name: "Copy" }).count()).toBe(0);
+    await dialog(page).getByRole("button", { name: "View Full-Screen" }).click();
+    const closeViewer = page.getByRole("button", { name: "Close (ESC)" });
+    await closeViewer.waitFor({ timeout: 10_000 });
+    await page.keyboard.press("Escape");
+    await expect.poll(() => closeViewer.count(), { timeout: 10_000 }).toBe(0);
+    await dialog(page).getByRole("heading", { name: "Shot" }).waitFor();
+    expect(await dialog(page).count()).toBe(1);
+  });
+
+  test("a tsx snippet shows the code view named TYPESCRIPT and edits with the TSX row; a bookmark links out without opener", async () => {
+    served.resetStore();
+    await makeBoard(api, {
+      Code: [
+        { title: "Comp", type: "snippet", content: "const a = <b />;", language: "tsx" },
+        { title: "Site", type: "bookmark", content: "https://example.org/" },
+      ],
+    });
+    const page = await openBoard(context, url("/"));
+    await openCard(page, "Comp");
+    await dialog(page).getByText("TYPESCRIPT").waitFor();
+    await dialog(page).getByRole("button", { name: "Edit" }).click();
+    await expect(page.locator("#edit-language option:checked").innerText()).resolves.toBe("TSX");
+    await dialog(page).getByRole("button", { name: "Cancel" }).click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(0);
+
+    await openCard(page, "Site");
+    const visit = dialog(page).getByRole("link", { name: "Visit Link" });
+    expect(await visit.getAttribute("href")).toBe("https://example.org/");
+    expect(await visit.getAttribute("target")).toBe("_blank");
+    expect((await visit.getAttribute("rel"))!.split(" ").sort()).toEqual(["noopener", "noreferrer"]);
+  });
+});
+
 describe("editor", () => {
   test("saving sends the title as typed, the new category and tags a then b; the card goes to the end of its new column", async () => {
     const page = await openBoard(context, url("/"));
