@@ -72,8 +72,7 @@ describe.each(["/", "/search", "/categories", "/tags", "/settings"])("the frame 
     await inBothModes(
       page,
       () => page.getByRole("button", { name: "Data", exact: true }).waitFor(),
-      // On / the board fills the frame; its own audit is the board's (tests/e2e/board.test.ts).
-      (mode) => expectAccessible(page, `${path} in ${mode} mode`, path === "/" ? "aside, header" : undefined),
+      (mode) => expectAccessible(page, `${path} in ${mode} mode`),
     );
   });
 });
