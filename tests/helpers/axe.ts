@@ -39,11 +39,21 @@ const fromAxe = (results: Result[]): Finding[] =>
 export const describeFindings = (findings: Finding[]) =>
   findings.map((f) => `- [${f.impact}] ${f.id}: ${f.help}\n    at ${f.target}\n    ${f.html}\n    ${f.summary}`).join("\n");
 
-/** Waits until every finite animation and transition of the page has ended (endless ones, like a pulse, are left running). */
+/**
+ * Waits until no finite animation or transition runs (endless ones, like a
+ * pulse, are left running). A transition the component kit starts a frame
+ * after a change (a menu opening) is waited for too: the page is looked at
+ * again after two frames until nothing is left.
+ */
 async function settleAnimations(page: Page) {
   await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let round = 0; round < 20; round++) {
+      await frames();
+      const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+      if (finite.length === 0) return;
+      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    }
   });
 }
 
