@@ -9,6 +9,9 @@ const alias = { "@": path.resolve(import.meta.dirname, "src") };
 export default defineConfig({
   resolve: { alias },
   test: {
+    // Each browser test file runs its own service and Chromium, drawing in
+    // software: a worker per core starves them and turns waits into timeouts.
+    maxWorkers: "50%",
     projects: [
       {
         resolve: { alias },

@@ -48,6 +48,11 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<ht
     if (refusal) refuse(req, res, refusal);
     else void handle(req, res);
   });
+  // An idle connection stays open well past the moment a busy client (one
+  // that just parsed a large backup) reuses it; at Node's 5 s default the
+  // server could close it just as the next request was being written.
+  server.keepAliveTimeout = 60_000;
+  server.headersTimeout = 65_000;
   await new Promise<void>((resolve, reject) => {
     const failed = (error: NodeJS.ErrnoException) => reject(listenFailure(error, port));
     server.once("error", failed);

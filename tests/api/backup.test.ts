@@ -97,6 +97,9 @@ describe("POST /api/import", () => {
 });
 
 describe("every state the service can reach imports back", () => {
+  // From an empty store: the large backup above need not travel twice more.
+  beforeAll(() => served.resetStore());
+
   test("orders at the bound: appending keeps them distinct safe integers and the export imports", async () => {
     const column = ok(await api.post("/api/categories", { name: "Edge" }));
     const card = ok(await api.post("/api/cards", { type: "note", title: "Last", content: "", categoryId: column.id }));

@@ -215,9 +215,11 @@ describe("column reorder refused", () => {
 
 describe("column width edge", () => {
   test("37.6 px to the right from 320 stores 358 and every column takes it", async () => {
-    const page = await openBoard(context, url("/"));
     // The theme engine's first save follows the server's settings; the drag comes after.
-    await page.waitForRequest(isPatch("/api/settings"));
+    // Awaited from before the page opens: on a busy machine it can go out before the board shows.
+    const firstSave = context.waitForEvent("request", { predicate: isPatch("/api/settings"), timeout: 30_000 });
+    const page = await openBoard(context, url("/"));
+    await firstSave;
     const edge = column(page, "Beta").getByRole("button", { name: "Resize columns" });
     const box = (await edge.boundingBox())!;
     expect((await column(page, "Alpha").boundingBox())!.width).toBe(320);

@@ -215,16 +215,17 @@ export const appliedMode = (page: Page) => page.evaluate(() => document.document
  * anything open in the page (a dialog) must be reopened.
  */
 export async function setThemeMode(page: Page, mode: ThemeMode) {
-  const status = await page.evaluate(async (next) => {
-    const response = await fetch("/api/settings", {
-      method: "PATCH",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ mode: next }),
-    });
-    return response.status;
-  }, mode);
-  if (status !== 200) throw new Error(`saving mode ${mode} answered ${status}`);
-  await page.reload();
+  // Leave the page first: its own debounced save after a load could
+  // otherwise reach the service after ours and put the old mode back.
+  const url = page.url();
+  await page.goto("about:blank");
+  const response = await fetch(new URL("/api/settings", url), {
+    method: "PATCH",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ mode }),
+  });
+  if (response.status !== 200) throw new Error(`saving mode ${mode} answered ${response.status}`);
+  await page.goto(url);
   await page.waitForFunction(
     (next) => {
       const root = document.documentElement;
