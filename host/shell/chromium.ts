@@ -178,10 +178,11 @@ function launchBrowser(options: WindowOptions): Promise<BrowserContext> {
  * address the rule lets through arrives as a new window of the host's making.
  */
 async function handleNewPage(page: Page): Promise<void> {
+  const address = await committedUrl(page);
   if (isDevTools(page)) return;
-  const claim = claims.get(page.url());
+  const claim = claims.get(address);
   if (claim) {
-    claims.delete(page.url());
+    claims.delete(address);
     claim(page);
     return;
   }
@@ -190,6 +191,18 @@ async function handleNewPage(page: Page): Promise<void> {
   const url = await intendedUrl(page);
   await page.close().catch(() => undefined);
   parent?.openHandler({ url });
+}
+
+/**
+ * A page opened for a link can be reported while it still shows its first
+ * blank document (on a busy machine); its address is known once the
+ * navigation to it commits.
+ */
+async function committedUrl(page: Page): Promise<string> {
+  if (page.url() === "about:blank") {
+    await page.waitForURL((url) => url.href !== "about:blank", { waitUntil: "commit", timeout: 5_000 }).catch(() => undefined);
+  }
+  return page.url();
 }
 
 /** The address a new page was opened for, also when loading it failed and the browser shows its error page. */
