@@ -173,9 +173,10 @@ function launchBrowser(options: WindowOptions): Promise<BrowserContext> {
 }
 
 /**
- * Every page the browser opens on its own (a link with a blank target, a
- * script's window.open) goes through the window's rule and is closed: an
- * address the rule lets through arrives as a new window of the host's making.
+ * A page the browser opens on its own becomes a window only when this layer
+ * asked for it (see openAppPopup); a window's other popups are decided and
+ * closed as they are asked for (see decideWindowOpens), and one from anywhere
+ * else is closed here.
  */
 async function handleNewPage(page: Page): Promise<void> {
   const address = await committedUrl(page);
@@ -186,18 +187,10 @@ async function handleNewPage(page: Page): Promise<void> {
     claim(page);
     return;
   }
-  const opener = await page.opener().catch(() => null);
-  const parent = (opener && windowOfPage.get(opener)) || [...windows][0];
-  const url = await intendedUrl(page);
   await page.close().catch(() => undefined);
-  parent?.openHandler({ url });
 }
 
-/**
- * A page opened for a link can be reported while it still shows its first
- * blank document (on a busy machine); its address is known once the
- * navigation to it commits.
- */
+/** The blank pages this layer asks for can be reported before their address commits. */
 async function committedUrl(page: Page): Promise<string> {
   if (page.url() === "about:blank") {
     await page.waitForURL((url) => url.href !== "about:blank", { waitUntil: "commit", timeout: 5_000 }).catch(() => undefined);
@@ -205,16 +198,38 @@ async function committedUrl(page: Page): Promise<string> {
   return page.url();
 }
 
-/** The address a new page was opened for, also when loading it failed and the browser shows its error page. */
-async function intendedUrl(page: Page): Promise<string> {
-  if (!page.url().startsWith("chrome-error:")) return page.url();
+/**
+ * Electron asks a window's open handler before any popup exists. The browser
+ * reports each popup's address as it is asked for, before the popup's site
+ * answers (which it may never do) and before the popup is reported as a page:
+ * the handler gets the address then, and the popup is closed as soon as it
+ * exists. Requests and popups come in the same order, so they are paired.
+ */
+async function decideWindowOpens(page: Page, win: ChromiumWindow): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  try {
-    const { entries, currentIndex } = await session.send("Page.getNavigationHistory");
-    return entries[currentIndex]?.url ?? page.url();
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
+  const { targetInfo: self } = await session.send("Target.getTargetInfo");
+  const asked: boolean[] = []; // per request: whether to close its popup
+  const created: string[] = [];
+  const pair = () => {
+    while (asked.length > 0 && created.length > 0) {
+      const close = asked.shift();
+      const targetId = created.shift()!;
+      if (close) void session.send("Target.closeTarget", { targetId }).catch(() => undefined);
+    }
+  };
+  session.on("Page.windowOpen", ({ url }) => {
+    const ours = claims.has(url);
+    asked.push(!ours);
+    pair();
+    if (!ours) win.openHandler({ url });
+  });
+  session.on("Target.targetCreated", ({ targetInfo }) => {
+    if (targetInfo.type !== "page" || targetInfo.openerId !== self.targetId) return;
+    created.push(targetInfo.targetId);
+    pair();
+  });
+  await session.send("Page.enable");
+  await session.send("Target.setDiscoverTargets", { discover: true });
 }
 
 /**
@@ -306,6 +321,7 @@ class ChromiumWindow extends EventEmitter implements ShellWindow {
         windowOfPage.set(p, this);
         p.once("close", () => this.closed());
         keepMinimumSize(p, options.minWidth, options.minHeight).catch(() => undefined);
+        decideWindowOpens(p, this).catch((error: unknown) => console.error("[corvane] Could not watch the window's popups:", error));
       },
       () => this.closed(),
     );

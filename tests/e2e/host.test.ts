@@ -2,7 +2,9 @@
 // user data folder. The test reaches the window's browser through the
 // --remote-debugging-port switch, which the host passes on as Electron does.
 import { execFileSync } from "node:child_process";
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { chromium, type Browser, type BrowserContext, type Dialog, type Page } from "playwright-core";
@@ -228,6 +230,20 @@ describe("dialogs of the page", () => {
 });
 
 describe("links that ask for a new window", () => {
+  async function pageTargets(): Promise<string[]> {
+    const session = await browser.newBrowserCDPSession();
+    const { targetInfos } = await session.send("Target.getTargets");
+    await session.detach();
+    return targetInfos.filter((t) => t.type === "page").map((t) => t.url);
+  }
+
+  const silent = createServer(() => undefined);
+  beforeAll(() => new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve)));
+  afterAll(() => {
+    silent.closeAllConnections();
+    silent.close();
+  });
+
   async function clickBlankLink(href: string): Promise<void> {
     await page.evaluate((target) => {
       const a = document.createElement("a");
@@ -242,12 +258,19 @@ describe("links that ask for a new window", () => {
     await page.click("#test-link");
   }
 
-  test("another site goes to the system's opener as one argument and no window stays open", async () => {
-    const url = "https://example.com/a b?x=1&y=$(touch /tmp/pwned)";
+  // One site fails to load; the other takes the connection and never answers.
+  test.each([
+    ["fails to load", () => "https://example.com/a b?x=1&y=$(touch /tmp/pwned)"],
+    ["never answers", () => `http://127.0.0.1:${(silent.address() as AddressInfo).port}/wait?q=1`],
+  ])("another site that %s goes to the system's opener as one argument and no window stays open", async (_, address) => {
+    const url = address();
+    rmSync(openedLog, { force: true });
     await clickBlankLink(url);
     const opened = await until("the opener", () => (existsSync(openedLog) ? readFileSync(openedLog, "utf8") : undefined), 15_000);
     expect(opened).toBe(`${new URL(url).href}\n`);
-    await until("the browser's page to close", () => (context.pages().length === 1 ? true : undefined), 5_000);
+    // Asked of the browser itself: a popup whose site never answers is never reported as a page.
+    await until("the popup to close", async () => ((await pageTargets()).length === 1 ? true : undefined), 5_000);
+    expect(await pageTargets()).toEqual(["http://localhost:1335/"]);
     expect(context.pages().map((p) => p.url())).toEqual(["http://localhost:1335/"]);
   });
 
