@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
+import { dialogSettled } from "../helpers/board";
 import { cardRecord, tag } from "../helpers/cards";
 import { servePages } from "../helpers/served";
 import type { CardWithTags } from "@/types";
@@ -51,6 +52,8 @@ async function pressAt(part: Locator) {
 async function openViewer() {
   const viewer = page.getByRole("dialog");
   await viewer.getByRole("button", { name: "Close (ESC)" }).waitFor();
+  // A press outside counts only once the kit has registered the open dialog, which it does by the end of its opening transition.
+  await dialogSettled(page);
   return viewer;
 }
 

@@ -449,7 +449,7 @@ export function ListboxSelect({ id, label: caption, value, onChange, options }: 
                   // The chosen option and the one under the pointer or keys carry the pill.
                   (selected || focus) && glassPillClasses({ active: true }),
                   "relative cursor-pointer rounded-[20px] border border-transparent px-3 py-2 text-sm transition-transform duration-150",
-                  selected ? "text-(--accent-primary)" : "text-foreground dark:text-[#f8fafc]",
+                  selected ? "text-(--accent-text)" : "text-foreground dark:text-[#f8fafc]",
                   focus && !selected && "scale-[1.02]",
                 )
               }
