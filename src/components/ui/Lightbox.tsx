@@ -2,7 +2,7 @@
 
 import { Dialog, DialogBackdrop, DialogPanel, DialogTitle } from "@headlessui/react";
 import { ArrowDownTrayIcon, ClipboardDocumentIcon, XMarkIcon } from "@heroicons/react/24/outline";
-import { useEffect, type ComponentType, type SVGProps, type SyntheticEvent } from "react";
+import { useEffect, useState, type ComponentType, type SVGProps, type SyntheticEvent } from "react";
 import { cn } from "@/lib/utils/cn";
 import { copyImageToClipboard, downloadImage, drawableImageUrl } from "@/lib/utils/imageUtils";
 
@@ -39,6 +39,16 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
     return () => window.removeEventListener("keydown", onKey);
   }, [isOpen, onClose]);
 
+  // A closed kit dialog still searches the whole document when it mounts,
+  // which a board paid once for every picture tile. The viewer mounts on its
+  // first opening instead, closed for one render so that it opens with its
+  // transition, and then stays.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one closed render before opening is the point
+    if (isOpen) setMounted(true);
+  }, [isOpen]);
+
   const download = () => {
     if (src) downloadImage(src, imageDownloadName(title));
   };
@@ -47,11 +57,12 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
     copyImageToClipboard(src).catch((error) => console.error("Failed to copy:", error));
   };
 
+  if (!mounted && !isOpen) return null;
   return (
     // The dialog is portalled, but React still bubbles its events to the owner's
     // ancestors: a press inside must not reach a drag handle around the tile.
     <Dialog
-      open={isOpen}
+      open={isOpen && mounted}
       onClose={onClose}
       aria-label={alt}
       className="relative z-50"

@@ -72,8 +72,23 @@ function fromHsl([h, s, l]: Rgb): Rgb {
   return [channel(h + 1 / 3) * 255, channel(h) * 255, channel(h - 1 / 3) * 255];
 }
 
+// Shades already worked out: a board draws the same few colours on thousands of tiles.
+const shades = new Map<string, string>();
+const SHADES_KEPT = 1000;
+
 /** The shade of `rgb`'s hue nearest to it that reaches the ratio on `ground`: lighter in dark mode, darker in light mode. */
 function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): string {
+  const key = `${color} ${ground.join()} ${mode}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    if (shades.size >= SHADES_KEPT) shades.clear();
+    shade = searchShade(color, rgb, ground, mode);
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+function searchShade(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): string {
   if (contrastRatio(rgb, ground) >= SHADE_TARGET) return color;
   const [h, s, l] = toHsl(rgb);
   const step = mode === "dark" ? 0.01 : -0.01;
