@@ -37,7 +37,7 @@ import type { BackgroundConfig, GradientPreset } from "@/types/theme";
 import { BlockHeading, Caption, Card, chosenBorder, secondaryButton, textField } from "./layout";
 import { themed } from "./themed";
 
-const applyButton = "px-4 py-2 text-sm font-semibold text-(--accent-primary)";
+const applyButton = "px-4 py-2 text-sm font-semibold text-accent";
 const cornerDelete =
   "absolute top-1 right-1 z-10 rounded-full bg-black/70 p-0.5 text-white opacity-0 transition-opacity group-hover:opacity-100 focus-visible:opacity-100";
 
