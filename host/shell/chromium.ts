@@ -7,7 +7,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { findBrowser } from "./find-browser";
 import { openExternal } from "./open-external";
 import type { DesktopShell, ShellApp, ShellWebContents, ShellWindow, WindowOpenHandler, WindowOptions } from "./types";
@@ -205,8 +205,7 @@ async function committedUrl(page: Page): Promise<string> {
  * the handler gets the address then, and the popup is closed as soon as it
  * exists. Requests and popups come in the same order, so they are paired.
  */
-async function decideWindowOpens(page: Page, win: ChromiumWindow): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+async function decideWindowOpens(session: CDPSession, win: ChromiumWindow): Promise<void> {
   const { targetInfo: self } = await session.send("Target.getTargetInfo");
   const asked: boolean[] = []; // per request: whether to close its popup
   const created: string[] = [];
@@ -228,7 +227,6 @@ async function decideWindowOpens(page: Page, win: ChromiumWindow): Promise<void>
     created.push(targetInfo.targetId);
     pair();
   });
-  await session.send("Page.enable");
   await session.send("Target.setDiscoverTargets", { discover: true });
 }
 
@@ -264,9 +262,8 @@ async function openDevTools(page: Page): Promise<void> {
 // The developer tools' own window is a page of the browser too, and no stray tab.
 const isDevTools = (page: Page) => page.url().startsWith("devtools://");
 
-/** The browser has no minimum window size: put the window back whenever it is made smaller. */
-async function keepMinimumSize(page: Page, minWidth: number, minHeight: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+/** The browser has no minimum window size: put the window back whenever it is made smaller. Returns the check, to run once at the start. */
+async function keepMinimumSize(session: CDPSession, minWidth: number, minHeight: number): Promise<() => Promise<void>> {
   const { windowId } = await session.send("Browser.getWindowForTarget");
   const enforce = async () => {
     const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
@@ -278,8 +275,18 @@ async function keepMinimumSize(page: Page, minWidth: number, minHeight: number):
     }
   };
   session.on("Page.frameResized", () => void enforce().catch(() => undefined));
+  return enforce;
+}
+
+/** One session per window carries what the layer watches of it: its popups and its size. */
+async function watchWindow(page: Page, win: ChromiumWindow, options: WindowOptions): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  // Each part registers its listeners first; the page's events then start once for both.
+  const popups = decideWindowOpens(session, win).catch((error: unknown) => console.error("[corvane] Could not watch the window's popups:", error));
+  const size = keepMinimumSize(session, options.minWidth, options.minHeight).catch(() => null);
   await session.send("Page.enable");
-  await enforce();
+  await popups;
+  await (await size)?.();
 }
 
 class ChromiumWindow extends EventEmitter implements ShellWindow {
@@ -320,8 +327,7 @@ class ChromiumWindow extends EventEmitter implements ShellWindow {
       (p) => {
         windowOfPage.set(p, this);
         p.once("close", () => this.closed());
-        keepMinimumSize(p, options.minWidth, options.minHeight).catch(() => undefined);
-        decideWindowOpens(p, this).catch((error: unknown) => console.error("[corvane] Could not watch the window's popups:", error));
+        watchWindow(p, this, options).catch(() => undefined);
       },
       () => this.closed(),
     );

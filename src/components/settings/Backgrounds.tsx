@@ -38,8 +38,6 @@ import { BlockHeading, Caption, Card, chosenBorder, secondaryButton, textField }
 import { themed } from "./themed";
 
 const applyButton = "px-4 py-2 text-sm font-semibold text-accent";
-const cornerDelete =
-  "absolute top-1 right-1 z-10 rounded-full bg-black/70 p-0.5 text-white opacity-0 transition-opacity group-hover:opacity-100 focus-visible:opacity-100";
 
 type BackgroundsProps = Pick<
   ThemeContextValue,
@@ -390,17 +388,7 @@ function ColorSwatch({ color, title, chosen, onApply, onDelete }: ColorSwatchPro
       >
         <span className="block h-full w-full rounded-lg" style={{ backgroundColor: color }} aria-hidden />
       </GlassPill>
-      {onDelete && (
-        <button
-          type="button"
-          aria-label={`Delete saved color ${color}`}
-          title="Delete saved color"
-          onClick={onDelete}
-          className={cornerDelete}
-        >
-          <XMarkIcon className="h-3 w-3" aria-hidden />
-        </button>
-      )}
+      {onDelete && <CornerDelete label={`Delete saved color ${color}`} title="Delete saved color" onClick={onDelete} />}
     </div>
   );
 }
@@ -434,17 +422,22 @@ function GradientTile({ gradient, chosen, onApply, onDelete }: GradientTileProps
           {chosen && <CheckIcon className="h-4 w-4 shrink-0 text-(--accent-primary)" aria-hidden />}
         </span>
       </GlassPill>
-      {onDelete && (
-        <button
-          type="button"
-          aria-label={`Delete saved gradient ${gradient.name}`}
-          title="Delete saved gradient"
-          onClick={onDelete}
-          className={cornerDelete}
-        >
-          <XMarkIcon className="h-3 w-3" aria-hidden />
-        </button>
-      )}
+      {onDelete && <CornerDelete label={`Delete saved gradient ${gradient.name}`} title="Delete saved gradient" onClick={onDelete} />}
     </div>
+  );
+}
+
+/** The delete control in a saved tile's corner, shown while the tile is under the pointer or the control has focus. */
+function CornerDelete({ label, title, onClick }: { label: string; title: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={title}
+      onClick={onClick}
+      className="absolute top-1 right-1 z-10 rounded-full bg-black/70 p-0.5 text-white opacity-0 transition-opacity group-hover:opacity-100 focus-visible:opacity-100"
+    >
+      <XMarkIcon className="h-3 w-3" aria-hidden />
+    </button>
   );
 }
