@@ -319,6 +319,24 @@ describe("stars and the starred view", () => {
   });
 });
 
+describe("search", () => {
+  test('"Clear filters" empties the search box, so the next letter starts a new query', async () => {
+    const page = await openBoard(context, url("/"));
+    const box = page.getByRole("textbox", { name: /search/i });
+    await box.fill("b");
+    await page.getByText("1 of 5 cards shown").waitFor();
+
+    await page.getByRole("button", { name: "Clear filters", exact: true }).click();
+    await expect.poll(() => box.inputValue()).toBe("");
+    await expect.poll(() => shownLayout(page)).toEqual({ Alpha: ["a1", "a2", "a3"], Beta: ["b1"], Gamma: [], Delta: ["d1"] });
+
+    // "1" alone matches a1, b1 and d1; a box still holding "b" would search "b1".
+    await box.press("1");
+    await page.getByText("3 of 5 cards shown").waitFor();
+    await expect.poll(() => box.inputValue()).toBe("1");
+  });
+});
+
 describe("loading", () => {
   test("a cards answer that is not a success shows No cards found and logs the failure", async () => {
     const page = await context.newPage();

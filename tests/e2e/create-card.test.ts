@@ -8,6 +8,7 @@ import { PDFDocument, StandardFonts } from "pdf-lib";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, dialogSettled, makeBoard, openBoard, storedCard, tile, type MadeBoard } from "../helpers/board";
+import { decodedPicture, transparentPng } from "../helpers/pictures";
 import { servePages } from "../helpers/served";
 
 const served = servePages();
@@ -131,6 +132,29 @@ describe("making cards", () => {
     await tile(page, "Red dot").getByRole("button", { name: "View image full-screen" }).waitFor();
   });
 
+  test("a picture with transparent areas keeps them: stored as WebP at the same bound, not as a black JPEG", async () => {
+    const page = await openBoard(context, url("/"));
+    const logo = await transparentPng(page, 2400, 600);
+    await openForm(page);
+    await choose(page, "card-type", "Image");
+    await page.getByLabel("Title").fill("Logo");
+    const chooser = page.waitForEvent("filechooser");
+    await form(page).getByRole("button", { name: "Click or drag an image here" }).click();
+    await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer: logo });
+    await form(page).getByRole("img", { name: "Logo" }).waitFor();
+
+    const body = (await submit(page)).postDataJSON();
+    expect(body.imageData.slice(0, body.imageData.indexOf(","))).toBe("data:image/webp;base64");
+    await tile(page, "Logo").waitFor();
+    const stored = await storedCard(api, "Logo");
+    expect(stored.imageData).toBe(body.imageData);
+    const drawn = await decodedPicture(page, stored.imageData as string);
+    expect(drawn).toMatchObject({ width: 1920, height: 480, corner: [expect.any(Number), expect.any(Number), expect.any(Number), 0] });
+    expect(drawn.centre[3]).toBe(255);
+    // The dark block stays dark.
+    expect(Math.max(...drawn.centre.slice(0, 3))).toBeLessThan(80);
+  });
+
   test("a doc card from a PDF dropped on the zone carries the file and its text", async () => {
     const page = await openBoard(context, url("/"));
     await openForm(page);
@@ -185,6 +209,21 @@ describe("messages", () => {
     await choose(page, "card-type", type);
     await dropFile(form(page).getByRole("button", { name: zone }), file);
     await form(page).getByRole("alert").getByText(message, { exact: true }).waitFor({ timeout: 20_000 });
+  });
+
+  test("a title of blanks counts as empty: the form asks for a title and sends nothing", async () => {
+    const page = await openBoard(context, url("/"));
+    await openForm(page);
+    await choose(page, "card-type", "Note");
+    await page.getByLabel("Title").fill("   ");
+    await page.getByLabel("Content").fill("some text");
+    const posts: Request[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && new URL(r.url()).pathname === "/api/cards") posts.push(r);
+    });
+    await form(page).getByRole("button", { name: "Create Card" }).click();
+    await form(page).getByRole("alert").getByText("Please provide a title and category", { exact: true }).waitFor();
+    expect(posts).toEqual([]);
   });
 
   test("a refused card, a request without answer and no category each say so; fields and message outlive closing", async () => {

@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { ok } from "../helpers/api";
+import { openBoard, shownLayout, storedColumns, storedLayout } from "../helpers/board";
 import { servePages } from "../helpers/served";
 import { tempDir } from "../helpers/service";
 
@@ -27,11 +28,15 @@ afterEach(async () => {
 
 const utcName = (d: Date) => `corvane-backup-${d.toISOString().slice(0, 10)}.json`;
 
+async function showDataDialog(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Data", exact: true }).click();
+  await page.getByRole("dialog").getByText("Data Management").waitFor();
+}
+
 async function openDataDialog(path = "/search"): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url(path));
-  await page.getByRole("button", { name: "Data", exact: true }).click();
-  await page.getByRole("dialog").getByText("Data Management").waitFor();
+  await showDataDialog(page);
   return page;
 }
 
@@ -150,4 +155,39 @@ test("while an export waits for the service, its button reads \"Exporting...\" a
   release();
   await download;
   await page.getByRole("button", { name: /Export Data/ }).waitFor();
+});
+
+// Last in the file: it empties the store the tests above share.
+test("a backup made on one fresh store and restored on another gives the backup's board, not a second set of examples", async () => {
+  served.resetStore();
+  const source = await openBoard(context, url("/"));
+  // The user's board grew from the examples: one example deleted, a column of their own added.
+  const docker = (await storedColumns(api)).flatMap((c) => c.cards).find((card) => card.title === "Docker Cleanup")!;
+  ok(await api.del(`/api/cards/${docker.id}`));
+  const mine = ok(await api.post("/api/categories", { name: "Mine", color: "#3b82f6" }));
+  ok(await api.post("/api/cards", { type: "note", title: "My own", description: "", content: "kept", categoryId: mine.id, tagNames: [] }));
+  const backupBoard = await storedLayout(api);
+  await source.reload();
+  await source.getByRole("heading", { name: "Mine", exact: true }).waitFor();
+  await showDataDialog(source);
+  const { file } = await exportToFile(source);
+  await source.close();
+
+  // A new machine: its first board read fills it with the examples.
+  served.resetStore();
+  const page = await openBoard(context, url("/"));
+  const headings = page.locator("section[data-column-id] h2");
+  await expect.poll(() => headings.count()).toBe(5);
+  await showDataDialog(page);
+  const reloaded = page.waitForEvent("load");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: /Import Data/ }).click();
+  await (await chooser).setFiles(file);
+  await page.getByText("Imported 18 cards, 6 categories, and 10 tags!").waitFor();
+  await reloaded;
+
+  await expect.poll(() => headings.allTextContents()).toEqual(Object.keys(backupBoard));
+  await expect.poll(() => shownLayout(page)).toEqual(backupBoard);
+  expect(await storedLayout(api)).toEqual(backupBoard);
+  expect(ok(await api.get("/api/tags"))).toHaveLength(10);
 });

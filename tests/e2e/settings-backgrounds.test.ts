@@ -6,6 +6,7 @@ import path from "node:path";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { ROOT } from "../helpers/service";
+import { decodedPicture, transparentPng } from "../helpers/pictures";
 import { servePages } from "../helpers/served";
 import { defaultWallpapers, gradientPresets } from "@/lib/theme/tables";
 import { SHOTS, expectStored, newSettingsContext, openSettings, rootProperty, serviceSettings, setSlider } from "./settingsHarness";
@@ -230,14 +231,6 @@ async function drawnPicture(page: Page, width: number, height: number, type = "i
   return Buffer.from(base64, "base64");
 }
 
-const pictureSize = (page: Page, source: string) =>
-  page.evaluate(async (src) => {
-    const image = new Image();
-    image.src = src;
-    await image.decode();
-    return [image.naturalWidth, image.naturalHeight];
-  }, source);
-
 test("wallpapers: a tile marks itself and reaches the document; an upload replaces it; a tile then discards the upload; reset", async () => {
   const page = await open();
   const waves = defaultWallpapers.find((w) => w.id === "waves")!;
@@ -305,13 +298,27 @@ test("uploads: a file over 25 MB and a file that is no picture are refused; a pi
   await expectStored(api, (s) => Boolean(s.backgroundConfig.imageUrl));
   const imageUrl = (await stored()).imageUrl as string;
   expect(imageUrl.startsWith("data:image/jpeg;base64,")).toBe(true);
-  expect(await pictureSize(page, imageUrl)).toEqual([3840, 2194]);
+  expect(await decodedPicture(page, imageUrl)).toMatchObject({ width: 3840, height: 2194 });
   expect(imageUrl.length).toBeGreaterThan(5_300_000);
   expect(await page.evaluate(() => localStorage.getItem("corvane-background-image"))).toBeNull();
   expect(logged.some((line) => line.startsWith("Could not store corvane-background-image locally:"))).toBe(true);
   expect(await page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("true");
   await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/waves.png");
+});
+
+test("a transparent picture over 3840 px, chosen with the file chooser, is scaled and keeps its transparency", async () => {
+  const page = await open();
+  const logo = await transparentPng(page, 4800, 1200);
+  const chooser = page.waitForEvent("filechooser");
+  await button(page, "Upload background").click();
+  await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer: logo });
+  await expectStored(api, (s) => Boolean(s.backgroundConfig.imageUrl));
+  const imageUrl = (await stored()).imageUrl as string;
+  expect(imageUrl.slice(0, imageUrl.indexOf(","))).toBe("data:image/webp;base64");
+  const drawn = await decodedPicture(page, imageUrl);
+  expect(drawn).toMatchObject({ width: 3840, height: 960 });
+  expect([drawn.corner[3], drawn.centre[3]]).toEqual([0, 255]);
 });
 
 test("a stored saved gradient whose colour text holds a url() draws without fetching it", async () => {
