@@ -241,6 +241,7 @@ export default function HomePage() {
   return (
     <AppLayout
       onSearch={search.setSearchQuery}
+      searchQuery={search.searchQuery}
       onToggleFilters={() => setFiltersShown((shown) => !shown)}
       showFiltersToggle={tags.length > 0}
       onQuickAdd={() => openForm(undefined)}

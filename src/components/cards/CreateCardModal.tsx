@@ -182,7 +182,8 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
     event.preventDefault();
     setMessage("");
     const chosenCategory = categoryRef.current;
-    if (!title || !chosenCategory) {
+    // A title of blanks is no title; one with words keeps its blanks as typed.
+    if (!title.trim() || !chosenCategory) {
       setMessage("Please provide a title and category");
       return;
     }

@@ -13,6 +13,8 @@ import { OutsideLinks } from "./OutsideLinks";
 
 export interface HeaderProps {
   onSearch?: (query: string) => void;
+  /** The query the search box shows. */
+  searchQuery?: string;
   onToggleFilters?: () => void;
   showFiltersToggle?: boolean;
   showStarredOnly?: boolean;
@@ -28,6 +30,7 @@ const ROUND_SWITCH = "sidebar-hover-effect flex h-9 w-9 items-center justify-cen
 
 export function Header({
   onSearch,
+  searchQuery,
   onToggleFilters,
   showFiltersToggle = false,
   showStarredOnly = false,
@@ -61,7 +64,7 @@ export function Header({
       </div>
 
       <div className="flex items-center gap-3">
-        {onSearch && <SearchBar onSearch={onSearch} className="w-[320px]" />}
+        {onSearch && <SearchBar onSearch={onSearch} query={searchQuery} className="w-[320px]" />}
         {onToggleStarred && (
           <button
             type="button"

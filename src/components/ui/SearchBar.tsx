@@ -10,12 +10,15 @@ export const SEARCH_INPUT_ID = "search-input";
 
 export interface SearchBarProps {
   onSearch: (query: string) => void;
+  /** The owner's query, when it keeps one: the box then shows it, so emptying it there empties the box. */
+  query?: string;
   placeholder?: string;
   className?: string;
 }
 
-export function SearchBar({ onSearch, placeholder = "Search cards...", className = "" }: SearchBarProps) {
-  const [query, setQuery] = useState("");
+export function SearchBar({ onSearch, query: ownerQuery, placeholder = "Search cards...", className = "" }: SearchBarProps) {
+  const [typed, setTyped] = useState("");
+  const query = ownerQuery ?? typed;
   const [focused, setFocused] = useState(false);
 
   // Cmd/Ctrl+K reaches the box from anywhere, other text fields included.
@@ -30,7 +33,7 @@ export function SearchBar({ onSearch, placeholder = "Search cards...", className
   }, []);
 
   const change = (text: string) => {
-    setQuery(text);
+    setTyped(text);
     onSearch(text);
   };
 

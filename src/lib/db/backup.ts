@@ -16,6 +16,7 @@ import { nowIso, parseDate } from "./dates";
 import { ConflictError, InvalidDataError } from "./errors";
 import { CARD_COLUMNS, readCards } from "./cards";
 import { CATEGORY_COLUMNS, categoryExists, readCategories } from "./categories";
+import { clearUntouchedExamples } from "./default-seed";
 import { get, read, run, write } from "./sql";
 import { newId } from "./ids";
 import { readTag, readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
@@ -155,7 +156,8 @@ function tagTargets(tags: { id: string; name: string }[]): Map<string, string> {
 
 /**
  * Merges a backup into the store by id in one transaction: a file that fails
- * anywhere changes nothing. Imported records keep their dates and orders; a
+ * anywhere changes nothing. Into a store that holds only the untouched example
+ * data, the file is restored alone. Imported records keep their dates and orders; a
  * card's tag set becomes the file's, by the names the file gives its tags.
  */
 export function importBackupFile(body: unknown): ImportResult {
@@ -164,6 +166,7 @@ export function importBackupFile(body: unknown): ImportResult {
   const { categories, tags, cards } = parsed.data.data;
   try {
     return write(() => {
+      clearUntouchedExamples();
       const now = nowIso();
       const writeCategory = upsert("categories", CATEGORY_COLUMNS);
       const categoryDefaults = { description: null, color: DEFAULT_CATEGORY_COLOR, order: 0, createdAt: now, updatedAt: now };

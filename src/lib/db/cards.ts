@@ -128,11 +128,10 @@ function endOfColumn(categoryId: string): number {
 }
 
 /** Inserts a card at the end of its column, with links to its named tags. */
-export function insertCard(input: NewCardInput): CardWithTags {
+export function insertCard(input: NewCardInput, id = newId()): CardWithTags {
   requireCategory(input.categoryId);
   const tagIds = resolveTagNames(input.tagNames ?? []);
   const next = endOfColumn(input.categoryId);
-  const id = newId();
   const now = nowIso();
   run(
     `INSERT INTO "cards" ("id", "type", "title", "description", "content", "imageData", "fileData", "fileName",

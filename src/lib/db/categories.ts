@@ -45,13 +45,13 @@ function endOfBoard(): number {
 }
 
 /** Inserts a category, at the end of the board unless `order` is given. */
-export function insertCategory(input: CategoryInsert): CategoryRecord {
+export function insertCategory(input: CategoryInsert, id = newId()): CategoryRecord {
   const order = input.order !== undefined ? orderNumber(input.order) : endOfBoard();
   const now = nowIso();
   const row = get<CategoryDbRow>(
     `INSERT INTO "categories" ("id", "name", "description", "color", "order", "createdAt", "updatedAt")
      VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    newId(),
+    id,
     input.name,
     input.description ?? null,
     input.color ?? DEFAULT_CATEGORY_COLOR,

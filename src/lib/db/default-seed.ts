@@ -3,8 +3,9 @@
 import type { CardType } from "@/types";
 import { insertCard } from "./cards";
 import { hasCategory, insertCategory } from "./categories";
-import { immediate } from "./sql";
-import { getOrCreateTag } from "./tags";
+import { newId } from "./ids";
+import { all, immediate, run } from "./sql";
+import { getOrCreateTag, tagExists } from "./tags";
 
 const TAGS: [name: string, color: string][] = [
   ["React", "#61dafb"],
@@ -373,6 +374,76 @@ const GROUPS: [Column, ExampleCard[]][] = [
   ],
 ];
 
+// Every example record has the same id in every store (the form `newId` makes:
+// "c" and 24 letters or digits), so a backup that holds the examples merges
+// onto them wherever it is restored. The numbers follow the tables above and
+// never change.
+type Kind = "tag" | "category" | "card";
+const exampleId = (kind: Kind, n: number) => `cexample${kind}${String(n).padStart(17 - kind.length, "0")}`;
+
+const tagId = (name: string) => exampleId("tag", TAGS.findIndex(([tag]) => tag === name));
+const categoryId = (column: Column) => exampleId("category", CATEGORIES.findIndex(({ key }) => key === column));
+
+/** The example cards in the order they are made, each with its id and place. */
+const EXAMPLE_CARDS = GROUPS.flatMap(([column, cards]) => cards.map((card, order) => ({ ...card, column, order }))).map(
+  (card, n) => ({ ...card, id: exampleId("card", n) }),
+);
+
+/**
+ * The store's rows as the seed writes them, in the columns a user's change
+ * reaches (dates left out: a star set and taken back again changes nothing),
+ * each table by id. A query reads one row more than the seed makes, so a store
+ * with any record of its own differs without being read through.
+ */
+const SEEDED_ROWS: [query: string, rows: unknown[][]][] = [
+  [
+    `SELECT "id", "name", "description", "color", "order" FROM "categories" ORDER BY "id" LIMIT ?`,
+    CATEGORIES.map(({ key, name, description, color }, order) => [categoryId(key), name, description, color, order]),
+  ],
+  [`SELECT "id", "name", "color" FROM "tags" ORDER BY "id" LIMIT ?`, TAGS.map(([name, color]) => [tagId(name), name, color])],
+  [
+    `SELECT "id", "type", "title", "description", "content", "imageData", "fileData", "fileName", "fileType", "fileSize",
+       "language", "starred", "categoryId", "order" FROM "cards" ORDER BY "id" LIMIT ?`,
+    EXAMPLE_CARDS.map((card) => [
+      card.id,
+      card.type,
+      card.title,
+      card.description,
+      card.content,
+      null,
+      null,
+      null,
+      null,
+      null,
+      card.language ?? null,
+      card.starred ? 1 : 0,
+      categoryId(card.column),
+      card.order,
+    ]),
+  ],
+  [
+    `SELECT "A", "B" FROM "_CardTags" ORDER BY "A", "B" LIMIT ?`,
+    // Ids are all of one length, so the joined pair sorts as the store orders it.
+    EXAMPLE_CARDS.flatMap((card) => card.tags.map((name) => [card.id, tagId(name)])).sort((a, b) => (a.join() < b.join() ? -1 : 1)),
+  ],
+];
+
+/**
+ * Removes the example data from a store that holds nothing else, unchanged
+ * since the seed made it, so that a backup restored into a new store gives
+ * the backup's board rather than the examples beside it. Any other store is
+ * left alone. Runs inside the caller's transaction.
+ */
+export function clearUntouchedExamples(): void {
+  const untouched = SEEDED_ROWS.every(
+    ([query, rows]) => JSON.stringify(all<Record<string, unknown>>(query, rows.length + 1).map(Object.values)) === JSON.stringify(rows),
+  );
+  if (!untouched) return;
+  // The cards and their tag links go with their categories.
+  run(`DELETE FROM "categories"`);
+  run(`DELETE FROM "tags"`);
+}
+
 /**
  * Fills a store that holds no category with the example board. The emptiness
  * test and every insert share one IMMEDIATE transaction, so concurrent board
@@ -384,15 +455,12 @@ export async function seedDefaultData(): Promise<void> {
     if (hasCategory()) return;
     const created = immediate(() => {
       if (hasCategory()) return false;
-      for (const [name, color] of TAGS) getOrCreateTag(name, color);
-      const columnIds = new Map<Column, string>();
-      CATEGORIES.forEach(({ key, name, description, color }, order) => {
-        columnIds.set(key, insertCategory({ name, description, color, order }).id);
-      });
-      for (const [column, cards] of GROUPS) {
-        for (const { tags, ...card } of cards) {
-          insertCard({ ...card, language: card.language ?? null, categoryId: columnIds.get(column)!, tagNames: tags });
-        }
+      // A tag of the same name is kept as it is; a tag renamed away may still hold an example id.
+      for (const [name, color] of TAGS) getOrCreateTag(name, color, tagExists(tagId(name)) ? newId() : tagId(name));
+      CATEGORIES.forEach(({ key, name, description, color }, order) => insertCategory({ name, description, color, order }, categoryId(key)));
+      for (const { id, column, type, title, description, content, starred, language, tags } of EXAMPLE_CARDS) {
+        const input = { type, title, description, content, starred, language: language ?? null, categoryId: categoryId(column) };
+        insertCard({ ...input, tagNames: tags }, id);
       }
       return true;
     });

@@ -42,14 +42,14 @@ export function getTagByName(name: string): TagRecord | null {
 }
 
 /** The tag of exactly this name; created with `color` when there is none. */
-export function getOrCreateTag(name: string, color = DEFAULT_TAG_COLOR): TagRecord {
+export function getOrCreateTag(name: string, color = DEFAULT_TAG_COLOR, id = newId()): TagRecord {
   const existing = getTagByName(name);
   if (existing) return existing;
   const now = nowIso();
   return mapTag(
     get<TagDbRow>(
       `INSERT INTO "tags" ("id", "name", "color", "createdAt", "updatedAt") VALUES (?, ?, ?, ?, ?) RETURNING *`,
-      newId(),
+      id,
       name,
       color,
       now,

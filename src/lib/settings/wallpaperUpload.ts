@@ -2,19 +2,15 @@
 // the settings row and sent with every settings save, so a huge file would
 // weigh on every later change: larger files are refused and very large
 // pictures are scaled down before they are stored.
-import { scaledSize } from "@/lib/utils/imageUtils";
+import { scaledSize, storedPictureType } from "@/lib/utils/imageUtils";
 
 export const WALLPAPER_MAX_BYTES = 25 * 1024 * 1024;
 export const WALLPAPER_MAX_SIDE = 3840;
-export const WALLPAPER_JPEG_QUALITY = 0.9;
+export const WALLPAPER_QUALITY = 0.9;
 
-function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
+function encodeCanvas(canvas: HTMLCanvasElement, type: string): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error("Failed to encode the scaled picture"))),
-      "image/jpeg",
-      WALLPAPER_JPEG_QUALITY,
-    ),
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("Failed to encode the scaled picture"))), type, WALLPAPER_QUALITY),
   );
 }
 
@@ -32,8 +28,8 @@ async function decodePicture(file: Blob): Promise<{ image: HTMLImageElement; rel
 }
 
 /**
- * The picture to store for a chosen file: the file itself when it fits, a JPEG
- * scaled to fit otherwise. Rejects for a file that is too large or that the
+ * The picture to store for a chosen file: the file itself when it fits, else
+ * scaled to fit as JPEG, or as WebP when it has transparency. Rejects for a file that is too large or that the
  * web view cannot decode as a picture.
  */
 export async function prepareWallpaper(file: Blob): Promise<Blob> {
@@ -50,7 +46,7 @@ export async function prepareWallpaper(file: Blob): Promise<Blob> {
     if (!context) throw new Error("No drawing context for the scaled picture");
     context.imageSmoothingQuality = "high";
     context.drawImage(image, 0, 0, size.width, size.height);
-    return await canvasToJpeg(canvas);
+    return await encodeCanvas(canvas, storedPictureType(file.type, context, size.width, size.height));
   } finally {
     release();
   }

@@ -1,12 +1,13 @@
-// Pictures for image cards: checked, scaled and re-encoded as JPEG in the
-// page, stored as data URLs, and handed back out as downloads or clipboard PNGs.
+// Pictures for image cards: checked, scaled and re-encoded in the page (JPEG,
+// or WebP where the picture has transparency), stored as data URLs, and handed
+// back out as downloads or clipboard PNGs.
 import type { FileValidationResult } from "@/types";
 import { saveThroughLink } from "./download";
 
 export interface ImageOptions {
   maxWidth: number;
   maxHeight: number;
-  /** JPEG quality, 0 to 1. */
+  /** Encoding quality (JPEG, or WebP for a picture with transparency), 0 to 1. */
   quality: number;
   /** Conversion limit in units of 1,024 bytes. */
   maxSizeKB: number;
@@ -66,6 +67,29 @@ function loadPicture(src: string, error: string): Promise<HTMLImageElement> {
   });
 }
 
+// Rows read at a time, so a large picture is never copied out whole.
+const SCAN_ROWS = 256;
+
+/**
+ * The type to store a drawn picture as. JPEG holds no transparency (its
+ * transparent areas turn black), so a drawing with any pixel that is not fully
+ * opaque is kept as WebP; the web view falls back to PNG, also transparent,
+ * where it cannot write WebP. A JPEG source has no transparency to look for.
+ */
+export function storedPictureType(
+  sourceType: string,
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+): "image/jpeg" | "image/webp" {
+  if (sourceType === "image/jpeg" || sourceType === "image/jpg") return "image/jpeg";
+  for (let top = 0; top < height; top += SCAN_ROWS) {
+    const { data } = ctx.getImageData(0, top, width, Math.min(SCAN_ROWS, height - top));
+    for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] !== 255) return "image/webp";
+  }
+  return "image/jpeg";
+}
+
 function canvasOf(width: number, height: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
   const canvas = document.createElement("canvas");
   canvas.width = width;
@@ -75,7 +99,7 @@ function canvasOf(width: number, height: number): [HTMLCanvasElement, CanvasRend
   return [canvas, ctx];
 }
 
-/** Scales the picture into the bounds and re-encodes it as a JPEG data URL. */
+/** Scales the picture into the bounds and re-encodes it as a data URL: JPEG, or WebP when it has transparency. */
 export async function processImage(file: File, options: Partial<ImageOptions> = {}): Promise<string> {
   const { maxWidth, maxHeight, quality, maxSizeKB } = { ...DEFAULT_IMAGE_OPTIONS, ...options };
   if (file.size > 1024 * maxSizeKB) throw new Error(`Image size exceeds ${maxSizeKB / 1000}MB limit`);
@@ -83,10 +107,9 @@ export async function processImage(file: File, options: Partial<ImageOptions> = 
   const dataUrl = await readAsDataUrl(file);
   const img = await loadPicture(dataUrl, "Failed to load image");
   const { width, height } = scaledSize(img.naturalWidth, img.naturalHeight, maxWidth, maxHeight);
-  // A fresh canvas is transparent black, which JPEG turns into black.
   const [canvas, ctx] = canvasOf(width, height);
   ctx.drawImage(img, 0, 0, width, height);
-  return canvas.toDataURL("image/jpeg", quality);
+  return canvas.toDataURL(storedPictureType(file.type, ctx, width, height), quality);
 }
 
 /** Saves a data URL through a temporary download link. */

@@ -231,3 +231,86 @@ describe("import", () => {
     expect(getDb().prepare(`SELECT COUNT(*) AS n FROM categories`).get()).toEqual({ n: 0 });
   });
 });
+
+describe("import into a store of examples", () => {
+  /** A fresh store after its first board read, which fills it with the examples. */
+  async function examplesStore() {
+    await freshStore();
+    return (await q.getBoardData()).categories;
+  }
+
+  /** The backup of another fresh store, after `change` to its examples. */
+  async function fileFrom(change: (columns: Awaited<ReturnType<typeof examplesStore>>) => Promise<unknown>): Promise<BackupFile> {
+    await change(await examplesStore());
+    return exported();
+  }
+
+  it("gives every example the same id in every store, of the form the store makes", async () => {
+    const first = await fileFrom(async () => {});
+    const second = await fileFrom(async () => {});
+    const ids = (file: BackupFile) => [file.data.categories, file.data.tags, file.data.cards].map((list) => list.map((r) => r.id));
+    expect(ids(second)).toEqual(ids(first));
+    expect(ids(first).flat()).toHaveLength(33);
+    for (const id of ids(first).flat()) expect(id).toMatch(/^c[0-9a-z]{24}$/);
+  });
+
+  // The file, then what the new store did before the import (a star set and taken back changes nothing).
+  it.each<[string, () => Promise<BackupFile>, (columns: Awaited<ReturnType<typeof examplesStore>>) => Promise<unknown>]>([
+    ["a file of the user's own records into the untouched examples", async () => (await smallStore(), exported()), async () => {}],
+    [
+      "a file holding the examples (one retitled, one deleted) into the untouched examples",
+      () =>
+        fileFrom(async ([bookmarks, snippets]) => {
+          await q.updateCardWithTags(bookmarks.cards[0].id, { title: "My React" });
+          await q.deleteCard(snippets.cards[1].id);
+        }),
+      async () => {},
+    ],
+    [
+      "a file of the user's own records into examples starred and unstarred again",
+      async () => (await smallStore(), exported()),
+      async ([bookmarks]) => {
+        await q.toggleCardStarred(bookmarks.cards[1].id);
+        await q.toggleCardStarred(bookmarks.cards[1].id);
+      },
+    ],
+  ])("restores %s as the file alone", async (_name, makeFile, beforeImport) => {
+    await freshStore();
+    const file = await makeFile();
+    await beforeImport(await examplesStore());
+    importBackupFile(file);
+    expect(JSON.parse(snapshot()).data).toEqual(file.data);
+  });
+
+  it.each<[string, (columns: Awaited<ReturnType<typeof examplesStore>>) => Promise<unknown>]>([
+    ["a card starred", ([bookmarks]) => q.toggleCardStarred(bookmarks.cards[1].id)],
+    ["a card retitled", ([bookmarks]) => q.updateCardWithTags(bookmarks.cards[0].id, { title: "Mine" })],
+    ["a card untagged", ([bookmarks]) => q.updateCardWithTags(bookmarks.cards[0].id, { tagNames: [] })],
+    ["a card moved", ([bookmarks]) => q.reorderCards([{ id: bookmarks.cards[0].id, order: 9 }])],
+    ["a card deleted", ([, snippets]) => q.deleteCard(snippets.cards[0].id)],
+    ["a card added", ([, , commands]) => q.createCardWithTags({ type: "note", title: "Mine", content: "m", categoryId: commands.id })],
+    ["a column renamed", ([, , , docs]) => q.updateCategory(docs.id, { name: "Mine" })],
+    ["a tag added", () => q.createTag({ name: "mine", color: "#000000" })],
+  ])("merges beside the examples once the user has changed them: %s", async (_name, change) => {
+    await freshStore();
+    await smallStore();
+    const file = exported();
+    await change(await examplesStore());
+    const before = JSON.parse(snapshot()).data;
+    importBackupFile(file);
+    const after = JSON.parse(snapshot()).data;
+    expect(after.cards).toHaveLength(before.cards.length + file.data.cards.length);
+    expect(after.categories).toEqual(expect.arrayContaining(before.categories));
+    expect(after.cards.map((c: { id: string }) => c.id)).toEqual(expect.arrayContaining(before.cards.map((c: { id: string }) => c.id)));
+  });
+
+  it("merges a file's examples onto those of a changed store instead of doubling them", async () => {
+    const file = await fileFrom(async () => {});
+    const [bookmarks] = await examplesStore();
+    await q.createCardWithTags({ type: "note", title: "Mine", content: "m", categoryId: bookmarks.id });
+    importBackupFile(file);
+    const { categories } = await q.getBoardData();
+    expect(categories.map((c) => c.cards.length)).toEqual([5, 4, 5, 2, 3]);
+    expect(await q.getAllTags()).toHaveLength(10);
+  });
+});

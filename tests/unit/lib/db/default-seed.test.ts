@@ -118,6 +118,19 @@ describe("the example board", () => {
     expect(tags).toHaveLength(10);
   });
 
+  it("seeds again when the last column is gone and an example tag's id now names another tag", async () => {
+    const first = await q.getBoardData();
+    const react = first.categories[0].cards[0].tags[0];
+    // A restored file may give an example tag's id another name.
+    getDb().prepare(`UPDATE tags SET name = 'Renamed' WHERE id = ?`).run(react.id);
+    for (const { id } of first.categories) await q.deleteCategory(id);
+    const { categories } = await q.getBoardData();
+    expect(categories.map((c) => c.cards.length)).toEqual([4, 4, 5, 2, 3]);
+    const reactNow = categories[0].cards[0].tags[0];
+    expect(reactNow.name).toBe("React");
+    expect(reactNow.id).not.toBe(react.id);
+  });
+
   it("leaves a store with one empty category alone", async () => {
     await q.createCategory({ name: "Mine", color: "#000000" });
     const { categories } = await q.getBoardData();

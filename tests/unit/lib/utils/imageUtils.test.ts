@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { drawableImageUrl, processImage, scaledSize, validateImageFile } from "@/lib/utils/imageUtils";
+import { drawableImageUrl, processImage, scaledSize, storedPictureType, validateImageFile } from "@/lib/utils/imageUtils";
 
 function sized(type: string, size: number): File {
   const file = new File([], "picture", { type });
@@ -68,5 +68,30 @@ describe("drawableImageUrl", () => {
     [null, null],
   ])("%j gives %j", (value, url) => {
     expect(drawableImageUrl(value)).toBe(url);
+  });
+});
+
+describe("storedPictureType", () => {
+  /** The drawing context of `width` × `height` opaque pixels but those listed, read as a canvas gives them. */
+  function drawing(width: number, height: number, seeThrough: [x: number, y: number, alpha: number][] = []) {
+    const alpha = new Uint8ClampedArray(width * height).fill(255);
+    for (const [x, y, a] of seeThrough) alpha[y * width + x] = a;
+    const ctx = {
+      getImageData(x: number, y: number, w: number, h: number) {
+        const data = new Uint8ClampedArray(w * h * 4);
+        for (let row = 0; row < h; row++) for (let col = 0; col < w; col++) data[(row * w + col) * 4 + 3] = alpha[(y + row) * width + x + col];
+        return { data };
+      },
+    };
+    return ctx as unknown as CanvasRenderingContext2D;
+  }
+
+  test.each<[string, string, [number, number, number][], string]>([
+    ["an opaque PNG", "image/png", [], "image/jpeg"],
+    ["one clear pixel in the last row", "image/png", [[2, 599, 0]], "image/webp"],
+    ["one pixel barely see-through", "image/webp", [[0, 300, 254]], "image/webp"],
+    ["a GIF with a clear corner", "image/gif", [[0, 0, 0]], "image/webp"],
+  ])("%s is stored as %s", (_name, source, seeThrough, stored) => {
+    expect(storedPictureType(source, drawing(3, 600, seeThrough), 3, 600)).toBe(stored);
   });
 });
