@@ -141,9 +141,9 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
       return;
     }
     try {
-      const jpeg = await processImage(file);
-      setFiles({ ...NO_FILE, imageData: jpeg, fileName: file.name, fileType: file.type, fileSize: file.size });
-      setContent(jpeg);
+      const picture = await processImage(file);
+      setFiles({ ...NO_FILE, imageData: picture, fileName: file.name, fileType: file.type, fileSize: file.size });
+      setContent(picture);
     } catch (error) {
       setMessage(messageOf(error, "Failed to process image"));
     }

@@ -29,8 +29,8 @@ async function decodePicture(file: Blob): Promise<{ image: HTMLImageElement; rel
 
 /**
  * The picture to store for a chosen file: the file itself when it fits, else
- * scaled to fit as JPEG, or as WebP when it has transparency. Rejects for a file that is too large or that the
- * web view cannot decode as a picture.
+ * scaled to fit as JPEG, or as WebP when it has transparency. Rejects for a
+ * file that is too large or that the web view cannot decode as a picture.
  */
 export async function prepareWallpaper(file: Blob): Promise<Blob> {
   if (file.size > WALLPAPER_MAX_BYTES) throw new Error(`Picture larger than ${WALLPAPER_MAX_BYTES} bytes`);
