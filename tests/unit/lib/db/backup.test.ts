@@ -3,7 +3,7 @@ import { buildBackupFile, importBackupFile } from "@/lib/db/backup";
 import { getDb } from "@/lib/db/connection";
 import { InvalidDataError } from "@/lib/db/errors";
 import * as q from "@/lib/db/queries";
-import type { BackupFile } from "@/types";
+import type { BackupFile, CategoryWithCards } from "@/types";
 import { freshStore, removeStores } from "../../../helpers/store";
 
 beforeEach(async () => {
@@ -233,14 +233,16 @@ describe("import", () => {
 });
 
 describe("import into a store of examples", () => {
+  type Columns = CategoryWithCards[];
+
   /** A fresh store after its first board read, which fills it with the examples. */
-  async function examplesStore() {
+  async function examplesStore(): Promise<Columns> {
     await freshStore();
     return (await q.getBoardData()).categories;
   }
 
   /** The backup of another fresh store, after `change` to its examples. */
-  async function fileFrom(change: (columns: Awaited<ReturnType<typeof examplesStore>>) => Promise<unknown>): Promise<BackupFile> {
+  async function fileFrom(change: (columns: Columns) => Promise<unknown>): Promise<BackupFile> {
     await change(await examplesStore());
     return exported();
   }
@@ -255,7 +257,7 @@ describe("import into a store of examples", () => {
   });
 
   // The file, then what the new store did before the import (a star set and taken back changes nothing).
-  it.each<[string, () => Promise<BackupFile>, (columns: Awaited<ReturnType<typeof examplesStore>>) => Promise<unknown>]>([
+  it.each<[string, () => Promise<BackupFile>, (columns: Columns) => Promise<unknown>]>([
     ["a file of the user's own records into the untouched examples", async () => (await smallStore(), exported()), async () => {}],
     [
       "a file holding the examples (one retitled, one deleted) into the untouched examples",
@@ -282,7 +284,7 @@ describe("import into a store of examples", () => {
     expect(JSON.parse(snapshot()).data).toEqual(file.data);
   });
 
-  it.each<[string, (columns: Awaited<ReturnType<typeof examplesStore>>) => Promise<unknown>]>([
+  it.each<[string, (columns: Columns) => Promise<unknown>]>([
     ["a card starred", ([bookmarks]) => q.toggleCardStarred(bookmarks.cards[1].id)],
     ["a card retitled", ([bookmarks]) => q.updateCardWithTags(bookmarks.cards[0].id, { title: "Mine" })],
     ["a card untagged", ([bookmarks]) => q.updateCardWithTags(bookmarks.cards[0].id, { tagNames: [] })],
