@@ -3,7 +3,7 @@
 import type { CardType } from "@/types";
 import { insertCard } from "./cards";
 import { hasCategory, insertCategory } from "./categories";
-import { immediate } from "./sql";
+import { immediate, whenFree } from "./sql";
 import { getOrCreateTag } from "./tags";
 
 const TAGS: [name: string, color: string][] = [
@@ -382,7 +382,7 @@ export async function seedDefaultData(): Promise<void> {
   try {
     // Most reads find categories: answer those without taking the write lock.
     if (hasCategory()) return;
-    const created = immediate(() => {
+    const created = await whenFree(() => immediate(() => {
       if (hasCategory()) return false;
       for (const [name, color] of TAGS) getOrCreateTag(name, color);
       const columnIds = new Map<Column, string>();
@@ -395,7 +395,7 @@ export async function seedDefaultData(): Promise<void> {
         }
       }
       return true;
-    });
+    }));
     if (created) console.log("[corvane] Default seed data created successfully.");
   } catch (error) {
     console.error("[corvane] Failed to create default seed data:", error);
