@@ -171,13 +171,13 @@ describe("a store locked by another program", () => {
     };
   }
 
-  test("a write waits without stopping the service, and goes through once the lock is let go", async () => {
+  test("a write waits for the lock and goes through once it is let go", async () => {
     const lock = lockStore();
     let answered = false;
     const write = api.post("/api/categories", { name: "Waited" }).finally(() => (answered = true));
     try {
-      // Reads are answered while the write waits.
-      expect(ok(await api.get("/api/categories")).length).toBeGreaterThan(0);
+      // Round trips that the write, sent first, has reached the store by; it is still waiting.
+      for (let i = 0; i < 10; i++) ok(await api.get("/api/categories"));
       expect(answered).toBe(false);
     } finally {
       lock.release();
@@ -185,17 +185,26 @@ describe("a store locked by another program", () => {
     expect(ok(await write).name).toBe("Waited");
   });
 
-  test("a write that the lock keeps out answers 503 with the reason and changes nothing", async () => {
+  test("a write that the lock keeps out answers 503 with the reason, reads going on meanwhile, and changes nothing", async () => {
     const before = await snapshot(api);
     const lock = lockStore();
+    let reads = 0;
     let answer;
     try {
-      answer = await api.post("/api/categories", { name: "Locked out" });
+      let settled = false;
+      const write = api.post("/api/categories", { name: "Locked out" }).finally(() => (settled = true));
+      // The service answers other requests all the while: it waits on timers, not inside SQLite.
+      while (!settled) {
+        ok(await api.get("/api/categories"));
+        reads++;
+      }
+      answer = await write;
     } finally {
       lock.release();
     }
     expect(answer.status).toBe(503);
     expect(answer.body).toEqual({ error: "The store is in use by another program; try again once it has finished" });
+    expect(reads).toBeGreaterThan(20);
     expect(await snapshot(api)).toEqual(before);
   });
 });
