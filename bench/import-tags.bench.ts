@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 
 const TAGS = 20_000;
-const RUNS = 3;
+const RUNS = 5;
 const dir = mkdtempSync(path.join(os.tmpdir(), "corvane-bench-"));
 
 async function main(): Promise<void> {
