@@ -21,7 +21,7 @@ export const ID_RULE = `1 to ${ID_MAX} letters, digits, "-" or "_"`;
 
 // Ids have the form the store makes, so that one always stands for itself as
 // a path segment: no ".", "/" or "%" that the web view or the framework would
-// resolve into another address. The field is named by the issue's path.
+// resolve into another address. A refusal names the field by its place in the body.
 export const idField = z
   .string({ error: "must be text" })
   .regex(new RegExp(`^[A-Za-z0-9_-]{1,${ID_MAX}}$`), { error: `must be ${ID_RULE}` });

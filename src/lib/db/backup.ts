@@ -152,7 +152,10 @@ function tagTargets(tags: { id: string; name: string }[]): Map<string, string> {
     return ids !== undefined;
   };
   const clashes: string[] = [];
-  for (const [id, name] of stored) if (hold(fileName.get(id) ?? name, id)) clashes.push(fileName.get(id) ?? name);
+  for (const [id, storedName] of stored) {
+    const name = fileName.get(id) ?? storedName;
+    if (hold(name, id)) clashes.push(name);
+  }
   for (const tag of tags) if (!stored.has(tag.id) && hold(tag.name, tag.id)) clashes.push(tag.name);
   while (clashes.length > 0) {
     const name = clashes.pop()!;
