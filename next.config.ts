@@ -15,6 +15,9 @@ const nextConfig: NextConfig = {
   env: { CORVANE_VERSION: version },
   ...(harness && { distDir: ".next-harness", pageExtensions: ["harness.tsx", "tsx", "ts", "jsx", "js"] }),
   agentRules: false,
+  // The proxy refuses an API path with a trailing slash: redirected, the
+  // client would repeat the request (a DELETE too) on the parent route.
+  skipTrailingSlashRedirect: true,
   typescript: { ignoreBuildErrors: true },
   serverExternalPackages: ["better-sqlite3"],
   // Loopback only: compressing board reads and backups costs far more than it saves.

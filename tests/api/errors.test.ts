@@ -56,6 +56,44 @@ describe("an id that names no record", () => {
   });
 });
 
+describe("an id that does not have the form the store makes", () => {
+  const backup = (data: Record<string, unknown>) => ({ app: "Corvane", version: "1.0", data });
+  const note = (extra: Record<string, unknown>) => ({ id: "k1", type: "note", title: "N", content: "", categoryId, ...extra });
+
+  test.each<[string, string, string, () => unknown, RegExp]>([
+    ["a new card's category", "POST", "/api/cards", () => ({ type: "note", title: "T", content: "", categoryId: "." }), /\bcategoryId: /],
+    ["an edited card's category", "PATCH", "/api/cards/CARD", () => ({ categoryId: "../x" }), /\bcategoryId: /],
+    ["a moved card", "PATCH", "/api/cards", () => ({ updates: [{ id: "a b", order: 0 }] }), /\bupdates\.0\.id: /],
+    ["a moved card's column", "PATCH", "/api/cards", () => ({ updates: [{ id: cardId, order: 0, categoryId: "." }] }), /\bupdates\.0\.categoryId: /],
+    ["a moved column", "PATCH", "/api/categories", () => ({ updates: [{ id: "x".repeat(65), order: 0 }] }), /\bupdates\.0\.id: /],
+    ["an imported category", "POST", "/api/import", () => backup({ categories: [{ id: ".", name: "C" }] }), /\bcategories\[0\]\.id: /],
+    ["an imported tag", "POST", "/api/import", () => backup({ tags: [{ id: "..", name: "t" }] }), /\btags\[0\]\.id: /],
+    ["an imported card", "POST", "/api/import", () => backup({ cards: [note({ id: "." })] }), /\bcards\[0\]\.id: /],
+    ["an imported card's category", "POST", "/api/import", () => backup({ cards: [note({ categoryId: "a/b" })] }), /\bcards\[0\]\.categoryId: /],
+    ["an imported card's tag", "POST", "/api/import", () => backup({ cards: [note({ tags: [{ id: "%2e" }] })] }), /\bcards\[0\]\.tags\[0\]\.id: /],
+  ])("%s is refused with 400, naming the field", async (_name, method, path, body, field) => {
+    const before = await snapshot(api);
+    const answer = await api.call(method, path.replace("CARD", cardId), body());
+    expect(answer.status).toBe(400);
+    const reason = answer.body.details ?? answer.body.error;
+    expect(reason).toMatch(field);
+    expect(reason).toContain('letters, digits, "-" or "_"');
+    expect(await snapshot(api)).toEqual(before);
+  });
+
+  test.each<[string, string, unknown]>([
+    ["PATCH", "/api/cards/a%20b", { action: "toggleStar" }],
+    ["DELETE", `/api/categories/${"x".repeat(65)}`, undefined],
+    ["DELETE", "/api/tags/a%2Fb", undefined],
+  ])("%s %s is refused with 400, naming the path", async (method, path, body) => {
+    const before = await snapshot(api);
+    const answer = await api.call(method, path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatch(/^Invalid id in the path: /);
+    expect(await snapshot(api)).toEqual(before);
+  });
+});
+
 describe("an id that is not valid percent-encoding", () => {
   test.each<[string, string, unknown]>([
     ["PATCH", "/api/cards/%E0%A4%A", { action: "toggleStar" }],
@@ -117,5 +155,56 @@ describe("text that is not well-formed", () => {
     expect(tag.name).toBe(name);
     expect(tag.name.length).toBe(4);
     ok(await api.del(`/api/tags/${tag.id}`));
+  });
+});
+
+describe("a store locked by another program", () => {
+  /** Holds the store's write lock from a connection of this test process. */
+  function lockStore() {
+    const db = new Database(served.service.dbPath);
+    db.exec("BEGIN IMMEDIATE");
+    return {
+      release: () => {
+        db.exec("ROLLBACK");
+        db.close();
+      },
+    };
+  }
+
+  test("a write waits for the lock and goes through once it is let go", async () => {
+    const lock = lockStore();
+    let answered = false;
+    const write = api.post("/api/categories", { name: "Waited" }).finally(() => (answered = true));
+    try {
+      // Round trips that the write, sent first, has reached the store by; it is still waiting.
+      for (let i = 0; i < 10; i++) ok(await api.get("/api/categories"));
+      expect(answered).toBe(false);
+    } finally {
+      lock.release();
+    }
+    expect(ok(await write).name).toBe("Waited");
+  });
+
+  test("a write that the lock keeps out answers 503 with the reason, reads going on meanwhile, and changes nothing", async () => {
+    const before = await snapshot(api);
+    const lock = lockStore();
+    let reads = 0;
+    let answer;
+    try {
+      let settled = false;
+      const write = api.post("/api/categories", { name: "Locked out" }).finally(() => (settled = true));
+      // The service answers other requests all the while: it waits on timers, not inside SQLite.
+      while (!settled) {
+        ok(await api.get("/api/categories"));
+        reads++;
+      }
+      answer = await write;
+    } finally {
+      lock.release();
+    }
+    expect(answer.status).toBe(503);
+    expect(answer.body).toEqual({ error: "The store is in use by another program; try again once it has finished" });
+    expect(reads).toBeGreaterThan(20);
+    expect(await snapshot(api)).toEqual(before);
   });
 });

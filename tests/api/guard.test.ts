@@ -3,6 +3,7 @@ import http from "node:http";
 import net from "node:net";
 import { beforeAll, describe, expect, test } from "vitest";
 import { ok, snapshot } from "../helpers/api";
+import { until } from "../helpers/host";
 import { serveBuild } from "../helpers/served";
 
 const served = serveBuild();
@@ -119,6 +120,55 @@ describe("requests the framework never sees", () => {
   });
 
   test.each([
+    ["a trailing slash", "/api/cards/"],
+    ["a dot segment", "/api/cards/."],
+    ["an encoded dot segment", "/api/cards/%2E"],
+    ["a dot-dot segment", "/api/cards/x/.."],
+    ["a detour through another path", "/api/x/../cards"],
+    ["a page path leading into the API", "/x/../api/cards"],
+    ["a doubled slash", "/api//cards"],
+    ["a backslash", "/api\\cards"],
+  ])("a DELETE whose path has %s is refused, never redirected or cleared", async (_name, path) => {
+    const before = await snapshot(api);
+    const answer = await rawText(`DELETE ${path} HTTP/1.1\n${host()}\nConnection: close`);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toMatch(/^location:/im);
+    expect(JSON.parse(answer.text.slice(answer.text.indexOf("\r\n\r\n") + 4))).toEqual({ error: expect.any(String) });
+    expect(await snapshot(api)).toEqual(before);
+  });
+
+  test("deleting a card whose id is \".\", as the web view sends it, clears nothing", async () => {
+    const before = await snapshot(api);
+    // fetch resolves the dot segment as the web view does: the request goes to /api/cards/.
+    expect((await api.del("/api/cards/.")).status).toBe(404);
+    expect(await snapshot(api)).toEqual(before);
+  });
+
+  test.each<[string, string[], string]>([
+    ["/api/cards/ID", ["GET", "POST"], "DELETE, OPTIONS, PATCH"],
+    ["/api/categories", ["DELETE"], "GET, HEAD, OPTIONS, PATCH, POST"],
+    ["/api/categories/ID", ["GET", "POST"], "DELETE, OPTIONS, PATCH"],
+    ["/api/tags", ["PATCH", "DELETE"], "GET, HEAD, OPTIONS, POST"],
+    ["/api/tags/ID", ["GET", "POST", "PATCH"], "DELETE, OPTIONS"],
+    ["/api/settings", ["POST", "DELETE"], "GET, HEAD, OPTIONS, PATCH"],
+    ["/api/export", ["POST", "PATCH", "DELETE"], "GET, HEAD, OPTIONS"],
+    ["/api/import", ["GET", "HEAD", "PATCH", "DELETE"], "OPTIONS, POST"],
+  ])("%s refuses %j with 405, its Allow header and an ApiError, and OPTIONS lists the same", async (route, methods, allow) => {
+    const before = await snapshot(api);
+    const path = route.replace("ID", "c0000000000000000000000000");
+    for (const method of methods) {
+      const response = await fetch(served.url(path), { method });
+      expect(response.status, method).toBe(405);
+      expect(response.headers.get("allow"), method).toBe(allow);
+      if (method !== "HEAD") expect(await response.json(), method).toEqual({ error: `Method ${method} is not allowed on ${path}` });
+    }
+    const options = await fetch(served.url(path), { method: "OPTIONS" });
+    expect(options.status).toBe(204);
+    expect(options.headers.get("allow")).toBe(allow);
+    expect(await snapshot(api)).toEqual(before);
+  });
+
+  test.each([
     ["cross-site", 403],
     ["same-site", 403],
     ["same-origin", 200],
@@ -173,6 +223,56 @@ describe("the body size limit", () => {
     expect(answer.sent).toBeLessThan(length);
     expect(peakMemory() - peak).toBeLessThan(64 * 1024 * 1024);
     expect(await snapshot(api)).toEqual(before);
+  });
+
+  test("a body above the limit that waits for 100 Continue is refused at once, without it", async () => {
+    const answer = await rawText(
+      `POST /api/import HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nContent-Length: ${LIMIT + 1}\nExpect: 100-continue`,
+    );
+    expect(answer.text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answer.text).not.toContain("100 Continue");
+    expect(answer.text).toMatch(/^connection: close\r$/im);
+  });
+
+  test("a body within the limit that waits for 100 Continue gets it and is served", async () => {
+    const body = '{"name":"Expected"}';
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(served.service.port, "127.0.0.1", () => {
+        socket.write(
+          `POST /api/categories HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nExpect: 100-continue\r\nConnection: close\r\n\r\n`,
+        );
+      });
+      let text = "";
+      socket.on("data", (d) => {
+        text += d;
+        // The body goes only once the service has asked for it.
+        if (text.startsWith("HTTP/1.1 100 Continue\r\n\r\n") && !socket.writableEnded) socket.end(body);
+      });
+      socket.on("end", () => resolve(text));
+      socket.on("error", reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
+    expect(await categoryNames()).toContain("Expected");
+  });
+
+  test("an upload cut off by its client leaves one plain line in the log and changes nothing", async () => {
+    const before = await snapshot(api);
+    const logged = served.service.output().length;
+    const socket = net.connect(served.service.port, "127.0.0.1");
+    await new Promise((resolve) => socket.once("connect", resolve));
+    socket.write(`POST /api/import HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"app":"Corvane","data":{`);
+    // A round trip on another connection: by its end the service has read the head and the start of the body.
+    ok(await api.get("/api/categories"));
+    socket.destroy();
+    const line = await until(
+      "the cut-off body to be logged",
+      () => served.service.output().slice(logged).split("\n").find((l) => l.startsWith("[corvane] POST /api/import")),
+      15_000,
+    );
+    expect(line).toBe("[corvane] POST /api/import: the client closed the connection before the whole body (100000 bytes) arrived");
+    // Another request and answer: whatever the service prints of the cut-off comes before its end.
+    expect(await snapshot(api)).toEqual(before);
+    expect(served.service.output().slice(logged).trim().split("\n")).toEqual([line]);
   });
 
   test("a body of exactly the limit is read whole", async () => {

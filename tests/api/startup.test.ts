@@ -1,5 +1,6 @@
 // Start-up of the served build on stores it cannot use and on a port that is
 // taken: each ends in one plain line and leaves the store as it was.
+import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -61,13 +62,12 @@ async function startOnce(dbPath: string, options: { readOnly?: string[]; port?: 
   }
 }
 
+/** The service quit having printed nothing but the one failure line. */
 function expectOnePlainLine(outcome: Outcome, line: RegExp): void {
   expect(outcome.ready, outcome.output).toBe(false);
   expect(outcome.code).not.toBe(0);
-  const failures = outcome.stderr.split("\n").filter((l) => l.startsWith("[corvane]"));
-  expect(failures).toHaveLength(1);
-  expect(failures[0]).toMatch(line);
-  expect(outcome.output).not.toMatch(/\n\s+at /);
+  expect(outcome.output.trimEnd().split("\n")).toEqual([expect.stringMatching(line)]);
+  expect(outcome.stderr.trimEnd()).toBe(outcome.output.trimEnd());
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -147,6 +147,61 @@ describe("a store the service cannot use", () => {
   });
 });
 
+describe("a file that is not a Corvane store", () => {
+  test.each<[string, string[]]>([
+    ["another application's tables", [`CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)`, `INSERT INTO notes (body) VALUES ('mine')`]],
+    // Tables of our names make the migrations fail half-way.
+    ["a table named like one of ours", [`CREATE TABLE cards (id TEXT PRIMARY KEY, title TEXT)`, `INSERT INTO cards VALUES ('a', 'mine')`]],
+    [
+      "another tool's migration records",
+      [
+        `CREATE TABLE _prisma_migrations (id TEXT PRIMARY KEY, checksum TEXT, finished_at TEXT, migration_name TEXT NOT NULL, logs TEXT, rolled_back_at TEXT, started_at TEXT, applied_steps_count INTEGER)`,
+        `INSERT INTO _prisma_migrations (id, finished_at, migration_name) VALUES ('1', '2025-01-01 00:00:00', '20240101000000_orders')`,
+        `CREATE TABLE orders (id INTEGER PRIMARY KEY)`,
+      ],
+    ],
+  ])("holding %s is refused in one line and left byte for byte", async (name, statements) => {
+    const dir = path.join(tmp.dir, `foreign-${name.replaceAll(" ", "-")}`);
+    mkdirSync(dir, { recursive: true });
+    const dbPath = path.join(dir, "corvane.db");
+    const db = new Database(dbPath);
+    for (const sql of statements) db.exec(sql);
+    db.close();
+    const before = folderState(dir);
+    const outcome = await startOnce(dbPath);
+    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} is not a Corvane store: `));
+    expect(folderState(dir)).toEqual(before);
+  });
+
+  test.each<[string, (dir: string) => string, string]>([
+    [
+      "a named pipe",
+      (dir) => {
+        const fifo = path.join(dir, "corvane.db");
+        execFileSync("mkfifo", [fifo]);
+        return fifo;
+      },
+      "a named pipe",
+    ],
+    ["a device", () => "/dev/null", "a device"],
+    [
+      "a folder",
+      (dir) => {
+        mkdirSync(path.join(dir, "corvane.db"));
+        return path.join(dir, "corvane.db");
+      },
+      "a folder",
+    ],
+  ])("%s is refused at once in one line", async (name, make, kind) => {
+    const dir = path.join(tmp.dir, `kind-${name.replaceAll(" ", "-")}`);
+    mkdirSync(dir, { recursive: true });
+    const dbPath = make(dir);
+    const outcome = await startOnce(dbPath);
+    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} is ${kind}, not a file$`));
+    expect(readdirSync(dir)).toEqual(dbPath.startsWith(dir) ? ["corvane.db"] : []);
+  });
+});
+
 describe("a second copy", () => {
   let first: RunningService;
   beforeAll(async () => {
@@ -157,9 +212,7 @@ describe("a second copy", () => {
   });
 
   test("says in one line that the port is taken and Corvane probably runs, and the first goes on", async () => {
-    const dir = path.join(tmp.dir, "second-copy");
-    mkdirSync(dir);
-    const outcome = await startOnce(path.join(dir, "corvane.db"), { port: first.port });
+    const outcome = await startOnce(first.dbPath, { port: first.port });
     expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: Port ${first.port} on 127\\.0\\.0\\.1 is in use: Corvane is probably running already$`));
     expect((await fetch(`${first.baseUrl}/api/categories`)).status).toBe(200);
     expect(existsSync(first.dbPath)).toBe(true);

@@ -1,6 +1,8 @@
 import http from "node:http";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { ok } from "../helpers/api";
+import { makeBoard, openBoard, shownLayout, storedLayout, tile } from "../helpers/board";
 import { servePages } from "../helpers/served";
 import { freePort } from "../helpers/service";
 
@@ -74,5 +76,32 @@ test.each([
   await page.goto(`http://${host}:${foreignPort}/picture`, { waitUntil: "load" });
   expect(asked).toContain(url("/api/cards"));
   expect(ok(await api.get("/api/categories"))).toEqual([]);
+  await context.close();
+});
+
+test("deleting in the viewer a card whose stored id is \".\" clears nothing", async () => {
+  served.resetStore();
+  const made = await makeBoard(api, { Inbox: ["Kept"] });
+  // Such an id can no longer be imported; a store written before may still hold one.
+  const now = new Date().toISOString();
+  const db = new Database(served.service.dbPath);
+  db.prepare(`INSERT INTO cards (id, type, title, content, "order", categoryId, createdAt, updatedAt) VALUES ('.', 'note', 'Dotted', '', 1, ?, ?, ?)`).run(
+    made.columnId.Inbox,
+    now,
+    now,
+  );
+  db.close();
+  const context = await served.browser.newContext({ viewport: { width: 1500, height: 950 } });
+  const page = await openBoard(context, url("/"));
+  await tile(page, "Dotted").getByRole("button", { name: "Open Dotted", exact: true }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("button", { name: "Delete card" }).click();
+  const answered = page.waitForResponse((r) => r.request().method() === "DELETE");
+  await dialog.getByRole("button", { name: "Yes, delete" }).click();
+  expect((await answered).status()).toBe(404);
+  // The viewer closes and the board reloads what the store holds: both cards.
+  await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => shownLayout(page), { timeout: 10_000 }).toEqual({ Inbox: ["Kept", "Dotted"] });
+  expect(await storedLayout(api)).toEqual({ Inbox: ["Kept", "Dotted"] });
   await context.close();
 });

@@ -16,7 +16,7 @@ export interface GuardedRequest {
 }
 
 export interface GuardRefusal {
-  status: 400 | 403 | 405 | 411 | 413 | 415;
+  status: 400 | 403 | 404 | 405 | 411 | 413 | 415;
   error: string;
 }
 
@@ -29,6 +29,8 @@ export function checkRequest(request: GuardedRequest, port: string | undefined):
   if (!port || (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`)) {
     return { status: 403, error: "Forbidden host" };
   }
+  const misdirected = apiPathRefusal(request.path);
+  if (misdirected) return misdirected;
   if (isApiPath(request.path) && request.fetchSite !== null && FOREIGN_SITES.has(request.fetchSite.toLowerCase())) {
     return { status: 403, error: "Forbidden cross-site request" };
   }
@@ -43,6 +45,19 @@ export function checkRequest(request: GuardedRequest, port: string | undefined):
 
 function isApiPath(path: string): boolean {
   return path === "/api" || path.startsWith("/api/");
+}
+
+/**
+ * Under /api a request is served only at the path it names. The framework
+ * would otherwise resolve dot segments and backslashes, and redirect a
+ * trailing or doubled slash (the client repeats a redirected DELETE), so a
+ * request meant for one record could land on the route for all of them.
+ */
+function apiPathRefusal(path: string): GuardRefusal | null {
+  const resolved = new URL(path, "http://corvane").pathname;
+  if (!isApiPath(path) && !isApiPath(resolved)) return null;
+  if (resolved === path && !path.endsWith("/") && !path.includes("//")) return null;
+  return { status: 404, error: "No such API path" };
 }
 
 function mediaType(contentType: string | null): string | null {
@@ -80,6 +95,8 @@ const SINGLE_HEADERS = new Set(["host", "origin", "content-type"]);
 export function checkRawRequest(request: RawRequest): GuardRefusal | null {
   // An absolute-form target (GET http://other/...) would make the framework redirect to that host.
   if (!request.url.startsWith("/")) return { status: 400, error: "Request target must be a path" };
+  const misdirected = apiPathRefusal(request.url.split("?")[0]);
+  if (misdirected) return misdirected;
   if (!SERVED_METHODS.includes(request.method)) return { status: 405, error: `Method ${request.method} is not allowed` };
   const seen = new Set<string>();
   let length: string | null = null;

@@ -1,8 +1,9 @@
 // Request parsing and refusals shared by every route handler.
 import type { z } from "zod";
-import { ConflictError, InvalidDataError, NotFoundError } from "@/lib/db/errors";
+import { ConflictError, InvalidDataError, NotFoundError, StoreBusyError } from "@/lib/db/errors";
 import type { ApiError as ApiErrorBody } from "@/types";
 import { jsonResponse } from "./json-stream";
+import { ID_RULE, idField } from "./schemas";
 
 /** A refusal with the status and the text the caller gets. */
 export class ApiError extends Error {
@@ -20,7 +21,9 @@ export interface IdContext {
 }
 
 export async function pathId(context: IdContext): Promise<string> {
-  return (await context.params).id;
+  const { id } = await context.params;
+  if (!idField.safeParse(id).success) throw new ApiError(400, `Invalid id in the path: must be ${ID_RULE}`);
+  return id;
 }
 
 // No record the API takes is nested half as deep; a deeper body is refused
@@ -91,6 +94,7 @@ function refusal(error: unknown): ApiError | null {
   if (error instanceof NotFoundError) return new ApiError(404, error.message);
   if (error instanceof ConflictError) return new ApiError(409, error.message);
   if (error instanceof InvalidDataError) return new ApiError(400, error.message);
+  if (error instanceof StoreBusyError) return new ApiError(503, error.message);
   return null;
 }
 
@@ -119,5 +123,29 @@ export function apiRoute<C>(handler: (request: Request, context: C) => Promise<u
         : { error: known.message };
       return Response.json(body, { status: known.status });
     }
+  };
+}
+
+type RouteMethod = "GET" | "POST" | "PATCH" | "DELETE";
+
+/**
+ * The answers for the methods a route does not serve, which its file exports
+ * beside its handlers (`export const { GET, OPTIONS } = otherMethods("DELETE")`):
+ * the framework's own 405 has neither an Allow header nor an ApiError body.
+ * OPTIONS is answered here too, since the framework would count these
+ * refusals among the methods it lists.
+ */
+export function otherMethods(...served: RouteMethod[]) {
+  const allow = [...served, ...(served.includes("GET") ? ["HEAD"] : []), "OPTIONS"].sort().join(", ");
+  const refuse = (request: Request) => {
+    const body: ApiErrorBody = { error: `Method ${request.method} is not allowed on ${new URL(request.url).pathname}` };
+    return Response.json(body, { status: 405, headers: { allow } });
+  };
+  return {
+    GET: refuse,
+    POST: refuse,
+    PATCH: refuse,
+    DELETE: refuse,
+    OPTIONS: () => new Response(null, { status: 204, headers: { allow } }),
   };
 }

@@ -15,7 +15,16 @@ export const colorField = z
   .string({ error: "color must be text" })
   .regex(/^#[0-9a-fA-F]{6}$/, { error: 'color must be a colour of "#" and six hex digits' });
 
-export const idField = z.string({ error: "id must be text" }).min(1, { error: "id must not be empty" });
+/** The longest record id taken from outside; the store's own are 25 characters. */
+export const ID_MAX = 64;
+export const ID_RULE = `1 to ${ID_MAX} letters, digits, "-" or "_"`;
+
+// Ids have the form the store makes, so that one always stands for itself as
+// a path segment: no ".", "/" or "%" that the web view or the framework would
+// resolve into another address. A refusal names the field by its place in the body.
+export const idField = z
+  .string({ error: "must be text" })
+  .regex(new RegExp(`^[A-Za-z0-9_-]{1,${ID_MAX}}$`), { error: `must be ${ID_RULE}` });
 
 export const textField = (field: string) => z.string({ error: `${field} must be text` });
 
@@ -99,7 +108,9 @@ export function eachIdOnce(list: { id: string }[], ctx: z.RefinementCtx): void {
 const updates = <T extends z.ZodType<{ id: string }>>(item: T) =>
   z.object({ updates: z.array(item, { error: "updates must be a list" }).superRefine(eachIdOnce) });
 
-export const cardOrderUpdateSchema = z.object({ id: idField, order: orderField, categoryId: z.string().optional() });
+// An empty categoryId leaves the card in its column, as a missing one does.
+const movedTo = z.preprocess((value) => (value === "" ? undefined : value), idField.optional());
+export const cardOrderUpdateSchema = z.object({ id: idField, order: orderField, categoryId: movedTo });
 export const cardReorderSchema = updates(cardOrderUpdateSchema);
 
 export const categoryOrderUpdateSchema = z.object({ id: idField, order: orderField });

@@ -19,7 +19,7 @@ import { CATEGORY_COLUMNS, categoryExists, readCategories } from "./categories";
 import { clearUntouchedExamples } from "./default-seed";
 import { get, read, run, write } from "./sql";
 import { newId } from "./ids";
-import { readTag, readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
+import { readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
 
 export const BACKUP_VERSION = "1.0";
 
@@ -135,23 +135,42 @@ function describeIssues(error: z.ZodError): string {
  * beside a stored one the file does not rename, or two file tags), they become
  * one: the tag that holds the name in the store already, else the first of the
  * file. A stored tag whose record is merged away keeps its own name, which may
- * in turn meet another, so the rule runs until no name is held twice. Every
- * other file tag keeps its id.
+ * in turn meet another. Every other file tag keeps its id.
+ *
+ * Each name's holders are kept in one map, built once, and only names that a
+ * merge touches are looked at again: the work grows with the number of tags,
+ * not with the square of the clashes.
  */
 function tagTargets(tags: { id: string; name: string }[]): Map<string, string> {
   const stored = new Map(readTags().map((tag) => [tag.id, tag.name]));
-  const target = new Map(tags.map((tag) => [tag.id, tag.id]));
-  for (;;) {
-    const finalName = new Map(stored);
-    for (const tag of tags) finalName.set(target.get(tag.id)!, tag.name);
-    const holders = new Map<string, string[]>();
-    for (const [id, name] of finalName) holders.set(name, [...(holders.get(name) ?? []), id]);
-    const clash = [...holders].find(([, ids]) => ids.length > 1);
-    if (!clash) return target;
-    const [name, ids] = clash;
-    const keep = ids.find((id) => stored.get(id) === name) ?? ids[0];
-    for (const tag of tags) if (ids.includes(target.get(tag.id)!)) target.set(tag.id, keep);
+  const fileName = new Map(tags.map((tag) => [tag.id, tag.name]));
+  // Stored tags by name first, then the file's new tags in file order: the first holder wins where the store has none.
+  const holders = new Map<string, string[]>();
+  const hold = (name: string, id: string) => {
+    const ids = holders.get(name);
+    if (ids) ids.push(id);
+    else holders.set(name, [id]);
+    return ids !== undefined;
+  };
+  const clashes: string[] = [];
+  for (const [id, storedName] of stored) {
+    const name = fileName.get(id) ?? storedName;
+    if (hold(name, id)) clashes.push(name);
   }
+  for (const tag of tags) if (!stored.has(tag.id) && hold(tag.name, tag.id)) clashes.push(tag.name);
+  while (clashes.length > 0) {
+    const name = clashes.pop()!;
+    const ids = holders.get(name)!;
+    if (ids.length < 2) continue;
+    const keep = ids.find((id) => stored.get(id) === name) ?? ids[0];
+    holders.set(name, [keep]);
+    for (const id of ids) {
+      // A stored tag merged away goes back to its own name.
+      const own = stored.get(id);
+      if (id !== keep && own !== undefined && hold(own, id)) clashes.push(own);
+    }
+  }
+  return new Map(tags.map((tag) => [tag.id, holders.get(tag.name)![0]]));
 }
 
 /**
@@ -181,7 +200,7 @@ export function importBackupFile(body: unknown): ImportResult {
       // meets a name that another tag gives up later in the same file.
       const finalNames = new Map(tags.map((tag) => [target.get(tag.id)!, tag.name]));
       for (const [id, name] of finalNames) {
-        const stored = readTag(id);
+        const stored = get<{ name: string }>(`SELECT "name" FROM "tags" WHERE "id" = ?`, id);
         if (stored && stored.name !== name) run(`UPDATE "tags" SET "name" = ? WHERE "id" = ?`, `\u0000${newId()}`, id);
       }
       for (const tag of tags) run(writeTag, ...complete("tags", TAG_COLUMNS, { ...tag, id: target.get(tag.id)! }, tagDefaults));

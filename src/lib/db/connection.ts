@@ -19,7 +19,9 @@ export function getDb(): Connection {
     const db = new Database(storePath());
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
-    db.pragma("busy_timeout = 5000");
+    // Never wait inside SQLite for another process's lock: that would stop
+    // the whole service. Writes wait between tries instead (sql.ts whenFree).
+    db.pragma("busy_timeout = 0");
     holder.__corvaneDb = db;
   }
   return holder.__corvaneDb;

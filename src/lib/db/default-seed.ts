@@ -4,7 +4,7 @@ import type { CardType } from "@/types";
 import { insertCard } from "./cards";
 import { hasCategory, insertCategory } from "./categories";
 import { newId } from "./ids";
-import { all, immediate, run } from "./sql";
+import { all, immediate, run, whenFree } from "./sql";
 import { getOrCreateTag, tagExists } from "./tags";
 
 const TAGS: [name: string, color: string][] = [
@@ -453,7 +453,7 @@ export async function seedDefaultData(): Promise<void> {
   try {
     // Most reads find categories: answer those without taking the write lock.
     if (hasCategory()) return;
-    const created = immediate(() => {
+    const created = await whenFree(() => immediate(() => {
       if (hasCategory()) return false;
       // A tag of the same name is kept as it is; a tag renamed away may still hold an example id.
       for (const [name, color] of TAGS) getOrCreateTag(name, color, tagExists(tagId(name)) ? newId() : tagId(name));
@@ -463,7 +463,7 @@ export async function seedDefaultData(): Promise<void> {
         insertCard({ ...input, tagNames: tags }, id);
       }
       return true;
-    });
+    }));
     if (created) console.log("[corvane] Default seed data created successfully.");
   } catch (error) {
     console.error("[corvane] Failed to create default seed data:", error);

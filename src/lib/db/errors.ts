@@ -1,5 +1,6 @@
 // Store failures the API turns into answers: NotFoundError 404,
-// ConflictError 409, InvalidDataError 400; anything else is unexpected.
+// ConflictError 409, InvalidDataError 400, StoreBusyError 503; anything else
+// is unexpected.
 
 /** An id that names no row. */
 export class NotFoundError extends Error {
@@ -14,4 +15,12 @@ export class ConflictError extends Error {
 /** Data that cannot be stored as given; the message is the reason. */
 export class InvalidDataError extends Error {
   override name = "InvalidDataError";
+}
+
+/** Another program held the store's lock for longer than a request waits. */
+export class StoreBusyError extends Error {
+  override name = "StoreBusyError";
+  constructor() {
+    super("The store is in use by another program; try again once it has finished");
+  }
 }

@@ -6,6 +6,11 @@ import Database from "better-sqlite3";
 const MIGRATION_NAME = /^\d{14}_/;
 const FOREIGN_KEYS_OFF = /PRAGMA\s+foreign_keys\s*=\s*(OFF|0|false|no)\b/i;
 
+/** The migrations of the folder, in the order they are applied. */
+export function migrationNames(migrationsDir: string): string[] {
+  return readdirSync(migrationsDir).filter((n) => MIGRATION_NAME.test(n)).sort();
+}
+
 function utcNow(): string {
   return new Date().toISOString().replace("T", " ").slice(0, 19);
 }
@@ -40,7 +45,7 @@ export async function applyMigrations(dbPath: string, migrationsDir: string): Pr
         .all()
         .map((row) => row.name),
     );
-    const names = readdirSync(migrationsDir).filter((n) => MIGRATION_NAME.test(n)).sort();
+    const names = migrationNames(migrationsDir);
     const record = db.prepare(
       `INSERT INTO "_prisma_migrations" ("id", "checksum", "finished_at", "migration_name", "applied_steps_count")
        VALUES (?, '', ?, ?, 1)`,

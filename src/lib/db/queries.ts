@@ -37,7 +37,7 @@ import {
 import { type CategoryInsert, changeCategory, insertCategory, removeCategory, setCategoryOrders } from "./categories";
 import { seedDefaultData } from "./default-seed";
 import { changeSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
-import { read, run, write } from "./sql";
+import { read, run, writeWhenFree } from "./sql";
 import { getOrCreateTag, readTags, readTagsWithCounts, removeTag } from "./tags";
 
 export { USER_SETTINGS_ID } from "./settings";
@@ -83,62 +83,62 @@ export async function getAllTagsWithCounts(): Promise<TagWithCount[]> {
 // ---- categories ----
 
 export async function createCategory(input: CategoryInsert): Promise<CategoryRow> {
-  return write(() => insertCategory(input));
+  return writeWhenFree(() => insertCategory(input));
 }
 
 export async function reorderCategories(updates: CategoryOrderUpdate[]): Promise<CategoryRow[]> {
-  return write(() => setCategoryOrders(updates));
+  return writeWhenFree(() => setCategoryOrders(updates));
 }
 
 export async function updateCategory(id: string, changes: CategoryEditInput): Promise<CategoryRow> {
-  return write(() => changeCategory(id, changes));
+  return writeWhenFree(() => changeCategory(id, changes));
 }
 
 export async function deleteCategory(id: string): Promise<CategoryRow> {
-  return write(() => removeCategory(id));
+  return writeWhenFree(() => removeCategory(id));
 }
 
 // ---- cards ----
 
 export async function createCardWithTags(input: NewCardInput): Promise<CardWithTags> {
-  return write(() => insertCard(input));
+  return writeWhenFree(() => insertCard(input));
 }
 
 export async function updateCardWithTags(id: string, changes: CardEditInput): Promise<CardWithTags> {
-  return write(() => changeCard(id, changes, EDITABLE_COLUMNS));
+  return writeWhenFree(() => changeCard(id, changes, EDITABLE_COLUMNS));
 }
 
 export async function toggleCardStarred(id: string): Promise<CardWithTags> {
-  return write(() => toggleStar(id));
+  return writeWhenFree(() => toggleStar(id));
 }
 
 /** Writes the given columns as they are, without tag handling. */
 export async function updateCard(id: string, changes: CardChanges): Promise<CardWithTags> {
-  return write(() => changeCard(id, { ...changes, tagNames: undefined }));
+  return writeWhenFree(() => changeCard(id, { ...changes, tagNames: undefined }));
 }
 
 export async function deleteCard(id: string): Promise<CardRow> {
-  return write(() => removeCard(id));
+  return writeWhenFree(() => removeCard(id));
 }
 
 /** The rows come without their pictures and files, which a batch must not copy. */
 export async function reorderCards(updates: CardOrderUpdate[]): Promise<CardPlacement[]> {
-  return write(() => setCardOrders(updates));
+  return writeWhenFree(() => setCardOrders(updates));
 }
 
 // ---- tags ----
 
 export async function createTag(input: NewTagInput): Promise<TagRecord> {
-  return write(() => getOrCreateTag(input.name, input.color));
+  return writeWhenFree(() => getOrCreateTag(input.name, input.color));
 }
 
 export async function deleteTag(id: string): Promise<TagRow> {
-  return write(() => removeTag(id));
+  return writeWhenFree(() => removeTag(id));
 }
 
 /** Clears cards, tags and categories (link rows go with the cards); the settings row stays. */
 export async function deleteAllData(): Promise<DeletedCounts> {
-  return write(() => ({
+  return writeWhenFree(() => ({
     cards: run(`DELETE FROM "cards"`).changes,
     tags: run(`DELETE FROM "tags"`).changes,
     categories: run(`DELETE FROM "categories"`).changes,
@@ -151,17 +151,17 @@ export async function getUserSettings(): Promise<UserSettingsData> {
   // Most reads find the row: answer those without taking the write lock.
   const row =
     readSettingsRow() ??
-    write(() => {
+    (await writeWhenFree(() => {
       insertDefaultSettings();
       return readSettingsRow();
-    });
+    }));
   if (!row) throw new Error("Failed to create default user settings");
   return mapSettings(row);
 }
 
 export async function updateUserSettings(changes: UserSettingsUpdate): Promise<UserSettingsData> {
   return mapSettings(
-    write(() => {
+    await writeWhenFree(() => {
       // A missing row starts as the first read would make it.
       insertDefaultSettings();
       return changeSettings(changes);

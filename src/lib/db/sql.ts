@@ -4,7 +4,7 @@
 import Database from "better-sqlite3";
 import { ORDER_MAX } from "@/lib/api/schemas";
 import { getDb } from "./connection";
-import { ConflictError, InvalidDataError } from "./errors";
+import { ConflictError, InvalidDataError, StoreBusyError } from "./errors";
 
 type Statement = Database.Statement<unknown[], unknown>;
 const statements = new WeakMap<Database.Database, Map<string, Statement>>();
@@ -45,13 +45,44 @@ export type Stored<T> = {
   [K in keyof T]: K extends "createdAt" | "updatedAt" ? string | number : T[K] extends boolean ? number : T[K];
 };
 
+/** `fn`, with a lock that another process holds turned into StoreBusyError. */
+function unlocked<T>(fn: () => T): T {
+  try {
+    return fn();
+  } catch (error) {
+    if (error instanceof Database.SqliteError && error.code.startsWith("SQLITE_BUSY")) throw new StoreBusyError();
+    throw error;
+  }
+}
+
 /**
  * Runs `fn` as one IMMEDIATE transaction: it holds the write lock from its
  * first read, so each read-then-write step behaves as if it ran alone, also
  * against another process on the same file.
  */
 export function immediate<T>(fn: () => T): T {
-  return getDb().transaction(fn).immediate();
+  return unlocked(() => getDb().transaction(fn).immediate());
+}
+
+/** How long a write waits for another process to let go of the store's lock. */
+export const LOCK_WAIT_MS = 5000;
+
+/**
+ * `attempt` (a transaction), tried again while another process holds the
+ * store's lock, until LOCK_WAIT_MS have passed. The connection itself never
+ * waits (SQLite would block every request of the service meanwhile): the
+ * pauses between tries are timers, so other requests are answered.
+ */
+export async function whenFree<T>(attempt: () => T): Promise<T> {
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (let pause = 5; ; pause = Math.min(2 * pause, 100)) {
+    try {
+      return attempt();
+    } catch (error) {
+      if (!(error instanceof StoreBusyError) || Date.now() + pause > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, pause));
+  }
 }
 
 // A write that collides with a record already there is a conflict; any other
@@ -71,9 +102,14 @@ export function write<T>(fn: () => T): T {
   }
 }
 
+/** `write`, waiting while another process holds the store's lock (see whenFree). */
+export function writeWhenFree<T>(fn: () => T): Promise<T> {
+  return whenFree(() => write(fn));
+}
+
 /** Runs several reads on one snapshot of the store. */
 export function read<T>(fn: () => T): T {
-  return getDb().transaction(fn)();
+  return unlocked(() => getDb().transaction(fn)());
 }
 
 /**

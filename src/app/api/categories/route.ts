@@ -1,4 +1,4 @@
-import { apiRoute, readJson } from "@/lib/api/http";
+import { apiRoute, otherMethods, readJson } from "@/lib/api/http";
 import { categoryReorderSchema, newCategorySchema } from "@/lib/api/schemas";
 import { createCategory, getAllCategories, reorderCategories } from "@/lib/db/queries";
 
@@ -11,3 +11,5 @@ export const POST = apiRoute(async (request) => createCategory(await readJson(re
 export const PATCH = apiRoute(async (request) =>
   reorderCategories((await readJson(request, categoryReorderSchema)).updates),
 );
+
+export const { DELETE, OPTIONS } = otherMethods("GET", "POST", "PATCH");

@@ -52,6 +52,11 @@ describe("checkRequest", () => {
     ["API root from another site", { ...base, path: "/api", fetchSite: "cross-site" }, 403],
     ["page from another site's link", { ...base, path: "/", fetchSite: "cross-site" }, null],
     ["a page whose name begins with api", { ...base, path: "/apiary", fetchSite: "cross-site" }, null],
+    // The web view sends a card id "." as the parent path with a trailing slash.
+    ["an API path with a trailing slash", { ...base, method: "DELETE", path: "/api/cards/" }, 404],
+    ["an API path with an empty segment", { ...base, method: "DELETE", path: "/api//cards" }, 404],
+    ["the API root with a slash", { ...base, path: "/api/" }, 404],
+    ["a page with a trailing slash", { ...base, path: "/settings/" }, null],
   ])("%s", (_name, request, status) => {
     expect(checkRequest(request, PORT)?.status ?? null).toBe(status);
   });
@@ -91,6 +96,16 @@ describe("checkRawRequest", () => {
     ["a body at the limit", withBody("Content-Length", String(MAX_BODY_BYTES)), null],
     ["a body above the limit", withBody("Content-Length", String(MAX_BODY_BYTES + 1)), 413],
     ["a chunked body", withBody("Transfer-Encoding", "chunked"), 411],
+    ["a record path", raw({ method: "DELETE", url: "/api/cards/cabc-1_2" }), null],
+    ["a query holding slashes and dots", raw({ url: "/api/cards?from=/a/../b/" }), null],
+    ["a page path with a trailing slash", raw({ url: "/settings/" }), null],
+    ["a dot segment", raw({ method: "DELETE", url: "/api/cards/." }), 404],
+    ["a dot-dot segment", raw({ method: "DELETE", url: "/api/x/../cards" }), 404],
+    ["an encoded dot-dot segment", raw({ method: "DELETE", url: "/api/x/%2E%2e/cards" }), 404],
+    ["a page path leading into the API", raw({ method: "DELETE", url: "/x/../api/cards" }), 404],
+    ["a backslash", raw({ method: "DELETE", url: "/api\\cards" }), 404],
+    ["a trailing slash", raw({ method: "DELETE", url: "/api/cards/" }), 404],
+    ["a doubled slash", raw({ method: "DELETE", url: "/api//cards" }), 404],
   ])("%s", (_name, request, status) => {
     expect(checkRawRequest(request)?.status ?? null).toBe(status);
   });

@@ -137,6 +137,13 @@ describe("import", () => {
       { a: ["S0"], b: ["new"] },
       { a: ["bar"], b: ["foo"] },
     ],
+    [
+      "a chain of renames, each merged into the stored holder of its new name, which goes back to its own",
+      ["n0", "n1", "n2", "n3"],
+      [["S0", "n1"], ["S1", "n2"], ["S2", "n3"]],
+      { a: ["S0"], b: ["S1"], c: ["S2"] },
+      { a: ["n1"], b: ["n2"], c: ["n3"] },
+    ],
   ])("links by the file's names: %s", async (_name, storeTags, fileTags, cardTags, expected) => {
     const category = await q.createCategory({ name: "Tags", color: "#000000" });
     const stored = await q.createCardWithTags({ type: "note", title: "Stored", content: "", categoryId: category.id, tagNames: storeTags });

@@ -12,7 +12,7 @@ afterAll(() => {
 });
 
 describe("the store connection", () => {
-  it("opens DATABASE_URL relative to the working folder, once per process, with WAL, foreign keys and a busy timeout", async () => {
+  it("opens DATABASE_URL relative to the working folder, once per process, with WAL, foreign keys and no wait inside SQLite for another process's lock", async () => {
     const dir = realpathSync(scratchDir());
     process.chdir(dir);
     closeDb();
@@ -21,7 +21,7 @@ describe("the store connection", () => {
     expect(existsSync(path.join(dir, "relative.db"))).toBe(true);
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
-    expect(db.pragma("busy_timeout", { simple: true })).toBe(5000);
+    expect(db.pragma("busy_timeout", { simple: true })).toBe(0);
     expect(getDb()).toBe(db);
 
     // A second copy of the module, as the framework may load, shares it.

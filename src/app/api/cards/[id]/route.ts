@@ -1,4 +1,4 @@
-import { apiRoute, parseBody, pathId, readBody, type IdContext } from "@/lib/api/http";
+import { apiRoute, otherMethods, parseBody, pathId, readBody, type IdContext } from "@/lib/api/http";
 import { cardEditSchema, isStarToggle } from "@/lib/api/schemas";
 import { deleteCard, toggleCardStarred, updateCardWithTags } from "@/lib/db/queries";
 
@@ -10,3 +10,5 @@ export const PATCH = apiRoute(async (request, context: IdContext) => {
 });
 
 export const DELETE = apiRoute(async (_request, context: IdContext) => deleteCard(await pathId(context)));
+
+export const { GET, POST, OPTIONS } = otherMethods("PATCH", "DELETE");

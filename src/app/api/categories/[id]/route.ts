@@ -1,4 +1,4 @@
-import { apiRoute, pathId, readJson, type IdContext } from "@/lib/api/http";
+import { apiRoute, otherMethods, pathId, readJson, type IdContext } from "@/lib/api/http";
 import { categoryEditSchema } from "@/lib/api/schemas";
 import { deleteCategory, updateCategory } from "@/lib/db/queries";
 
@@ -7,3 +7,5 @@ export const PATCH = apiRoute(async (request, context: IdContext) =>
 );
 
 export const DELETE = apiRoute(async (_request, context: IdContext) => deleteCategory(await pathId(context)));
+
+export const { GET, POST, OPTIONS } = otherMethods("PATCH", "DELETE");
