@@ -28,12 +28,14 @@ import {
   insertCard,
   readBoard,
   readCard,
-  readCards,
+  readCardMedia,
+  readListedCards,
   readCategoryWithCards,
   removeCard,
   setCardOrders,
   toggleStar,
 } from "./cards";
+import type { MediaField } from "@/lib/utils/cardMedia";
 import { type CategoryInsert, changeCategory, insertCategory, removeCategory, setCategoryOrders } from "./categories";
 import { seedDefaultData } from "./default-seed";
 import { changeSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
@@ -64,11 +66,16 @@ export async function getCategoryById(id: string): Promise<CategoryWithCards | n
 }
 
 export async function getAllCards(): Promise<CardWithTags[]> {
-  return read(readCards);
+  return read(readListedCards);
 }
 
 export async function getCardById(id: string): Promise<CardWithTags | null> {
   return read(() => readCard(id));
+}
+
+/** The stored data URL of a card's picture or file that its address names, or null. */
+export async function getCardMedia(id: string, field: MediaField): Promise<string | null> {
+  return readCardMedia(id, field);
 }
 
 export async function getAllTags(): Promise<TagRecord[]> {
