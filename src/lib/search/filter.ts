@@ -14,10 +14,11 @@ export interface SearchableFields {
   tagNames: string[];
 }
 
-/** A content that is text; a data URL, or the card's own address of its content, is a picture, not text. */
+/** A content that is text; a data URL, or an image card's own address of its content, is a picture, not text. */
 function searchableText(card: CardWithTags): string | null {
   const { content } = card;
-  return content === null || isDataUrl(content) || content === mediaAddress(card.id, "content") ? null : content;
+  const picture = isDataUrl(content) || (card.type === "image" && content === mediaAddress(card.id, "content"));
+  return content === null || picture ? null : content;
 }
 
 // Keyed by the record itself: a reload brings new records and so new entries,

@@ -213,7 +213,9 @@ describe("card edits", () => {
     const category = await column();
     const created = await card(category.id);
     const changed = await q.updateCard(created.id, { type: "image", imageData: "data:image/jpeg;base64,AA", order: 4, starred: true });
-    expect(changed).toMatchObject({ type: "image", cardType: ["image"], imageData: "data:image/jpeg;base64,AA", order: 4, starred: true });
+    // The record names the picture by its address; the store holds the data URL.
+    expect(changed).toMatchObject({ type: "image", cardType: ["image"], imageData: `/api/cards/${created.id}/imageData`, order: 4, starred: true });
+    expect(await q.getCardMedia(created.id, "imageData")).toBe("data:image/jpeg;base64,AA");
   });
 
   it("flips the star on each toggle and touches updatedAt", async () => {
