@@ -28,7 +28,7 @@ async function fetchAddress(path: string, headers: Record<string, string> = {}) 
 }
 
 describe("records name pictures and files by address", () => {
-  test("create, board, categories, edit and star answers carry no bytes; each address answers the stored bytes with their type", async () => {
+  test("create, board, categories, edit, star and delete answers carry no bytes; each address answers the stored bytes with their type", async () => {
     const image = await newCard({ type: "image", title: "Photo", content: PICTURE, imageData: PICTURE });
     const doc = await newCard({ type: "doc", title: "Manual", content: "extracted text", fileData: PDF_URL, fileName: "m.pdf", fileType: "application/pdf", fileSize: PDF.length });
     const addresses = {
@@ -43,6 +43,7 @@ describe("records name pictures and files by address", () => {
       (await api.get("/api/categories")).text,
       (await api.patch(`/api/cards/${image.id}`, { title: "Photo 2", tagNames: ["x"] })).text,
       (await api.patch(`/api/cards/${doc.id}`, { action: "toggleStar" })).text,
+      (await api.del(`/api/cards/${(await newCard({ type: "image", content: PICTURE, imageData: PICTURE })).id}`)).text,
     ];
     for (const text of answers) {
       expect(text).not.toContain("AAAAAAAA");

@@ -85,7 +85,7 @@ function mapPlacement(row: Stored<CardPlacement>): CardPlacement {
   return { ...row, starred: row.starred === 1, ...stamps(row) };
 }
 
-export function mapCardRow(row: CardDbRow): CardRow {
+function mapCardRow(row: CardDbRow): CardRow {
   // The row's own column order, with the mapped values.
   return { ...row, ...mapPlacement(row) };
 }
@@ -252,8 +252,9 @@ export function setCardOrders(updates: CardOrderUpdate[]): CardPlacement[] {
   });
 }
 
-export function removeCard(id: string): CardRow {
-  const row = get<CardDbRow>(`DELETE FROM "cards" WHERE "id" = ? RETURNING *`, id);
+/** Deletes the card; its row comes back without picture and file, which no address names any more. */
+export function removeCard(id: string): CardPlacement {
+  const row = get<Stored<CardPlacement>>(`DELETE FROM "cards" WHERE "id" = ? RETURNING ${PLACEMENT_COLUMNS}`, id);
   if (!row) throw new NotFoundError("Card not found");
-  return mapCardRow(row);
+  return mapPlacement(row);
 }

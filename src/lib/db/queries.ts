@@ -6,7 +6,6 @@ import type {
   BoardData,
   CardEditInput,
   CardOrderUpdate,
-  CardRow,
   CardWithTags,
   CategoryEditInput,
   CategoryOrderUpdate,
@@ -124,7 +123,8 @@ export async function updateCard(id: string, changes: CardChanges): Promise<Card
   return write(() => changeCard(id, { ...changes, tagNames: undefined }));
 }
 
-export async function deleteCard(id: string): Promise<CardRow> {
+/** The row comes without its picture and file. */
+export async function deleteCard(id: string): Promise<CardPlacement> {
   return write(() => removeCard(id));
 }
 

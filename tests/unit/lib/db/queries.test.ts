@@ -40,8 +40,9 @@ describe("records", () => {
     const [withCards] = await q.getAllCategories();
     expect(Object.keys(withCards)).toEqual([...Object.keys(category), "cards"]);
     const row = await q.deleteCard(created.id);
+    // The deleted row, without the columns that can hold a picture or a file.
     expect(Object.keys(row)).toEqual([
-      "id", "type", "title", "description", "content", "imageData", "fileData", "fileName", "fileType", "fileSize",
+      "id", "type", "title", "description", "fileName", "fileType", "fileSize",
       "language", "starred", "categoryId", "order", "createdAt", "updatedAt",
     ]);
     expect(created).toMatchObject({ cardType: ["note"], starred: false, fileSize: 12, language: "bash", imageData: null });
