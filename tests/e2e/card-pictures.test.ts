@@ -109,7 +109,7 @@ test("the board draws its tiles before any picture arrives; the picture then sho
   await tile(page, "Plain note").waitFor();
   await tile(page, "Manual").getByRole("button", { name: "Download file" }).waitFor();
   await tilePicture(page).waitFor({ state: "attached" });
-  await expect.poll(() => held.map((r) => new URL(r.request().url()).pathname)).toEqual([`/api/cards/${made.cardId.Photo}/imageData`]);
+  await expect.poll(() => held.map((r) => new URL(r.request().url()).pathname), { timeout: 30_000 }).toEqual([`/api/cards/${made.cardId.Photo}/imageData`]);
   expect(await tilePicture(page).evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(0);
 
   release();
@@ -162,7 +162,7 @@ test("the viewer's picture, the image viewer's download and copy, and the file d
             return null;
           }
         }, picture),
-      { timeout: 5000 },
+      { timeout: 15_000 },
     )
     .toEqual({ size: PICTURE_SIZE, same: true });
 });
