@@ -19,6 +19,7 @@ import type {
   UserSettingsData,
   UserSettingsUpdate,
 } from "@/types";
+import type { MediaField } from "@/lib/utils/cardMedia";
 import {
   type CardChanges,
   type CardPlacement,
@@ -34,7 +35,6 @@ import {
   setCardOrders,
   toggleStar,
 } from "./cards";
-import type { MediaField } from "@/lib/utils/cardMedia";
 import { type CategoryInsert, changeCategory, insertCategory, removeCategory, setCategoryOrders } from "./categories";
 import { seedDefaultData } from "./default-seed";
 import { changeSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
