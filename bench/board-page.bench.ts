@@ -2,6 +2,9 @@
 // with a 200 KB picture) in 8 columns:
 // - navigation to the board fully drawn, against the page's own fetch and
 //   parse of /api/cards in the same window (ratio; goal at most 2x);
+// - that fetch and parse with pictures by address, against the same with
+//   every picture inline as the board answer carried them before (the
+//   backup export of the same store carries them so);
 // - a keystroke in the search box to the next painted frame (median of 20);
 // - a card drop to its PATCH /api/cards being sent (median).
 import path from "node:path";
@@ -101,6 +104,25 @@ async function main() {
       answered.push(answer);
     }
     // Where the main thread's time goes during one more load (Chromium's own counters).
+    // The page's fetch and parse of an answer: its bytes and the median time.
+    const fetchAndParse = async (path: string) => {
+      const runs: { bytes: number; time: number }[] = [];
+      for (let i = 0; i <= LOAD_RUNS; i++) {
+        runs.push(
+          await page.evaluate(async (p) => {
+            const start = performance.now();
+            const text = await (await fetch(p)).text();
+            JSON.parse(text);
+            return { bytes: new Blob([text]).size, time: performance.now() - start };
+          }, path),
+        );
+      }
+      return { bytes: runs[0].bytes, time: median(runs.slice(1).map((r) => r.time)) };
+    };
+    const [byAddress, inline] = [await fetchAndParse("/api/cards"), await fetchAndParse("/api/export")];
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    console.log(`the page's fetch and parse of the board: after (pictures by address, ${mb(byAddress.bytes)}) ${ms(byAddress.time)}; before (inline, ${mb(inline.bytes)}) ${ms(inline.time)}; ${(inline.time / byAddress.time).toFixed(1)}x`);
+
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
     const counters = async () =>

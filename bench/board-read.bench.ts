@@ -1,9 +1,12 @@
-// Board read through the service against the physical limit: the same rows
-// read with the driver and serialised in this process. Also a 50-card reorder.
+// Board read through the service, now that pictures and files go by their own
+// address, against the board answer as it was with every picture inline: its
+// bytes, and the least it cost (the full rows read with the driver and the
+// inline board serialised in this process). Also a 50-card reorder.
 import path from "node:path";
 import Database from "better-sqlite3";
 import { apiClient, ok } from "../tests/helpers/api";
 import { startService, tempDir } from "../tests/helpers/service";
+import { MEDIA_FIELDS } from "../src/lib/utils/cardMedia";
 
 const CARDS = 2000;
 const PICTURES = 100;
@@ -59,16 +62,34 @@ async function main() {
 
     const db = new Database(service.dbPath, { readonly: true });
     const statements = ["categories", "cards", "tags", "_CardTags"].map((table) => db.prepare(`SELECT * FROM "${table}"`));
+    const answer = ok(await api.get("/api/cards"));
+    // The board as it was answered before: each address of ours replaced by the stored value it names.
+    const inlineBoard = (rows: Record<string, unknown>[]) => {
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      return {
+        ...answer,
+        boardData: {
+          categories: answer.boardData.categories.map((c: { cards: Record<string, unknown>[] }) => ({
+            ...c,
+            cards: c.cards.map((card) => {
+              const row = byId.get(card.id)!;
+              const fields = MEDIA_FIELDS.filter((f) => card[f] === `/api/cards/${card.id}/${f}`);
+              return { ...card, ...Object.fromEntries(fields.map((f) => [f, row[f]])) };
+            }),
+          })),
+        },
+      };
+    };
     let boardBytes = 0;
-    let rawBytes = 0;
-    const [apiRead, rawRead] = await sample(
+    let inlineBytes = 0;
+    const [apiRead, inlineRead] = await sample(
       async () => {
         const response = await fetch(`${service.baseUrl}/api/cards`);
         boardBytes = (await response.arrayBuffer()).byteLength;
       },
       () => {
-        const [categories, cards, tags, links] = statements.map((s) => s.all());
-        rawBytes = JSON.stringify({ categories, cards, tags, links }).length;
+        const [, cards] = statements.map((s) => s.all() as Record<string, unknown>[]);
+        inlineBytes = Buffer.byteLength(JSON.stringify(inlineBoard(cards)));
       },
     );
     db.close();
@@ -83,9 +104,9 @@ async function main() {
 
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
     console.log(`store: ${CARDS} cards in ${COLUMNS} columns, ${PICTURES} with a ${PICTURE_BYTES / 1024} KB picture; median of ${RUNS} runs`);
-    console.log(`GET /api/cards (${mb(boardBytes)}):                     ${ms(apiRead)}`);
-    console.log(`driver read + JSON.stringify of the rows (${mb(rawBytes)}): ${ms(rawRead)}`);
-    console.log(`board read / physical limit: ${(apiRead / rawRead).toFixed(2)}x (goal: within 1.5x)`);
+    console.log(`after: GET /api/cards, pictures and files by address (${mb(boardBytes)}): ${ms(apiRead)}`);
+    console.log(`before: the same board with them inline (${mb(inlineBytes)}), driver read + JSON.stringify alone: ${ms(inlineRead)}`);
+    console.log(`  ${(inlineBytes / boardBytes).toFixed(1)}x fewer bytes; ${(inlineRead / apiRead).toFixed(1)}x less time than the least the inline answer cost`);
     console.log(`PATCH /api/cards with 50 updates:          ${ms(reorder)}`);
   } finally {
     await service.stop();

@@ -1,6 +1,7 @@
-// The store's board read against the physical limit: reading the same rows
-// with the driver and JSON.stringify-ing them, in one process on one store of
-// 2,000 cards (100 of them image cards with a 200 KB picture).
+// The store's board read (pictures and files by address) against reading
+// every row whole with the driver and JSON.stringify-ing it, as the board once
+// had to, in one process on one store of 2,000 cards (100 of them image cards
+// with a 200 KB picture).
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
   const board = await median(async () => JSON.stringify({ boardData: await q.getBoardData(), tags: await q.getAllTags() }));
   const reorder = await median(() => q.reorderCards(ids.slice(0, 50).map((id, order) => ({ id, order }))));
 
-  console.log(`board read: median ${board.toFixed(1)} ms, driver + JSON.stringify ${limit.toFixed(1)} ms, ratio ${(board / limit).toFixed(2)}`);
+  console.log(`board read, pictures by address: median ${board.toFixed(1)} ms; every row whole, driver + JSON.stringify: ${limit.toFixed(1)} ms; ratio ${(board / limit).toFixed(2)}`);
   console.log(`50-card reorder: median ${reorder.toFixed(1)} ms`);
   closeDb();
   rmSync(dir, { recursive: true, force: true });

@@ -70,7 +70,11 @@ export interface CardRow {
   updatedAt: IsoDate;
 }
 
-/** A card as the API sends it: its row, `cardType` after `type`, then its category and tags. */
+/**
+ * A card as the API sends it: its row, `cardType` after `type`, then its
+ * category and tags. A stored picture or file (`imageData`, `fileData`, an
+ * image card's `content`) is named by its address instead (utils/cardMedia).
+ */
 export interface CardWithTags extends CardRow {
   cardType: [CardType];
   category: CategoryRecord;

@@ -94,7 +94,7 @@ describe("POST /api/cards", () => {
     const col = await column();
     const picture = "data:image/jpeg;base64," + "A".repeat(2000);
     const image = await newCard(col.id, { type: "image", content: picture, imageData: picture, description: undefined });
-    expect(image).toMatchObject({ type: "image", cardType: ["image"], imageData: picture, description: null, fileData: null, language: null });
+    expect(image).toMatchObject({ type: "image", cardType: ["image"], imageData: `/api/cards/${image.id}/imageData`, description: null, fileData: null, language: null });
     const doc = await newCard(col.id, {
       type: "doc",
       fileData: "data:application/pdf;base64,JVBER",
@@ -213,9 +213,8 @@ describe("PATCH /api/cards", () => {
     expect(answer.text).not.toContain("FFFF");
     expect(answer.body.map((row: { id: string; order: number }) => [row.id, row.order])).toEqual([[doc.id, 0], [pic.id, 1]]);
     // The cards keep them.
-    const cards = await boardCards();
-    expect(cards.find((x: { id: string }) => x.id === pic.id).imageData).toBe(picture);
-    expect(cards.find((x: { id: string }) => x.id === doc.id).fileData).toBe(file);
+    expect(Buffer.from(await (await fetch(served.url(`/api/cards/${pic.id}/imageData`))).arrayBuffer()).toString("base64")).toBe(picture.split(",")[1]);
+    expect(Buffer.from(await (await fetch(served.url(`/api/cards/${doc.id}/fileData`))).arrayBuffer()).toString("base64")).toBe(file.split(",")[1]);
   });
 
   test.each<[string, unknown]>([

@@ -146,6 +146,7 @@ describe("requests the framework never sees", () => {
 
   test.each<[string, string[], string]>([
     ["/api/cards/ID", ["GET", "POST"], "DELETE, OPTIONS, PATCH"],
+    ["/api/cards/ID/imageData", ["POST", "PATCH", "DELETE"], "GET, HEAD, OPTIONS"],
     ["/api/categories", ["DELETE"], "GET, HEAD, OPTIONS, PATCH, POST"],
     ["/api/categories/ID", ["GET", "POST"], "DELETE, OPTIONS, PATCH"],
     ["/api/tags", ["PATCH", "DELETE"], "GET, HEAD, OPTIONS, POST"],

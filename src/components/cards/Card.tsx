@@ -8,8 +8,8 @@ import { GlassPill } from "@/components/ui/GlassPill";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { chipColors } from "@/components/ui/Tag";
 import { readableSurfaceTextColor, readableTextColor } from "@/lib/theme/contrast";
+import { savableFileUrl } from "@/lib/utils/cardMedia";
 import { cn } from "@/lib/utils/cn";
-import { isDataUrl } from "@/lib/utils/download";
 import { downloadFile, formatFileSize, getFileIcon } from "@/lib/utils/fileUtils";
 import { drawableImageUrl } from "@/lib/utils/imageUtils";
 import { linkableUrl } from "@/lib/utils/url";
@@ -156,11 +156,13 @@ function ImagePreview({ src, alt, onClick }: { src: string; alt: string; onClick
       className="pointer-events-auto relative block w-full overflow-hidden rounded-xl transition-shadow group-hover/card:ring-2 group-hover/card:ring-(--accent-primary) focus-visible:ring-2 focus-visible:ring-(--accent-primary) focus-visible:outline-none"
     >
       {/* A picture that fails to load is hidden; a new address mounts a fresh element. */}
-      {/* eslint-disable-next-line @next/next/no-img-element -- an inline data URL, nothing to optimise */}
+      {/* Fetched only once the tile comes near the window. */}
+      {/* eslint-disable-next-line @next/next/no-img-element -- a stored picture, nothing to optimise */}
       <img
         key={src}
         src={src}
         alt={alt}
+        loading="lazy"
         className="block max-h-64 w-full object-cover"
         onError={(event) => {
           event.currentTarget.style.display = "none";
@@ -184,7 +186,8 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
   const sizeText = card.fileSize && card.fileSize > 0 ? `· ${formatFileSize(card.fileSize)}` : "";
   const download = (event: MouseEvent) => {
     event.stopPropagation();
-    if (isDataUrl(card.fileData) && card.fileName) downloadFile(card.fileData, card.fileName);
+    const url = savableFileUrl(card.fileData);
+    if (url && card.fileName) downloadFile(url, card.fileName);
   };
   return (
     <div className="surface-card surface-card--subtle rounded-xl p-3">

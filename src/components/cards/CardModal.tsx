@@ -62,17 +62,18 @@ function formFrom(card: CardWithTags): FormValues {
   };
 }
 
-/** The edit body, keys in the order the service documents; unchanged category and non-code language left out. */
+/**
+ * The edit body, keys in the order the service documents; unchanged category
+ * and non-code language left out, and an image card's content too: it is its
+ * picture, which an edit never changes and the record only names by address.
+ */
 export function editBody(card: CardWithTags, form: FormValues, allTags: TagChoice[]): CardEditInput {
   const names = [
     ...form.tagIds.flatMap((id) => allTags.filter((tag) => tag.id === id).map((tag) => tag.name)),
     ...card.tags.filter((tag) => form.tagIds.includes(tag.id)).map((tag) => tag.name),
   ];
-  const body: CardEditInput = {
-    title: form.title,
-    description: form.description === "" ? null : form.description,
-    content: card.type === "image" ? card.content : form.content,
-  };
+  const body: CardEditInput = { title: form.title, description: form.description === "" ? null : form.description };
+  if (card.type !== "image") body.content = form.content;
   if (isCodeCard(card)) body.language = form.language;
   body.starred = form.starred;
   if (form.categoryId !== card.categoryId) body.categoryId = form.categoryId;
@@ -275,7 +276,7 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
                         aria-label={`View ${card.title} full-screen`}
                         className="block w-full rounded-xl bg-black/5"
                       >
-                        {/* eslint-disable-next-line @next/next/no-img-element -- a stored data URL, nothing to optimise */}
+                        {/* eslint-disable-next-line @next/next/no-img-element -- a stored picture, nothing to optimise */}
                         <img
                           src={picture}
                           alt={card.title}

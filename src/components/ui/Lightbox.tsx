@@ -26,7 +26,7 @@ const stopPropagation = (event: SyntheticEvent) => event.stopPropagation();
 
 /** One picture over the whole window, with download, copy and close. */
 export function Lightbox({ isOpen, onClose, imageUrl, title, className }: LightboxProps) {
-  // Only an inline picture is drawn or handed out (the address comes from a stored record).
+  // Only an inline picture or one of ours is drawn or handed out (the address comes from a stored record).
   const src = drawableImageUrl(imageUrl);
   const alt = title || "Full size preview";
 
@@ -92,7 +92,7 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
             <ViewerButton label="Close (ESC)" icon={XMarkIcon} onClick={onClose} />
           </div>
           {src && (
-            // eslint-disable-next-line @next/next/no-img-element -- an inline data URL, nothing to optimise
+            // eslint-disable-next-line @next/next/no-img-element -- a stored picture, nothing to optimise
             <img src={src} alt={alt} className="max-h-[85vh] w-full rounded-2xl bg-(--glass-bg) object-contain" />
           )}
           <p className={`${OVERLAY} absolute bottom-3 left-1/2 z-10 -translate-x-1/2 rounded-xl px-3 py-1.5 text-xs whitespace-nowrap text-(--text-soft)`}>

@@ -104,14 +104,15 @@ interface RouteOptions {
 }
 
 /**
- * Wraps a handler: its result goes out as JSON, a refusal as an ApiError body.
+ * Wraps a handler: its result goes out as JSON (a Response as it is), a refusal as an ApiError body.
  * The framework runs quiet and would swallow unexpected errors, so they are
  * logged here and answered with a 500 that reveals nothing internal.
  */
 export function apiRoute<C>(handler: (request: Request, context: C) => Promise<unknown>, options: RouteOptions = {}) {
   return async (request: Request, context: C): Promise<Response> => {
     try {
-      return jsonResponse(await handler(request, context));
+      const result = await handler(request, context);
+      return result instanceof Response ? result : jsonResponse(result);
     } catch (error) {
       let known = refusal(error);
       if (!known) {

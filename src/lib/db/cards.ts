@@ -2,6 +2,7 @@
 // Synchronous steps for the store functions, the seed and the backup; writers
 // run inside `write`, multi-statement reads inside `read`.
 import type { CardOrderUpdate, CardRow, CardWithTags, CategoryRecord, CategoryWithCards, NewCardInput, TagRecord } from "@/types";
+import { isMediaField, MEDIA_FIELDS, mediaAddress, servedByAddress, type MediaField } from "@/lib/utils/cardMedia";
 import { readCategories, readCategory, requireCategory } from "./categories";
 import { nowIso, stamps } from "./dates";
 import { NotFoundError } from "./errors";
@@ -40,19 +41,51 @@ const CHANGEABLE_COLUMNS = CARD_COLUMNS.filter(
 /** The columns an edit writes; the type, picture, file and order stay. */
 export const EDITABLE_COLUMNS: readonly CardColumn[] = ["title", "description", "content", "language", "starred", "categoryId"];
 
-// The columns that can hold a picture or a file (an image card's content is its picture).
-type LargeColumn = "content" | "imageData" | "fileData";
-/** A card's row without its picture and file: what a reorder answers, so a batch never copies them. */
-export type CardPlacement = Omit<CardRow, LargeColumn>;
-const PLACEMENT_COLUMNS = CARD_COLUMNS.filter((c) => c !== "content" && c !== "imageData" && c !== "fileData")
+/** A card's row without the columns that can hold a picture or file: what a reorder answers, so a batch never copies them. */
+export type CardPlacement = Omit<CardRow, MediaField>;
+const PLACEMENT_COLUMNS = CARD_COLUMNS.filter((c) => !isMediaField(c))
   .map((c) => `"${c}"`)
   .join(", ");
+
+// A record names each picture and file by its address instead of carrying it
+// (cardMedia). The listing reads such a column only as far as a data URL's
+// header; one character more tells that the value goes on.
+const HEAD = 256;
+const listedColumn = (column: (typeof CARD_COLUMNS)[number]) => {
+  if (column === "content") return `CASE WHEN "type" = 'image' THEN substr("content", 1, ${HEAD + 1}) ELSE "content" END AS "content"`;
+  if (column === "imageData" || column === "fileData") return `substr("${column}", 1, ${HEAD + 1}) AS "${column}"`;
+  return `"${column}"`;
+};
+const LISTED = `SELECT ${CARD_COLUMNS.map(listedColumn).join(", ")} FROM "cards"`;
+
+function fullValue(id: string, field: MediaField): string {
+  return get<{ value: string }>(`SELECT "${field}" AS "value" FROM "cards" WHERE "id" = ?`, id)!.value;
+}
+
+/** A listed row with each picture and file replaced by its address; any other value whole. */
+function withAddresses(row: CardDbRow): CardDbRow {
+  const listed = { ...row };
+  for (const field of MEDIA_FIELDS) {
+    let value = row[field];
+    if (value === null || (field === "content" && row.type !== "image")) continue;
+    // A value cut short that is no data URL is text, read whole (rare: a long caption on an image card).
+    if (!servedByAddress(row.type, field, value) && value.length > HEAD) value = fullValue(row.id, field);
+    listed[field] = servedByAddress(row.type, field, value) ? mediaAddress(row.id, field) : value;
+  }
+  return listed;
+}
+
+/** The picture or file that the card's address names, as its stored data URL; null when there is none. */
+export function readCardMedia(id: string, field: MediaField): string | null {
+  const row = get<{ type: string; value: string | null }>(`SELECT "type", "${field}" AS "value" FROM "cards" WHERE "id" = ?`, id);
+  return row && servedByAddress(row.type, field, row.value) ? row.value : null;
+}
 
 function mapPlacement(row: Stored<CardPlacement>): CardPlacement {
   return { ...row, starred: row.starred === 1, ...stamps(row) };
 }
 
-export function mapCardRow(row: CardDbRow): CardRow {
+function mapCardRow(row: CardDbRow): CardRow {
   // The row's own column order, with the mapped values.
   return { ...row, ...mapPlacement(row) };
 }
@@ -75,37 +108,42 @@ function assemble(rows: CardDbRow[], tags: Map<string, TagRecord[]>, categories:
   return rows.map((row) => mapCard(row, categories.get(row.categoryId)!, tags.get(row.id) ?? []));
 }
 
-function withCategories(categories: CategoryRecord[]): CardWithTags[] {
-  return assemble(
-    byOrder(all<CardDbRow>(`SELECT * FROM "cards"`)),
-    tagsByCard("all"),
-    new Map(categories.map((category) => [category.id, category])),
-  );
+function withCategories(categories: CategoryRecord[], rows: CardDbRow[]): CardWithTags[] {
+  return assemble(byOrder(rows), tagsByCard("all"), new Map(categories.map((category) => [category.id, category])));
 }
 
-/** Every card by `order`, across categories. */
+/** Every card by `order`, across categories, with every stored value: what a backup holds. */
 export function readCards(): CardWithTags[] {
-  return withCategories(readCategories());
+  return withCategories(readCategories(), all<CardDbRow>(`SELECT * FROM "cards"`));
 }
 
-/** Every category by `order`, each with its cards by `order`. */
+const listedRows = (): CardDbRow[] => all<CardDbRow>(LISTED).map(withAddresses);
+
+/** Every card by `order`, across categories, pictures and files by address. */
+export function readListedCards(): CardWithTags[] {
+  return withCategories(readCategories(), listedRows());
+}
+
+/** Every category by `order`, each with its cards by `order`, pictures and files by address. */
 export function readBoard(): CategoryWithCards[] {
   const categories = readCategories();
   const cardsOf = new Map<string, CardWithTags[]>(categories.map((c) => [c.id, []]));
-  for (const card of withCategories(categories)) cardsOf.get(card.categoryId)!.push(card);
+  for (const card of withCategories(categories, listedRows())) cardsOf.get(card.categoryId)!.push(card);
   return categories.map((category) => ({ ...category, cards: cardsOf.get(category.id)! }));
 }
 
 export function readCategoryWithCards(id: string): CategoryWithCards | null {
   const category = readCategory(id);
   if (!category) return null;
-  const rows = byOrder(all<CardDbRow>(`SELECT * FROM "cards" WHERE "categoryId" = ?`, id));
+  const rows = byOrder(all<CardDbRow>(`${LISTED} WHERE "categoryId" = ?`, id).map(withAddresses));
   return { ...category, cards: assemble(rows, tagsByCard("category", id), new Map([[id, category]])) };
 }
 
+/** One card, pictures and files by address: every answer that carries a card. */
 export function readCard(id: string): CardWithTags | null {
-  const row = get<CardDbRow>(`SELECT * FROM "cards" WHERE "id" = ?`, id);
-  if (!row) return null;
+  const listed = get<CardDbRow>(`${LISTED} WHERE "id" = ?`, id);
+  if (!listed) return null;
+  const row = withAddresses(listed);
   const category = readCategory(row.categoryId)!;
   return mapCard(row, category, tagsByCard("card", id).get(id) ?? []);
 }
@@ -213,8 +251,9 @@ export function setCardOrders(updates: CardOrderUpdate[]): CardPlacement[] {
   });
 }
 
-export function removeCard(id: string): CardRow {
-  const row = get<CardDbRow>(`DELETE FROM "cards" WHERE "id" = ? RETURNING *`, id);
+/** Deletes the card; its row comes back without picture and file, which no address names any more. */
+export function removeCard(id: string): CardPlacement {
+  const row = get<Stored<CardPlacement>>(`DELETE FROM "cards" WHERE "id" = ? RETURNING ${PLACEMENT_COLUMNS}`, id);
   if (!row) throw new NotFoundError("Card not found");
-  return mapCardRow(row);
+  return mapPlacement(row);
 }

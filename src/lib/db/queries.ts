@@ -6,7 +6,6 @@ import type {
   BoardData,
   CardEditInput,
   CardOrderUpdate,
-  CardRow,
   CardWithTags,
   CategoryEditInput,
   CategoryOrderUpdate,
@@ -20,6 +19,7 @@ import type {
   UserSettingsData,
   UserSettingsUpdate,
 } from "@/types";
+import type { MediaField } from "@/lib/utils/cardMedia";
 import {
   type CardChanges,
   type CardPlacement,
@@ -28,7 +28,8 @@ import {
   insertCard,
   readBoard,
   readCard,
-  readCards,
+  readCardMedia,
+  readListedCards,
   readCategoryWithCards,
   removeCard,
   setCardOrders,
@@ -64,11 +65,16 @@ export async function getCategoryById(id: string): Promise<CategoryWithCards | n
 }
 
 export async function getAllCards(): Promise<CardWithTags[]> {
-  return read(readCards);
+  return read(readListedCards);
 }
 
 export async function getCardById(id: string): Promise<CardWithTags | null> {
   return read(() => readCard(id));
+}
+
+/** The stored data URL of a card's picture or file that its address names, or null. */
+export async function getCardMedia(id: string, field: MediaField): Promise<string | null> {
+  return readCardMedia(id, field);
 }
 
 export async function getAllTags(): Promise<TagRecord[]> {
@@ -117,7 +123,8 @@ export async function updateCard(id: string, changes: CardChanges): Promise<Card
   return writeWhenFree(() => changeCard(id, { ...changes, tagNames: undefined }));
 }
 
-export async function deleteCard(id: string): Promise<CardRow> {
+/** The row comes without its picture and file. */
+export async function deleteCard(id: string): Promise<CardPlacement> {
   return writeWhenFree(() => removeCard(id));
 }
 

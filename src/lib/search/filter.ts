@@ -1,21 +1,24 @@
 // Card filters shared by the home board and the search page. The
 // lower-cased fields are made once per loaded card record, not per keystroke;
-// a content that is a data URL (an image card's picture) is not text and is
-// never searched.
+// a content that is a data URL or the address of one (an image card's
+// picture) is not text and is never searched.
+import { mediaAddress } from "@/lib/utils/cardMedia";
 import { isDataUrl } from "@/lib/utils/download";
 import type { CardWithTags, FilterMode } from "@/types";
 
 export interface SearchableFields {
   title: string;
   description: string | null;
-  /** null as well when the content is a data URL. */
+  /** null as well when the content is a picture. */
   content: string | null;
   tagNames: string[];
 }
 
-/** A content that is text; a data URL is a picture or a file, not text. */
-function searchableText(content: string | null): string | null {
-  return content === null || isDataUrl(content) ? null : content;
+/** A content that is text; a data URL, or an image card's own address of its content, is a picture, not text. */
+function searchableText(card: CardWithTags): string | null {
+  const { content } = card;
+  const picture = isDataUrl(content) || (card.type === "image" && content === mediaAddress(card.id, "content"));
+  return content === null || picture ? null : content;
 }
 
 // Keyed by the record itself: a reload brings new records and so new entries,
@@ -28,7 +31,7 @@ export function searchableFields(card: CardWithTags): SearchableFields {
     fields = {
       title: card.title.toLowerCase(),
       description: card.description == null ? null : card.description.toLowerCase(),
-      content: searchableText(card.content)?.toLowerCase() ?? null,
+      content: searchableText(card)?.toLowerCase() ?? null,
       tagNames: card.tags.map((tag) => tag.name.toLowerCase()),
     };
     cache.set(card, fields);

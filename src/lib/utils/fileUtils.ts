@@ -1,7 +1,8 @@
 // Documents for doc cards: markdown and PDF files checked, stored whole as
 // data URLs and read for their text, and handed back out as downloads.
 import type { FileValidationResult, ProcessedDocFile } from "@/types";
-import { isDataUrl, saveThroughLink } from "./download";
+import { savableFileUrl } from "./cardMedia";
+import { saveThroughLink } from "./download";
 
 export const MARKDOWN_TYPES = ["text/markdown", "text/x-markdown", "text/plain"];
 export const PDF_TYPE = "application/pdf";
@@ -114,11 +115,11 @@ export function getFileIcon(fileType: string): string {
   return "📄";
 }
 
-/** Saves a stored document; only an inline data address is ever saved. */
-export function downloadFile(dataUrl: string, filename: string): void {
+/** Saves a stored document; only an inline data address or our own address of a file is ever saved. */
+export function downloadFile(url: string, filename: string): void {
   try {
-    if (!isDataUrl(dataUrl)) throw new Error("not an inline data address");
-    saveThroughLink(dataUrl, filename);
+    if (!savableFileUrl(url)) throw new Error("neither an inline data address nor one of our files");
+    saveThroughLink(url, filename);
   } catch (error) {
     console.error("Error downloading file:", error);
     throw new Error("Failed to download file");

@@ -2,6 +2,7 @@
 // or WebP where the picture has transparency), stored as data URLs, and handed
 // back out as downloads or clipboard PNGs.
 import type { FileValidationResult } from "@/types";
+import { addressedField } from "./cardMedia";
 import { saveThroughLink } from "./download";
 
 export interface ImageOptions {
@@ -29,12 +30,14 @@ export function validateImageFile(file: File): FileValidationResult {
 
 /**
  * The stored value as a picture address, or null. Records come from the store
- * and from backup files, so only an inline `data:image/…` address is ever drawn:
- * a stored record can never make the page fetch from another host.
+ * and from backup files, so only an inline `data:image/…` address or our own
+ * address of a card's picture is ever drawn: a stored record can never make
+ * the page fetch from another host or another path.
  */
 export function drawableImageUrl(value: string | null | undefined): string | null {
   const url = value?.trim() ?? "";
-  return /^data:image\//i.test(url) ? url : null;
+  const field = addressedField(url);
+  return /^data:image\//i.test(url) || field === "imageData" || field === "content" ? url : null;
 }
 
 /** The scaled size: within both bounds, never enlarged, halves rounding up. */
@@ -112,7 +115,7 @@ export async function processImage(file: File, options: Partial<ImageOptions> = 
   return canvas.toDataURL(storedPictureType(file.type, ctx, width, height), quality);
 }
 
-/** Saves a data URL through a temporary download link. */
+/** Saves a picture (a data URL or our own address of one) through a temporary download link. */
 export function downloadImage(dataUrl: string, filename = "image.jpg"): void {
   saveThroughLink(dataUrl, filename);
 }

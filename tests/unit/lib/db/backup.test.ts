@@ -63,7 +63,9 @@ describe("export", () => {
     expect(file).toMatchObject({ app: "Corvane", version: expect.anything() });
     expect(file.data.categories).toEqual([category]);
     expect(file.data.tags.map((t) => t.name)).toEqual(["one", "two"]);
-    expect(file.data.cards.find((c) => c.id === image.id)).toEqual(await q.getCardById(image.id));
+    // The API's record with its picture in place of the picture's address.
+    const picture = "data:image/jpeg;base64,AAAA";
+    expect(file.data.cards.find((c) => c.id === image.id)).toEqual({ ...(await q.getCardById(image.id)), content: picture, imageData: picture });
     expect(file.data.cards.find((c) => c.id === doc.id)).toMatchObject({
       fileData: "data:application/pdf;base64,BBBB",
       fileName: "paper.pdf",

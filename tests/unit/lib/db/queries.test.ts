@@ -40,8 +40,9 @@ describe("records", () => {
     const [withCards] = await q.getAllCategories();
     expect(Object.keys(withCards)).toEqual([...Object.keys(category), "cards"]);
     const row = await q.deleteCard(created.id);
+    // The deleted row, without the columns that can hold a picture or a file.
     expect(Object.keys(row)).toEqual([
-      "id", "type", "title", "description", "content", "imageData", "fileData", "fileName", "fileType", "fileSize",
+      "id", "type", "title", "description", "fileName", "fileType", "fileSize",
       "language", "starred", "categoryId", "order", "createdAt", "updatedAt",
     ]);
     expect(created).toMatchObject({ cardType: ["note"], starred: false, fileSize: 12, language: "bash", imageData: null });
@@ -213,7 +214,9 @@ describe("card edits", () => {
     const category = await column();
     const created = await card(category.id);
     const changed = await q.updateCard(created.id, { type: "image", imageData: "data:image/jpeg;base64,AA", order: 4, starred: true });
-    expect(changed).toMatchObject({ type: "image", cardType: ["image"], imageData: "data:image/jpeg;base64,AA", order: 4, starred: true });
+    // The record names the picture by its address; the store holds the data URL.
+    expect(changed).toMatchObject({ type: "image", cardType: ["image"], imageData: `/api/cards/${created.id}/imageData`, order: 4, starred: true });
+    expect(await q.getCardMedia(created.id, "imageData")).toBe("data:image/jpeg;base64,AA");
   });
 
   it("flips the star on each toggle and touches updatedAt", async () => {

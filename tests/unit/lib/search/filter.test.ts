@@ -24,6 +24,14 @@ const ids = (query: string, scope: SearchScope = "all", selectedTagIds: string[]
   filterSearchResults(INDEX, { query, scope, selectedTagIds, filterMode }).map((card) => card.id);
 
 describe("filterSearchResults", () => {
+  it("an image card's content named by its address is not text; the same text in a note is", () => {
+    const cards = indexCards([
+      cardRecord("pic", { type: "image", title: "Pic", content: "/api/cards/pic/content", imageData: "/api/cards/pic/imageData" }),
+      cardRecord("note", { title: "Note", content: "/api/cards/pic/content" }),
+    ]);
+    expect(filterSearchResults(cards, { query: "api/cards", scope: "all", selectedTagIds: [], filterMode: "OR" }).map((c) => c.id)).toEqual(["note"]);
+  });
+
   it.each<[string, SearchScope, string[]]>([
     ["", "all", ["git", "shell", "deploy", "photo", "memo"]],
     ["   ", "all", ["git", "shell", "deploy", "photo", "memo"]], // blank filters nothing
