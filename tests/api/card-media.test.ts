@@ -116,15 +116,15 @@ describe("records name pictures and files by address", () => {
   });
 
   test.each([
-    ["an id that names no card", "/api/cards/nope/imageData"],
-    ["a field that holds no picture or file", "/api/cards/{id}/title"],
-    ["a quote in the id", "/api/cards/x'%20OR%20'1'='1/imageData"],
-    ["an encoded slash in the id", "/api/cards/{id}%2F..%2F/imageData"],
-    ["a very long id", `/api/cards/${"i".repeat(5000)}/imageData`],
-  ])("%s: 404 with an error body", async (_label, path) => {
+    ["an id that names no card", "/api/cards/nope/imageData", 404],
+    ["a field that holds no picture or file", "/api/cards/{id}/title", 404],
+    ["a quote in the id", "/api/cards/x'%20OR%20'1'='1/imageData", 400],
+    ["an encoded slash in the id", "/api/cards/{id}%2F..%2F/imageData", 400],
+    ["a very long id", `/api/cards/${"i".repeat(5000)}/imageData`, 400],
+  ])("%s: refused with an error body", async (_label, path, status) => {
     const image = await newCard({ type: "image", content: PICTURE, imageData: PICTURE });
     const answer = await api.get(path.replace("{id}", image.id));
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual(expect.any(String));
   });
 
