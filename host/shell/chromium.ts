@@ -72,7 +72,11 @@ const app = new (class extends EventEmitter implements ShellApp {
     return APP_DIR;
   }
   quit(): void {
-    void closeBrowser().finally(() => process.exit(0));
+    void closeBrowser().finally(() => {
+      let prevented = false;
+      this.emit("will-quit", { preventDefault: () => (prevented = true) });
+      if (!prevented) process.exit(0);
+    });
   }
   exit(code = 0): void {
     void closeBrowser().finally(() => process.exit(code));
