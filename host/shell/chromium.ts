@@ -72,7 +72,7 @@ const app = new (class extends EventEmitter implements ShellApp {
     return APP_DIR;
   }
   quit(): void {
-    void closeBrowser().finally(() => {
+    void closeWindows().finally(() => {
       let prevented = false;
       this.emit("will-quit", { preventDefault: () => (prevented = true) });
       if (!prevented) process.exit(0);
@@ -125,6 +125,15 @@ function closeStartPage(): void {
   startPageServer = null;
 }
 
+/**
+ * Closes the windows as their own buttons would, so each page's unload
+ * handlers run (a pending settings save goes out), then the browser.
+ */
+async function closeWindows(): Promise<void> {
+  await Promise.all([...windowOfPage.keys()].map((page) => page.close().catch(() => undefined)));
+  await closeBrowser();
+}
+
 async function closeBrowser(): Promise<void> {
   closeStartPage();
   const context = browser;
@@ -158,6 +167,9 @@ function launchBrowser(options: WindowOptions): Promise<BrowserContext> {
       headless: false,
       chromiumSandbox: !asRoot,
       ignoreDefaultArgs: ["--enable-automation"],
+      // The host ends in order on these (closing the windows first), not by the browser being killed.
+      handleSIGINT: false,
+      handleSIGTERM: false,
       viewport: null,
       colorScheme: nativeTheme.themeSource === "system" ? null : nativeTheme.themeSource,
       args,
@@ -293,6 +305,15 @@ async function watchWindow(page: Page, win: ChromiumWindow, options: WindowOptio
   await (await size)?.();
 }
 
+async function forgetHistory(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send("Page.resetNavigationHistory");
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
 class ChromiumWindow extends EventEmitter implements ShellWindow {
   private readonly page: Promise<Page>;
   private shown = false;
@@ -342,6 +363,8 @@ class ChromiumWindow extends EventEmitter implements ShellWindow {
     await page.goto(url, { waitUntil: "load" });
     closeStartPage();
     if (!this.shown) {
+      // The window's history starts at the host's page: Back cannot reach the blank page the window opened on.
+      await forgetHistory(page);
       this.shown = true;
       this.emit("ready-to-show");
     }
