@@ -293,7 +293,7 @@ describe("leaving the page with a save pending", () => {
     Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
     document.dispatchEvent(new Event("visibilitychange"));
   };
-  const unload = () => window.dispatchEvent(new Event("pagehide"));
+  const unload = () => void window.dispatchEvent(new Event("pagehide"));
   // Providers of earlier tests, still mounted, would hear the same events.
   beforeEach(() => cleanup());
   afterEach(() => {
