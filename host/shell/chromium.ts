@@ -71,11 +71,16 @@ const app = new (class extends EventEmitter implements ShellApp {
   getAppPath(): string {
     return APP_DIR;
   }
+  private quitting = false;
   quit(): void {
+    // Closing the windows reports the last one closed, which asks to quit again: the quit under way goes on alone.
+    if (this.quitting) return;
+    this.quitting = true;
     void closeWindows().finally(() => {
       let prevented = false;
       this.emit("will-quit", { preventDefault: () => (prevented = true) });
-      if (!prevented) process.exit(0);
+      if (prevented) this.quitting = false;
+      else process.exit(0);
     });
   }
   exit(code = 0): void {

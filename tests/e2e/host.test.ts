@@ -63,9 +63,13 @@ async function startHost() {
 
 /** Opens the settings page in the window once its settings are in, and chooses the last accent theme. */
 async function chooseAccent(win: Page): Promise<string> {
-  const firstSave = win.waitForRequest((r) => r.method() === "PATCH" && r.url().endsWith("/api/settings"), { timeout: 30_000 });
+  // Leaving the page before may send its own pending save: the one that counts follows this page's load.
+  const calls: string[] = [];
+  const onRequest = (r: { method(): string; url(): string }) => void (r.url().endsWith("/api/settings") && calls.push(r.method()));
+  win.on("request", onRequest);
   await win.goto(`${HOME}settings`);
-  await firstSave;
+  await expect.poll(() => calls.includes("GET") && calls.lastIndexOf("PATCH") > calls.indexOf("GET"), { timeout: 30_000 }).toBe(true);
+  win.off("request", onRequest);
   const chosen = accentThemes.at(-1)!;
   const tile = win.locator("[data-accent-tiles] > button", { hasText: chosen.name });
   await tile.click();
@@ -356,10 +360,10 @@ describe("closing", () => {
   });
 
   test.each(["SIGTERM", "SIGINT"] as const)("on %s the host closes its window and the store, keeping a change made just before", async (signal) => {
-    const again = await startHost();
     const db = new Database(path.join(userData, "corvane.db"));
     db.prepare("UPDATE user_settings SET accentThemeId = 'corvane-classic'").run();
     db.close();
+    const again = await startHost();
     const accent = await chooseAccent(again.page);
     again.host.child.kill(signal);
     expect(await again.host.exited).toBe(0);
