@@ -7,7 +7,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page, Request } from "playwright-core";
 import { findBrowser } from "./find-browser";
 import { openExternal } from "./open-external";
 import type { DesktopShell, ShellApp, ShellWebContents, ShellWindow, WindowOpenHandler, WindowOptions } from "./types";
@@ -130,12 +130,31 @@ function closeStartPage(): void {
   startPageServer = null;
 }
 
+/** How long a closing page's last requests may take before the browser goes all the same. */
+const LAST_REQUESTS_MS = 5_000;
+
 /**
- * Closes the windows as their own buttons would, so each page's unload
- * handlers run (a pending settings save goes out), then the browser.
+ * Closes a window the host itself closes (on quit). The page first hears that
+ * it is being left while this layer still sees its requests, so what it sends
+ * then (a pending settings save) is answered before the browser goes: a
+ * request that outlives its page would be cut short by the browser's exit.
  */
+async function closePage(page: Page): Promise<void> {
+  const sent: Request[] = [];
+  const onRequest = (request: Request) => void sent.push(request);
+  page.on("request", onRequest);
+  // A request started by the page's handlers is reported before the evaluation's answer.
+  await page.evaluate(() => void window.dispatchEvent(new PageTransitionEvent("pagehide"))).catch(() => undefined);
+  page.off("request", onRequest);
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise((resolve) => (timer = setTimeout(resolve, LAST_REQUESTS_MS)));
+  await Promise.race([Promise.all(sent.map((request) => request.response().catch(() => null))), deadline]);
+  clearTimeout(timer);
+  await page.close().catch(() => undefined);
+}
+
 async function closeWindows(): Promise<void> {
-  await Promise.all([...windowOfPage.keys()].map((page) => page.close().catch(() => undefined)));
+  await Promise.all([...windowOfPage.keys()].map(closePage));
   await closeBrowser();
 }
 
