@@ -5,7 +5,8 @@ import path from "node:path";
 import { DEV_PORT, SERVICE_PORT } from "../src/lib/config/service";
 import { waitForDevServer } from "./dev-server";
 import { newWindowAction } from "./new-window";
-import { runProductionService } from "./server";
+import { onExitSignal } from "./exit";
+import { runProductionService, type Service } from "./server";
 import { loadShell, type ShellWindow, type WindowOptions } from "./shell";
 import { reportStartupFailure } from "./startup";
 
@@ -18,6 +19,7 @@ export const PORT = IS_DEV ? DEV_PORT : SERVICE_PORT;
 const ORIGIN = `http://localhost:${PORT}`;
 
 export let mainWindow: ShellWindow | null = null;
+let service: Service | null = null;
 
 export async function startProductionServer(): Promise<void> {
   const appDir = app.getAppPath();
@@ -25,7 +27,7 @@ export async function startProductionServer(): Promise<void> {
   const dbPath = path.join(userData, "corvane.db");
   console.log(`[corvane] User data: ${userData}`);
   console.log(`[corvane] Database:  ${dbPath}`);
-  await runProductionService({ appDir, port: SERVICE_PORT, dbPath });
+  service = await runProductionService({ appDir, port: SERVICE_PORT, dbPath });
 }
 
 function failStartup(error: unknown): void {
@@ -112,5 +114,20 @@ async function start(): Promise<void> {
 app.on("window-all-closed", () => {
   if (process.platform !== "darwin") app.quit();
 });
+
+// The windows are closed by now, so their last requests are under way: the
+// service finishes them and closes the store before the process ends.
+app.on("will-quit", (event) => {
+  const running = service;
+  if (!running) return;
+  service = null;
+  event.preventDefault();
+  running
+    .stop()
+    .catch((error: unknown) => console.error("[corvane] Could not stop the service cleanly:", error))
+    .finally(() => app.quit());
+});
+
+onExitSignal(async () => app.quit());
 
 void start();

@@ -1,9 +1,12 @@
+import { lookup } from "node:dns/promises";
 import http from "node:http";
 import path from "node:path";
 import next from "next";
 import { checkRawRequest, SERVED_METHODS, type GuardRefusal } from "../src/lib/api/guard";
 import { databaseUrl } from "../src/lib/config/service";
+import { closeDb } from "../src/lib/db/connection";
 import { applyMigrations } from "../src/lib/db/migrate";
+import { inlineScriptHashes, securityHeaders } from "./page-policy";
 import { checkStore, StartupError } from "./startup";
 
 export interface ServiceOptions {
@@ -54,56 +57,123 @@ function watchForCutOff(req: http.IncomingMessage): void {
   });
 }
 
-function listenFailure(error: NodeJS.ErrnoException, port: number): StartupError {
+function listenFailure(error: NodeJS.ErrnoException, address: string, port: number): StartupError {
   return new StartupError(
     error.code === "EADDRINUSE"
-      ? `Port ${port} on 127.0.0.1 is in use: Corvane is probably running already`
-      : `Cannot listen on 127.0.0.1:${port}: ${error.message}`,
+      ? `Port ${port} on ${address} is in use: Corvane is probably running already`
+      : `Cannot listen on ${address}:${port}: ${error.message}`,
   );
+}
+
+const isLoopback = (address: string) => address === "::1" || address.startsWith("127.");
+
+/**
+ * Every address the loopback host name can reach. The web view resolves it on
+ * its own (to ::1 as well as 127.0.0.1, whatever the hosts file says), so the
+ * service holds both: no other program can then answer for the window. A
+ * machine without IPv6 has no ::1 for anyone.
+ */
+async function loopbackAddresses(): Promise<string[]> {
+  const resolved = await lookup("localhost", { all: true }).catch(() => []);
+  return [...new Set(["127.0.0.1", "::1", ...resolved.map((r) => r.address).filter(isLoopback)])];
+}
+
+const UNAVAILABLE = new Set(["EADDRNOTAVAIL", "EAFNOSUPPORT"]);
+
+function listen(server: http.Server, address: string, port: number): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const failed = (error: NodeJS.ErrnoException) => {
+      if (address !== "127.0.0.1" && UNAVAILABLE.has(error.code ?? "")) resolve(false);
+      else reject(listenFailure(error, address, port));
+    };
+    server.once("error", failed);
+    server.listen(port, address, () => {
+      server.off("error", failed);
+      resolve(true);
+    });
+  });
+}
+
+/** How long a request still running at exit may take before its connection is cut. */
+const IN_FLIGHT_GRACE_MS = 10_000;
+
+/** Stops taking connections, lets the requests under way finish, then resolves. */
+function stopServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    // A connection kept open between requests would hold the close back.
+    const idle = setInterval(() => server.closeIdleConnections(), 50);
+    const cut = setTimeout(() => server.closeAllConnections(), IN_FLIGHT_GRACE_MS);
+    server.close(() => {
+      clearInterval(idle);
+      clearTimeout(cut);
+      resolve();
+    });
+    server.closeIdleConnections();
+  });
+}
+
+export interface Service {
+  /** Stops taking requests, finishes those under way and closes the store. */
+  stop(): Promise<void>;
 }
 
 /**
  * Runs the page framework's production server inside this process and serves
- * it on the IPv4 loopback address only. Resolves once listening.
+ * it on the loopback addresses only. Resolves once listening on all of them.
  */
-export async function startService({ appDir, port }: ServiceOptions): Promise<http.Server> {
+export async function startService({ appDir, port }: ServiceOptions): Promise<Service> {
   const app = next({ dev: false, dir: appDir, port, hostname: "127.0.0.1", quiet: true });
-  // Requests that arrive before the framework has prepared wait inside it.
   const handle = app.getRequestHandler();
   reportCutOffBodies();
-  const serve = (req: http.IncomingMessage, res: http.ServerResponse, bodyAwaited: boolean) => {
+  // The policy's script hashes come from the build, known once the framework
+  // has prepared; a request that arrives sooner waits for them.
+  let policyReady!: (headers: [string, string][]) => void;
+  const policy = new Promise<[string, string][]>((resolve) => (policyReady = resolve));
+  const serve = async (req: http.IncomingMessage, res: http.ServerResponse, bodyAwaited: boolean) => {
+    for (const [name, value] of await policy) res.setHeader(name, value);
     const refusal = checkRawRequest({ method: req.method ?? "", url: req.url ?? "", rawHeaders: req.rawHeaders });
     if (refusal) return refuse(req, res, refusal, bodyAwaited);
     if (bodyAwaited) res.writeContinue();
     watchForCutOff(req);
     void handle(req, res);
   };
-  const server = http.createServer((req, res) => serve(req, res, false));
-  // Without this listener Node answers 100 Continue before the guard has
-  // seen the request, and the client sends a body that is then refused.
-  server.on("checkContinue", (req, res) => serve(req, res, true));
-  // An idle connection stays open well past the moment a busy client (one
-  // that just parsed a large backup) reuses it; at Node's 5 s default the
-  // server could close it just as the next request was being written.
-  server.keepAliveTimeout = 60_000;
-  server.headersTimeout = 65_000;
-  // The port first: a second copy then says so before the framework prints anything.
-  await new Promise<void>((resolve, reject) => {
-    const failed = (error: NodeJS.ErrnoException) => reject(listenFailure(error, port));
-    server.once("error", failed);
-    server.listen(port, "127.0.0.1", () => {
-      server.off("error", failed);
-      resolve();
-    });
-  });
+  const servers: http.Server[] = [];
+  const stopAll = () => Promise.all(servers.map(stopServer));
   try {
+    // The ports first: a second copy then says so before the framework prints anything.
+    for (const address of await loopbackAddresses()) {
+      const server = http.createServer((req, res) => void serve(req, res, false));
+      // Without this listener Node answers 100 Continue before the guard has
+      // seen the request, and the client sends a body that is then refused.
+      server.on("checkContinue", (req, res) => void serve(req, res, true));
+      // An idle connection stays open well past the moment a busy client (one
+      // that just parsed a large backup) reuses it; at Node's 5 s default the
+      // server could close it just as the next request was being written.
+      server.keepAliveTimeout = 60_000;
+      server.headersTimeout = 65_000;
+      if (await listen(server, address, port)) servers.push(server);
+    }
     await app.prepare();
+    policyReady(Object.entries(securityHeaders(inlineScriptHashes(builtPagesDir(app, appDir)))));
   } catch (error) {
-    server.close();
+    await stopAll();
     throw error;
   }
   console.log(`[corvane] Server ready on http://127.0.0.1:${port}`);
-  return server;
+  return {
+    stop: async () => {
+      await stopAll();
+      closeDb();
+    },
+  };
+}
+
+/** The folder of the build the framework serves (the tests' harness build has its own). */
+function builtPagesDir(app: ReturnType<typeof next>, appDir: string): string {
+  const distDir = (app as unknown as { getInit(): { distDir?: unknown } }).getInit().distDir;
+  if (typeof distDir !== "string") throw new Error("The page framework did not say where its build is");
+  return path.resolve(appDir, distDir);
 }
 
 /**
@@ -111,7 +181,7 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<ht
  * service its environment (before the framework loads the store module), make
  * sure the store can be used, bring it up to date, then serve.
  */
-export async function runProductionService({ appDir, port, dbPath }: ServiceOptions & { dbPath: string }): Promise<http.Server> {
+export async function runProductionService({ appDir, port, dbPath }: ServiceOptions & { dbPath: string }): Promise<Service> {
   process.env.DATABASE_URL = databaseUrl(dbPath);
   process.env.PORT = String(port);
   process.env.NEXT_TELEMETRY_DISABLED = "1";

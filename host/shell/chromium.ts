@@ -7,7 +7,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page, Request } from "playwright-core";
 import { findBrowser } from "./find-browser";
 import { openExternal } from "./open-external";
 import type { DesktopShell, ShellApp, ShellWebContents, ShellWindow, WindowOpenHandler, WindowOptions } from "./types";
@@ -71,8 +71,17 @@ const app = new (class extends EventEmitter implements ShellApp {
   getAppPath(): string {
     return APP_DIR;
   }
+  private quitting = false;
   quit(): void {
-    void closeBrowser().finally(() => process.exit(0));
+    // Closing the windows reports the last one closed, which asks to quit again: the quit under way goes on alone.
+    if (this.quitting) return;
+    this.quitting = true;
+    void closeWindows().finally(() => {
+      let prevented = false;
+      this.emit("will-quit", { preventDefault: () => (prevented = true) });
+      if (prevented) this.quitting = false;
+      else process.exit(0);
+    });
   }
   exit(code = 0): void {
     void closeBrowser().finally(() => process.exit(code));
@@ -121,6 +130,34 @@ function closeStartPage(): void {
   startPageServer = null;
 }
 
+/** How long a closing page's last requests may take before the browser goes all the same. */
+const LAST_REQUESTS_MS = 5_000;
+
+/**
+ * Closes a window the host itself closes (on quit). The page first hears that
+ * it is being left while this layer still sees its requests, so what it sends
+ * then (a pending settings save) is answered before the browser goes: a
+ * request that outlives its page would be cut short by the browser's exit.
+ */
+async function closePage(page: Page): Promise<void> {
+  const sent: Request[] = [];
+  const onRequest = (request: Request) => void sent.push(request);
+  page.on("request", onRequest);
+  // A request started by the page's handlers is reported before the evaluation's answer.
+  await page.evaluate(() => void window.dispatchEvent(new PageTransitionEvent("pagehide"))).catch(() => undefined);
+  page.off("request", onRequest);
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise((resolve) => (timer = setTimeout(resolve, LAST_REQUESTS_MS)));
+  await Promise.race([Promise.all(sent.map((request) => request.response().catch(() => null))), deadline]);
+  clearTimeout(timer);
+  await page.close().catch(() => undefined);
+}
+
+async function closeWindows(): Promise<void> {
+  await Promise.all([...windowOfPage.keys()].map(closePage));
+  await closeBrowser();
+}
+
 async function closeBrowser(): Promise<void> {
   closeStartPage();
   const context = browser;
@@ -154,6 +191,9 @@ function launchBrowser(options: WindowOptions): Promise<BrowserContext> {
       headless: false,
       chromiumSandbox: !asRoot,
       ignoreDefaultArgs: ["--enable-automation"],
+      // The host ends in order on these (closing the windows first), not by the browser being killed.
+      handleSIGINT: false,
+      handleSIGTERM: false,
       viewport: null,
       colorScheme: nativeTheme.themeSource === "system" ? null : nativeTheme.themeSource,
       args,
@@ -289,6 +329,15 @@ async function watchWindow(page: Page, win: ChromiumWindow, options: WindowOptio
   await (await size)?.();
 }
 
+async function forgetHistory(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send("Page.resetNavigationHistory");
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
 class ChromiumWindow extends EventEmitter implements ShellWindow {
   private readonly page: Promise<Page>;
   private shown = false;
@@ -338,6 +387,8 @@ class ChromiumWindow extends EventEmitter implements ShellWindow {
     await page.goto(url, { waitUntil: "load" });
     closeStartPage();
     if (!this.shown) {
+      // The window's history starts at the host's page: Back cannot reach the blank page the window opened on.
+      await forgetHistory(page);
       this.shown = true;
       this.emit("ready-to-show");
     }

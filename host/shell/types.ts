@@ -46,6 +46,8 @@ export interface ShellApp {
   getPath(name: "userData"): string;
   getAppPath(): string;
   on(event: "activate" | "window-all-closed", listener: () => void): unknown;
+  /** After the windows have closed; preventing it keeps the process until quit() is called again. */
+  on(event: "will-quit", listener: (event: { preventDefault(): void }) => void): unknown;
   quit(): void;
   exit(code?: number): void;
 }

@@ -49,15 +49,25 @@ export function readStoredJson<T>(key: StorageKey, fallback: T, accept: (value: 
   );
 }
 
-/** Writes (or, with null, removes) a key. Returns null when the write held, else its error. */
+/**
+ * Writes (or, with null, removes) a key. Returns null when the write held,
+ * else its error; a refused write (a full quota) removes the key's older
+ * value, so the next start does not show what the write was replacing.
+ */
 export function writeStored(key: StorageKey, value: string | null): unknown {
+  let store: Storage | null = null;
   try {
-    const store = storage();
+    store = storage();
     if (!store) return null;
     if (value === null) store.removeItem(key);
     else store.setItem(key, value);
     return null;
   } catch (error) {
+    try {
+      store?.removeItem(key);
+    } catch {
+      // storage refused altogether: nothing of ours is readable either
+    }
     return error ?? new Error(`Could not write ${key}`);
   }
 }

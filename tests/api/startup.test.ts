@@ -3,6 +3,8 @@
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import net from "node:net";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -216,5 +218,81 @@ describe("a second copy", () => {
     expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: Port ${first.port} on 127\\.0\\.0\\.1 is in use: Corvane is probably running already$`));
     expect((await fetch(`${first.baseUrl}/api/categories`)).status).toBe(200);
     expect(existsSync(first.dbPath)).toBe(true);
+  });
+});
+
+describe("another program on the loopback host name", () => {
+  test("holding [::1] on the port: the service says so in one line instead of serving beside it", async () => {
+    const port = await freePort();
+    const other = net.createServer();
+    await new Promise<void>((resolve) => other.listen(port, "::1", resolve));
+    try {
+      const dir = path.join(tmp.dir, "ipv6-taken");
+      mkdirSync(dir);
+      const outcome = await startOnce(path.join(dir, "corvane.db"), { port });
+      expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: Port ${port} on ::1 is in use: Corvane is probably running already$`));
+    } finally {
+      other.close();
+    }
+  });
+
+  test("the service answers on ::1 as on 127.0.0.1", async () => {
+    const service = await startService();
+    try {
+      const viaV6 = await new Promise<number>((resolve, reject) => {
+        http.get({ host: "::1", port: service.port, path: "/api/categories", headers: { host: `localhost:${service.port}` } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        }).on("error", reject);
+      });
+      expect(viaV6).toBe(200);
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
+describe("a normal exit", () => {
+  const connectRefused = (port: number) =>
+    new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, "127.0.0.1", () => {
+        socket.destroy();
+        resolve(false);
+      });
+      socket.on("error", (e: NodeJS.ErrnoException) => resolve(e.code === "ECONNREFUSED"));
+    });
+
+  test.each(["SIGTERM", "SIGINT"] as const)("on %s the service takes no new request, finishes the one under way and closes the store", async (signal) => {
+    const dir = path.join(tmp.dir, `exit-${signal}`);
+    mkdirSync(dir);
+    const dbPath = path.join(dir, "corvane.db");
+    const port = await freePort();
+    const service = run(process.execPath, [SERVE], { ...process.env, PORT: String(port), DATABASE_URL: `file:${dbPath}`, NEXT_TELEMETRY_DISABLED: "1" });
+    await until("the service", () => (service.output().includes("Server ready on") ? true : undefined));
+    expect((await fetch(`http://127.0.0.1:${port}/api/cards`)).status).toBe(200);
+    expect(existsSync(`${dbPath}-wal`)).toBe(true);
+
+    // A save whose body is still arriving when the signal comes.
+    const body = JSON.stringify({ glassIntensity: 17 });
+    const req = http.request({ host: "127.0.0.1", port, method: "PATCH", path: "/api/settings", headers: { "content-type": "application/json", "content-length": Buffer.byteLength(body) } });
+    const answered = new Promise<number>((resolve, reject) => {
+      req.on("response", (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+    });
+    req.write(body.slice(0, 5));
+    // An answer on another connection shows the service has taken the first one's head.
+    expect((await fetch(`http://127.0.0.1:${port}/api/categories`)).status).toBe(200);
+    service.child.kill(signal);
+    await until("the service to stop taking connections", async () => ((await connectRefused(port)) ? true : undefined), 10_000);
+    req.end(body.slice(5));
+    expect(await answered).toBe(200);
+    expect(await service.exited).toBe(0);
+    expect(existsSync(`${dbPath}-wal`)).toBe(false);
+    const db = new Database(dbPath, { readonly: true });
+    expect(db.prepare("SELECT glassIntensity FROM user_settings").pluck().get()).toBe(17);
+    db.close();
   });
 });

@@ -9,10 +9,12 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { chromium, type Browser, type BrowserContext, type Dialog, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { accentThemes } from "@/lib/theme/tables";
 import { run, startXvfb, until, type Running } from "../helpers/host";
 import { freePort, ROOT, tempDir } from "../helpers/service";
 
 const HOST = path.join(ROOT, "dist/host/host/main.js");
+const HOME = "http://localhost:1335/";
 const MIGRATIONS = readdirSync(path.join(ROOT, "db", "migrations")).filter((n) => /^\d{14}_/.test(n)).sort();
 
 let tmp: ReturnType<typeof tempDir>;
@@ -36,22 +38,53 @@ beforeAll(async () => {
   writeFileSync(path.join(bin, "xdg-open"), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> '${openedLog}'; done\n`);
   chmodSync(path.join(bin, "xdg-open"), 0o755);
   xvfb = await startXvfb();
-  const debugPort = await freePort();
   env = { ...process.env, DISPLAY: xvfb.display, PATH: `${bin}${path.delimiter}${process.env.PATH}` };
   delete env.DATABASE_URL;
   delete env.PORT;
   hostArgs = [HOST, `--user-data-dir=${userData}`];
-  host = run(process.execPath, [...hostArgs, `--remote-debugging-port=${debugPort}`], env);
-  browser = await until("the window's browser", () =>
+  ({ host, browser, context, page } = await startHost());
+});
+
+/** The host with its window's browser reachable, once the window shows the home page. */
+async function startHost() {
+  const debugPort = await freePort();
+  const started = run(process.execPath, [...hostArgs, `--remote-debugging-port=${debugPort}`], env);
+  const connected = await until("the window's browser", () =>
     chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => {
-      if (host.child.exitCode !== null) throw new Error(`host exited:\n${host.output()}`);
+      if (started.child.exitCode !== null) throw new Error(`host exited:\n${started.output()}`);
       return undefined;
     }),
   );
-  context = browser.contexts()[0];
-  page = await until("the window's page", () => context.pages().find((p) => p.url() === "http://localhost:1335/"));
-  await page.waitForLoadState("load");
-});
+  const ctx = connected.contexts()[0];
+  const win = await until("the window's page", () => ctx.pages().find((p) => p.url() === HOME));
+  await win.waitForLoadState("load");
+  return { host: started, browser: connected, context: ctx, page: win };
+}
+
+/** Opens the settings page in the window once its settings are in, and chooses the last accent theme. */
+async function chooseAccent(win: Page): Promise<string> {
+  // Leaving the page before may send its own pending save: the one that counts follows this page's load.
+  const calls: string[] = [];
+  const onRequest = (r: { method(): string; url(): string }) => void (r.url().endsWith("/api/settings") && calls.push(r.method()));
+  win.on("request", onRequest);
+  await win.goto(`${HOME}settings`);
+  await expect.poll(() => calls.includes("GET") && calls.lastIndexOf("PATCH") > calls.indexOf("GET"), { timeout: 30_000 }).toBe(true);
+  win.off("request", onRequest);
+  const chosen = accentThemes.at(-1)!;
+  const tile = win.locator("[data-accent-tiles] > button", { hasText: chosen.name });
+  await tile.click();
+  await expect.poll(() => tile.getAttribute("aria-pressed")).toBe("true");
+  return chosen.id;
+}
+
+const storedAccent = () => {
+  const db = new Database(path.join(userData, "corvane.db"), { readonly: true });
+  try {
+    return db.prepare("SELECT accentThemeId FROM user_settings").pluck().get();
+  } finally {
+    db.close();
+  }
+};
 
 afterAll(async () => {
   await browser?.close().catch(() => undefined);
@@ -116,6 +149,17 @@ describe("first start of the host", () => {
     expect(JSON.parse(bridge.before)).toEqual({ isDesktop: true, platform: process.platform });
     expect(bridge.after).toBe(bridge.before);
     expect(bridge.frozen).toBe(true);
+  });
+
+  test("the window's history starts at the home page, and moving between our pages keeps its own", async () => {
+    expect(await page.goBack()).toBeNull();
+    expect(page.url()).toBe(HOME);
+    expect(await page.evaluate(() => history.length)).toBe(1);
+    await page.locator("nav").getByRole("link", { name: "Settings" }).click();
+    await page.waitForURL(`${HOME}settings`);
+    await page.goBack();
+    await page.waitForURL(HOME);
+    await page.getByRole("button", { name: "Add Card", exact: true }).waitFor();
   });
 
   test("the page is told the system prefers a dark colour scheme", async () => {
@@ -307,9 +351,40 @@ describe("a second copy", () => {
 });
 
 describe("closing", () => {
-  test("closing the last window ends the host", async () => {
+  test("closing the last window right after a change ends the host with the change stored and the store closed", async () => {
+    const accent = await chooseAccent(page);
     await page.close();
     expect(await host.exited).toBe(0);
+    expect(existsSync(path.join(userData, "corvane.db-wal"))).toBe(false);
+    expect(storedAccent()).toBe(accent);
+  });
+
+  test.each(["SIGTERM", "SIGINT"] as const)("on %s the host closes its window and the store, keeping a change made just before", async (signal) => {
+    const db = new Database(path.join(userData, "corvane.db"));
+    db.prepare("UPDATE user_settings SET accentThemeId = 'corvane-classic'").run();
+    db.close();
+    const again = await startHost();
+    const accent = await chooseAccent(again.page);
+    again.host.child.kill(signal);
+    expect(await again.host.exited).toBe(0);
+    await again.browser.close().catch(() => undefined);
+    expect(existsSync(path.join(userData, "corvane.db-wal"))).toBe(false);
+    expect(storedAccent()).toBe(accent);
+  });
+});
+
+describe("another program listening on [::1]", () => {
+  test("the host does not start beside it: one line says the port is taken, and no window opens", async () => {
+    const other = createServer((_, res) => res.end("someone else"));
+    await new Promise<void>((resolve) => other.listen(1335, "::1", resolve));
+    try {
+      const beside = run(process.execPath, hostArgs, env);
+      expect(await beside.exited).not.toBe(0);
+      expect(beside.stderr().trim()).toBe("[corvane] Startup failed: Port 1335 on ::1 is in use: Corvane is probably running already");
+      expect(beside.output()).not.toContain("Server ready");
+    } finally {
+      other.close();
+    }
   });
 });
 

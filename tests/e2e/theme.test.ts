@@ -161,8 +161,8 @@ test("a local store over its quota leaves the page working", async () => {
   // Too large for a style property: drawn from an object URL of the same bytes.
   expect(state.drawn).toMatch(/^url\("blob:http:\/\/127\.0\.0\.1:\d+\/[-0-9a-f]+"\)/);
   await page.screenshot({ path: "/tmp/theme-shots/large-wallpaper.png" });
-  // The write of the large record failed; the copy from before stays.
-  expect(JSON.parse(state.storedConfig!).type).toBe("default");
+  // The write of the large record failed and took the older copy with it, so no start paints that one.
+  expect(state.storedConfig).toBeNull();
   expect(state.storedMode).toBe("dark");
 
   // The engine goes on: a later change is applied, stored and saved.

@@ -182,7 +182,8 @@ async function measureUndecidedContrast(page: Page, undecided: Result[]): Promis
 /** The serious and critical violations in the page as it is drawn now (or in the part matched by `include`). */
 export async function seriousViolations(page: Page, include?: string): Promise<Finding[]> {
   await settleAnimations(page);
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: readAxe() });
+  // Evaluated, not added as a script tag: the pages' content policy refuses inline scripts it does not know.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(readAxe());
   const results = await page.evaluate(
     (context) =>
       (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe.run(context ?? document, {

@@ -73,23 +73,40 @@ async function loadSettings() {
 export function useThemePersistence(appearance: KeptAppearance, dispatch: Dispatch<Action>): void {
   const pending = useRef<UserSettingsUpdate>({});
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const save = useCallback((update: UserSettingsUpdate) => {
-    pending.current = { ...pending.current, ...update };
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      const body = pending.current;
-      pending.current = {};
-      // A refusal is not a save: the service keeps its old value until a later save carries the field.
-      api.updateSettings(body).catch((error) => console.error("Failed to save settings to API:", error));
-    }, SAVE_DELAY_MS);
+  const send = useCallback((outlivePage: boolean) => {
+    timer.current = null;
+    const body = pending.current;
+    pending.current = {};
+    // A refusal is not a save: the service keeps its old value until a later save carries the field.
+    api.updateSettings(body, outlivePage).catch((error) => console.error("Failed to save settings to API:", error));
   }, []);
-  useEffect(
-    () => () => {
+  const save = useCallback(
+    (update: UserSettingsUpdate) => {
+      pending.current = { ...pending.current, ...update };
       if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => send(false), SAVE_DELAY_MS);
     },
-    [],
+    [send],
   );
+  useEffect(() => {
+    // A change made just before the window is hidden, reloaded or closed is
+    // sent at once, by a request that outlives the page.
+    const flush = () => {
+      if (!timer.current) return;
+      clearTimeout(timer.current);
+      send(true);
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") flush();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    window.addEventListener("pagehide", flush);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      window.removeEventListener("pagehide", flush);
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [send]);
 
   const started = useRef(false);
   useEffect(() => {

@@ -66,11 +66,19 @@ async function refusal(response: Response): Promise<ApiRequestError> {
   }
 }
 
-async function send(method: Method, path: string, body?: unknown): Promise<Response> {
+/** What the browser lets all of a page's requests that outlive it carry together. */
+export const KEEPALIVE_BODY_LIMIT = 64 * 1024;
+
+/**
+ * With `outlivePage`, a request the browser completes even when the page is
+ * closed or reloaded meanwhile, as far as its body fits the browser's limit.
+ */
+async function send(method: Method, path: string, body?: unknown, outlivePage = false): Promise<Response> {
   const init: RequestInit = { method };
   if (body !== undefined) {
     init.headers = { "Content-Type": "application/json" };
     init.body = JSON.stringify(body);
+    if (outlivePage) init.keepalive = new Blob([init.body]).size <= KEEPALIVE_BODY_LIMIT;
   }
   const response = await fetch(path, init);
   if (!response.ok) throw await refusal(response);
@@ -83,8 +91,8 @@ async function call<T>(method: Method, path: string, body?: unknown): Promise<T>
 }
 
 /** Sends the request for its success alone; the answer's body is not read. */
-async function callForStatus(method: Method, path: string, body?: unknown): Promise<void> {
-  const response = await send(method, path, body);
+async function callForStatus(method: Method, path: string, body?: unknown, outlivePage?: boolean): Promise<void> {
+  const response = await send(method, path, body, outlivePage);
   await response.body?.cancel();
 }
 
@@ -112,7 +120,7 @@ export const api = {
   deleteTag: (id: string) => callForStatus("DELETE", tagPath(id)),
 
   getSettings: () => call<UserSettingsData>("GET", "/api/settings"),
-  updateSettings: (update: UserSettingsUpdate) => callForStatus("PATCH", "/api/settings", update),
+  updateSettings: (update: UserSettingsUpdate, outlivePage?: boolean) => callForStatus("PATCH", "/api/settings", update, outlivePage),
 
   exportBackup: () => call<BackupFile>("GET", "/api/export"),
   importBackup: (backup: unknown) => call<ImportResult>("POST", "/api/import", backup),

@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { databasePath } from "@/lib/config/service";
+import { databasePath } from "../config/service";
 
 type Connection = Database.Database;
 

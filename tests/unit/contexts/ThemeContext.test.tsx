@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { renderToString } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ThemeProvider, useTheme, type ThemeContextValue } from "@/contexts/ThemeContext";
@@ -26,6 +26,8 @@ const NINE_FIELDS = [
 interface Harness {
   theme: () => ThemeContextValue;
   patches: Record<string, unknown>[];
+  /** Per patch: whether it was sent to outlive the page. */
+  keepalive: boolean[];
   /** Answers the pending GET /api/settings. */
   answer: (body: unknown, ok?: boolean) => Promise<void>;
 }
@@ -34,6 +36,7 @@ const rootProp = (name: string) => document.documentElement.style.getPropertyVal
 
 async function mount(): Promise<Harness> {
   const patches: Record<string, unknown>[] = [];
+  const keepalive: boolean[] = [];
   let answerGet: (r: { ok: boolean; json: () => Promise<unknown> }) => void = () => {};
   vi.stubGlobal(
     "fetch",
@@ -42,6 +45,7 @@ async function mount(): Promise<Harness> {
       if (init?.method === "PATCH") {
         expect(init.headers).toEqual({ "Content-Type": "application/json" });
         patches.push(JSON.parse(String(init.body)));
+        keepalive.push(init.keepalive === true);
         return Promise.resolve({ ok: true });
       }
       return new Promise((resolve) => (answerGet = resolve));
@@ -60,6 +64,7 @@ async function mount(): Promise<Harness> {
   return {
     theme: () => current!,
     patches,
+    keepalive,
     answer: async (body, ok = true) => {
       await act(async () => {
         answerGet({ ok, json: async () => body });
@@ -81,6 +86,7 @@ async function loaded(settings: Partial<UserSettingsData> = {}) {
   await h.answer({ ...SERVICE_DEFAULTS, ...settings });
   await wait(500);
   h.patches.length = 0;
+  h.keepalive.length = 0;
   return h;
 }
 
@@ -279,6 +285,38 @@ describe("start-up and synchronisation", () => {
     expect(h.patches).toEqual([]);
     await wait(400);
     expect(h.patches).toEqual([{ fontConfig: { ...defaultFontConfig, sidebarWidth: 260 } }]);
+  });
+});
+
+describe("leaving the page with a save pending", () => {
+  const hide = () => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  };
+  const unload = () => void window.dispatchEvent(new Event("pagehide"));
+  // Providers of earlier tests, still mounted, would hear the same events.
+  beforeEach(() => cleanup());
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+
+  it.each([
+    ["hidden", hide, 25, true],
+    ["unloaded", unload, 25, true],
+    // Beyond what the browser lets outlive a page: sent at once all the same, as an ordinary request.
+    ["unloaded with a picture over the browser's limit", unload, "a".repeat(70_000), false],
+  ])("sends it at once when the page is %s, and only once", async (_, leave, value, outlives) => {
+    const h = await loaded();
+    act(() => {
+      if (typeof value === "number") h.theme().setGlassIntensity(value);
+      else h.theme().setBackgroundConfig({ type: "image", imageUrl: `data:image/png;base64,${value}`, savedSolidColors: [], savedGradientPresets: [] });
+    });
+    act(leave);
+    expect(h.patches).toHaveLength(1);
+    expect(h.keepalive).toEqual([outlives]);
+    await wait(500);
+    act(leave);
+    expect(h.patches).toHaveLength(1);
   });
 });
 

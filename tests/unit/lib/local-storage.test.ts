@@ -6,12 +6,14 @@ beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
 
 describe("local storage", () => {
-  it("reports a failed write instead of throwing", () => {
+  it("reports a failed write instead of throwing, and drops the value it was replacing", () => {
+    localStorage.setItem(STORAGE_KEYS.backgroundImage, "data:image/png;base64,OLD");
     const quota = new DOMException("full", "QuotaExceededError");
     vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
       throw quota;
     });
-    expect(writeStored(STORAGE_KEYS.mode, "light")).toBe(quota);
+    expect(writeStored(STORAGE_KEYS.backgroundImage, "data:image/png;base64,NEW")).toBe(quota);
+    expect(localStorage.getItem(STORAGE_KEYS.backgroundImage)).toBeNull();
     vi.restoreAllMocks();
     expect(writeStored(STORAGE_KEYS.mode, "light")).toBeNull();
     expect(localStorage.getItem("corvane-theme")).toBe("light");
