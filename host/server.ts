@@ -57,6 +57,19 @@ function watchForCutOff(req: http.IncomingMessage): void {
   });
 }
 
+/**
+ * Gives the answer each of these headers that it does not set itself, as its
+ * head goes out: an answer with a stricter policy of its own (a stored picture)
+ * keeps it, since the framework never replaces a header already set.
+ */
+function keepOwnHeaders(res: http.ServerResponse, headers: readonly [string, string][]): void {
+  const writeHead = res.writeHead;
+  res.writeHead = function (this: http.ServerResponse, ...args: Parameters<typeof writeHead>) {
+    for (const [name, value] of headers) if (!this.hasHeader(name)) this.setHeader(name, value);
+    return writeHead.apply(this, args);
+  } as typeof writeHead;
+}
+
 function listenFailure(error: NodeJS.ErrnoException, address: string, port: number): StartupError {
   return new StartupError(
     error.code === "EADDRINUSE"
@@ -131,7 +144,7 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<Se
   let policyReady!: (headers: [string, string][]) => void;
   const policy = new Promise<[string, string][]>((resolve) => (policyReady = resolve));
   const serve = async (req: http.IncomingMessage, res: http.ServerResponse, bodyAwaited: boolean) => {
-    for (const [name, value] of await policy) res.setHeader(name, value);
+    keepOwnHeaders(res, await policy);
     const refusal = checkRawRequest({ method: req.method ?? "", url: req.url ?? "", rawHeaders: req.rawHeaders });
     if (refusal) return refuse(req, res, refusal, bodyAwaited);
     if (bodyAwaited) res.writeContinue();

@@ -227,9 +227,8 @@ describe("another program on the loopback host name", () => {
     const other = net.createServer();
     await new Promise<void>((resolve) => other.listen(port, "::1", resolve));
     try {
-      const dir = path.join(tmp.dir, "ipv6-taken");
-      mkdirSync(dir);
-      const outcome = await startOnce(path.join(dir, "corvane.db"), { port });
+      // An up-to-date store, so the refusal is all it prints.
+      const outcome = await startOnce(await makeStore(path.join(tmp.dir, "ipv6-taken")), { port });
       expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: Port ${port} on ::1 is in use: Corvane is probably running already$`));
     } finally {
       other.close();

@@ -50,7 +50,7 @@ export function mediaResponse(request: Request, stored: string): Response {
     ETag: etag,
     "Cache-Control": "private, no-cache",
     "X-Content-Type-Options": "nosniff",
-    "Content-Security-Policy": "default-src 'none'; sandbox",
+    "Content-Security-Policy": "default-src 'none'; sandbox; frame-ancestors 'none'",
   });
   const known = request.headers.get("if-none-match");
   if (known && known.split(",").some((tag) => tag.trim() === etag)) return new Response(null, { status: 304, headers });
