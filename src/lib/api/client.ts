@@ -2,7 +2,6 @@
 // status check and the reading of a refusal's body live here only.
 import type {
   ApiError,
-  BackupFile,
   CardEditInput,
   CardReorderRequest,
   CardsResponse,
@@ -70,7 +69,8 @@ async function send(method: Method, path: string, body?: unknown): Promise<Respo
   const init: RequestInit = { method };
   if (body !== undefined) {
     init.headers = { "Content-Type": "application/json" };
-    init.body = JSON.stringify(body);
+    // A file of JSON goes as it is, read by the web view from disk as it is sent.
+    init.body = body instanceof Blob ? body : JSON.stringify(body);
   }
   const response = await fetch(path, init);
   if (!response.ok) throw await refusal(response);
@@ -87,6 +87,8 @@ async function callForStatus(method: Method, path: string, body?: unknown): Prom
   const response = await send(method, path, body);
   await response.body?.cancel();
 }
+
+export const EXPORT_PATH = "/api/export";
 
 const cardPath = (id: string) => `/api/cards/${encodeURIComponent(id)}`;
 const categoryPath = (id: string) => `/api/categories/${encodeURIComponent(id)}`;
@@ -114,6 +116,8 @@ export const api = {
   getSettings: () => call<UserSettingsData>("GET", "/api/settings"),
   updateSettings: (update: UserSettingsUpdate) => callForStatus("PATCH", "/api/settings", update),
 
-  exportBackup: () => call<BackupFile>("GET", "/api/export"),
-  importBackup: (backup: unknown) => call<ImportResult>("POST", "/api/import", backup),
+  /** The export's answer, its body unread: the page saves the backup from its address instead. */
+  openExport: () => send("GET", EXPORT_PATH),
+  /** A backup file, sent as it is on disk. */
+  importBackup: (file: Blob) => call<ImportResult>("POST", "/api/import", file),
 };

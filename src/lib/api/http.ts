@@ -56,9 +56,14 @@ function malformed(body: unknown, mayHoldLoneSurrogates: boolean): string | null
  * (the store would replace it), and nesting within bounds.
  */
 export async function readBody(request: Request): Promise<unknown> {
+  return parseJsonBytes(new Uint8Array(await request.arrayBuffer()));
+}
+
+/** `readBody`'s checks and parsing, for bytes already read (one record of a streamed backup). */
+export function parseJsonBytes(bytes: Uint8Array): unknown {
   let text: string;
   try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(await request.arrayBuffer());
+    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {
     throw new ApiError(400, "Request body is not valid UTF-8");
   }
@@ -107,7 +112,9 @@ interface RouteOptions {
 export function apiRoute<C>(handler: (request: Request, context: C) => Promise<unknown>, options: RouteOptions = {}) {
   return async (request: Request, context: C): Promise<Response> => {
     try {
-      return jsonResponse(await handler(request, context));
+      const result = await handler(request, context);
+      // A handler that shapes its own answer (headers, layout) returns it whole.
+      return result instanceof Response ? result : jsonResponse(result);
     } catch (error) {
       let known = refusal(error);
       if (!known) {

@@ -35,8 +35,17 @@ class JsonChunker {
   private out: Uint8Array[] = [];
   private size = 0;
 
-  constructor(root: unknown) {
+  /** @param indent spaces per level, as JSON.stringify's third argument; 0 writes no layout. */
+  constructor(
+    root: unknown,
+    private readonly indent = 0,
+  ) {
     this.value(root);
+  }
+
+  /** A line break and the indentation of `depth` levels, when there is a layout. */
+  private newline(depth: number): string {
+    return this.indent ? `\n${" ".repeat(this.indent * depth)}` : "";
   }
 
   /** The next chunk's pieces; empty once everything is written. */
@@ -53,10 +62,10 @@ class JsonChunker {
     if ("items" in frame) {
       if (frame.next === frame.items.length) {
         this.stack.pop();
-        this.write("]");
+        this.write(`${this.newline(this.stack.length)}]`);
         return;
       }
-      if (frame.next > 0) this.write(",");
+      this.write(`${frame.next > 0 ? "," : ""}${this.newline(this.stack.length)}`);
       const item = frame.items[frame.next++];
       this.value(skipped(item) ? null : item);
       return;
@@ -65,16 +74,18 @@ class JsonChunker {
       const key = frame.keys[frame.next++];
       const item = frame.record[key];
       if (skipped(item)) continue;
-      this.write(`${frame.written++ > 0 ? "," : ""}${JSON.stringify(key)}:`);
+      this.write(`${frame.written++ > 0 ? "," : ""}${this.newline(this.stack.length)}${JSON.stringify(key)}:${this.indent ? " " : ""}`);
       this.value(item);
       return;
     }
     this.stack.pop();
-    this.write("}");
+    this.write(`${frame.written > 0 ? this.newline(this.stack.length) : ""}}`);
   }
 
   private value(value: unknown): void {
-    if (Array.isArray(value)) {
+    if (Array.isArray(value) && value.length === 0) {
+      this.write("[]");
+    } else if (Array.isArray(value)) {
       this.write("[");
       this.stack.push({ items: value, next: 0 });
     } else if (isRecord(value)) {
@@ -103,8 +114,8 @@ class JsonChunker {
   }
 }
 
-export function jsonResponse(value: unknown, init: ResponseInit = {}): Response {
-  const chunker = new JsonChunker(value);
+export function jsonResponse(value: unknown, init: ResponseInit = {}, indent = 0): Response {
+  const chunker = new JsonChunker(value, indent);
   // A few chunks of lead: serialising goes on while the socket drains.
   const body = new ReadableStream<Uint8Array>({
     pull(controller) {
