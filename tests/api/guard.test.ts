@@ -158,7 +158,7 @@ describe("the body size limit", () => {
         }
       };
       socket.on("connect", () => {
-        socket.write(`POST /api/import HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`);
+        socket.write(`POST /api/cards HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`);
         pump();
       });
       socket.on("data", (d) => {
@@ -176,11 +176,11 @@ describe("the body size limit", () => {
   });
 
   test("a body of exactly the limit is read whole", async () => {
-    const head = '{"version":"9.0","exportDate":"x","data":{"cards":[],"categories":[],"tags":[]},"pad":"';
+    const head = '{"type":"note","title":"","content":"","pad":"';
     const body = Buffer.alloc(LIMIT, "x");
     body.write(head, 0);
     body.write('"}', LIMIT - 2);
-    const response = await fetch(served.url("/api/import"), { method: "POST", headers: { "content-type": "application/json" }, body });
+    const response = await fetch(served.url("/api/cards"), { method: "POST", headers: { "content-type": "application/json" }, body });
     const text = await response.text();
     // Refused for what it says, not for its size or as unreadable.
     expect(response.status).toBe(400);

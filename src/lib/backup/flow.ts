@@ -79,7 +79,7 @@ export async function readBackupHead(file: Blob): Promise<unknown> {
         else head[String(path[0])] = value;
       },
     },
-    PIECE,
+    { maxTaken: PIECE, keepsChunks: true },
   );
   for (let at = 0; at < file.size && !scanner.done; at += PIECE) {
     scanner.feed(new Uint8Array(await file.slice(at, at + PIECE).arrayBuffer()));

@@ -63,13 +63,23 @@ export class JsonScanner {
   private position = 0;
   private readonly decoder = new TextDecoder("utf-8", { fatal: true });
 
+  private readonly maxTaken: number;
+  private readonly embedded: boolean;
+  private readonly keepsChunks: boolean;
+
   /**
-   * @param maxTaken the longest value (or key) taken whole, in bytes; a longer one is refused.
+   * @param options.maxTaken the longest value (or key) taken whole, in bytes; a longer one is refused.
+   * @param options.embedded the value is one inside a longer document: what follows its end is not read.
+   * @param options.keepsChunks each fed chunk is new and never changed afterwards, so taken values may point into it.
    */
   constructor(
     private readonly handlers: ScanHandlers,
-    private readonly maxTaken: number,
-  ) {}
+    options: { maxTaken: number; embedded?: boolean; keepsChunks?: boolean },
+  ) {
+    this.maxTaken = options.maxTaken;
+    this.embedded = options.embedded ?? false;
+    this.keepsChunks = options.keepsChunks ?? false;
+  }
 
   /** True once the root value has ended; the caller may stop feeding. */
   get done(): boolean {
@@ -79,6 +89,7 @@ export class JsonScanner {
   feed(chunk: Uint8Array): void {
     let i = 0;
     while (i < chunk.length) {
+      if (this.embedded && this.rootDone) break;
       if (this.through) {
         i = this.readThrough(chunk, i);
         continue;
@@ -93,7 +104,7 @@ export class JsonScanner {
     }
     this.position += chunk.length;
     const t = this.through;
-    if (t?.keep) {
+    if (t?.keep && !this.keepsChunks) {
       // The chunk is the caller's and may be reused: the open value keeps copies of its parts in it.
       for (let p = t.copied; p < t.parts.length; p++) t.parts[p] = t.parts[p].slice();
       t.copied = t.parts.length;

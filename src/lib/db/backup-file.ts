@@ -48,11 +48,12 @@ export async function spoolBody(body: ReadableStream<Uint8Array> | null): Promis
 
 /** Feeds the file from `offset` to the scanner until its root value ends. */
 function scanFile(fd: number, offset: number, handlers: ScanHandlers): void {
-  const scanner = new JsonScanner(handlers, MAX_BODY_BYTES);
-  const buffer = new Uint8Array(CHUNK);
+  const scanner = new JsonScanner(handlers, { maxTaken: MAX_BODY_BYTES, embedded: offset > 0, keepsChunks: true });
   let position = offset;
   try {
     while (!scanner.done) {
+      // A new buffer each time: a long record's parts point into them, uncopied.
+      const buffer = new Uint8Array(CHUNK);
       const read = readSync(fd, buffer, 0, CHUNK, position);
       if (read === 0) break;
       position += read;

@@ -10,7 +10,7 @@ function scanAll(text: string, size: number, maxTaken = 1 << 20): [JsonPath, unk
       plan: (_path, first) => (first === 0x7b || first === 0x5b ? "walk" : "take"),
       take: (path, parts) => taken.push([path, JSON.parse(new TextDecoder().decode(joinBytes(parts)))]),
     },
-    maxTaken,
+    { maxTaken },
   );
   const bytes = new TextEncoder().encode(text);
   // One buffer reused for every piece, as a file reader does.
