@@ -15,8 +15,9 @@ afterAll(() => files.remove());
 
 // Longer than the longest text the engine holds (2^29 - 24 characters).
 const LONGEST_TEXT = 536_870_888;
-const CARDS = 10;
-const picture = "data:image/png;base64," + "QUJD".repeat(8 * 1024 * 1024); // 32 MiB, twice per card
+// Records of 8 MiB (the picture twice), so the body is many records long.
+const CARDS = 82;
+const picture = "data:image/png;base64," + "QUJD".repeat(1024 * 1024);
 
 const peakMemory = () => Number(/^VmHWM:\s+(\d+) kB/m.exec(readFileSync(`/proc/${served.service.pid}/status`, "utf8"))![1]) * 1024;
 
@@ -65,7 +66,7 @@ test("a backup longer than the longest text imports in bounded memory, exports t
     await writeAll(req, "]}}");
   });
   expect(answer).toEqual({ status: 200, body: { cardsImported: CARDS, categoriesImported: 0, tagsImported: 0 } });
-  // One record at a time: far less than the body itself.
+  // One record at a time, never the body whole.
   expect(peakMemory() - peakBefore).toBeLessThan(length / 2);
   expect(storedPictures()).toEqual({ count: CARDS, whole: CARDS });
   // The copy of the body beside the store is gone.
