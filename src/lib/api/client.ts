@@ -115,6 +115,8 @@ export const api = {
 
   getSettings: () => call<UserSettingsData>("GET", "/api/settings"),
   updateSettings: (update: UserSettingsUpdate) => callForStatus("PATCH", "/api/settings", update),
+  /** Stores a wallpaper; the answer is the address the settings name it by. */
+  uploadWallpaper: (picture: string) => call<{ imageUrl: string }>("POST", "/api/settings/wallpaper", { picture }),
 
   /** The export's answer, its body unread: the page saves the backup from its address instead. */
   openExport: () => send("GET", EXPORT_PATH),

@@ -36,7 +36,8 @@ import {
 } from "./cards";
 import { type CategoryInsert, changeCategory, insertCategory, removeCategory, setCategoryOrders } from "./categories";
 import { seedDefaultData } from "./default-seed";
-import { changeSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
+import { changeSettings, holdsInlinePicture, insertDefaultSettings, mapSettings, readSettingsRow, storedWallpapers } from "./settings";
+import { decodePicture, wallpaperAddress, wallpaperKey } from "./wallpapers";
 import { read, run, write } from "./sql";
 import { getOrCreateTag, readTags, readTagsWithCounts, removeTag } from "./tags";
 
@@ -156,7 +157,26 @@ export async function getUserSettings(): Promise<UserSettingsData> {
       return readSettingsRow();
     });
   if (!row) throw new Error("Failed to create default user settings");
+  // A row from before pictures had their own address gives them one first.
+  if (holdsInlinePicture(row)) return mapSettings(write(() => changeSettings({})));
   return mapSettings(row);
+}
+
+/** Stores an uploaded wallpaper (once, however often it is sent) and gives the address that names it. */
+export async function uploadWallpaper(picture: string): Promise<{ imageUrl: string }> {
+  const key = wallpaperKey(picture);
+  write(() => {
+    insertDefaultSettings();
+    changeSettings({}, { key, picture });
+  });
+  return { imageUrl: wallpaperAddress(key) };
+}
+
+/** A stored wallpaper's bytes and type, or null when no picture has that key. */
+export function readWallpaper(key: string): { type: string; bytes: Buffer } | null {
+  const row = readSettingsRow();
+  const found = row && storedWallpapers(row).find((w) => w.key === key);
+  return found ? decodePicture(found.picture) : null;
 }
 
 export async function updateUserSettings(changes: UserSettingsUpdate): Promise<UserSettingsData> {

@@ -1,0 +1,5 @@
+import { apiRoute, readJson } from "@/lib/api/http";
+import { wallpaperUploadSchema } from "@/lib/api/schemas";
+import { uploadWallpaper } from "@/lib/db/queries";
+
+export const POST = apiRoute(async (request) => uploadWallpaper((await readJson(request, wallpaperUploadSchema)).picture));
