@@ -121,7 +121,6 @@ export const newTagSchema = z.object({ name: newName, color: colorField.optional
 // have. Unknown keys are kept as sent.
 const BACKGROUND_TYPES = ["default", "solid", "gradient", "image"] as const;
 const THEME_MODES = ["dark", "light"] as const;
-const texts = z.array(z.string());
 
 // Values that reach the stylesheet are held to the forms the pages make.
 const styleColor = z.string().refine(isColorOrEmpty, { error: "must be a colour (hex, a colour name or a colour function)" });
