@@ -10,8 +10,17 @@ const LONG_TEXT = 4096;
 // Printable ASCII without `"` and `\`: written by JSON.stringify unchanged, one byte each.
 const VERBATIM = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
 
+/**
+ * A list written item by item as the stream is read, so its items need never
+ * be held at once (the cards of a backup).
+ */
+export class LazyList {
+  constructor(readonly iterator: Iterator<unknown>) {}
+}
+
 type Frame =
   | { items: unknown[]; next: number }
+  | { iterator: Iterator<unknown>; next: number }
   | { record: Record<string, unknown>; keys: string[]; next: number; written: number };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -59,6 +68,17 @@ class JsonChunker {
   }
 
   private step(frame: Frame): void {
+    if ("iterator" in frame) {
+      const item = frame.iterator.next();
+      if (item.done) {
+        this.stack.pop();
+        this.write(`${frame.next > 0 ? this.newline(this.stack.length) : ""}]`);
+        return;
+      }
+      this.write(`${frame.next++ > 0 ? "," : ""}${this.newline(this.stack.length)}`);
+      this.value(skipped(item.value) ? null : item.value);
+      return;
+    }
     if ("items" in frame) {
       if (frame.next === frame.items.length) {
         this.stack.pop();
@@ -83,7 +103,10 @@ class JsonChunker {
   }
 
   private value(value: unknown): void {
-    if (Array.isArray(value) && value.length === 0) {
+    if (value instanceof LazyList) {
+      this.write("[");
+      this.stack.push({ iterator: value.iterator, next: 0 });
+    } else if (Array.isArray(value) && value.length === 0) {
       this.write("[]");
     } else if (Array.isArray(value)) {
       this.write("[");
@@ -114,7 +137,14 @@ class JsonChunker {
   }
 }
 
-export function jsonResponse(value: unknown, init: ResponseInit = {}, indent = 0): Response {
+export interface StreamOptions {
+  /** Spaces per level, as JSON.stringify's third argument. */
+  indent?: number;
+  /** Called when the reader stops before the end. */
+  onCancel?: () => void;
+}
+
+export function jsonResponse(value: unknown, init: ResponseInit = {}, { indent = 0, onCancel }: StreamOptions = {}): Response {
   const chunker = new JsonChunker(value, indent);
   // A few chunks of lead: serialising goes on while the socket drains.
   const body = new ReadableStream<Uint8Array>({
@@ -122,6 +152,9 @@ export function jsonResponse(value: unknown, init: ResponseInit = {}, indent = 0
       const pieces = chunker.take();
       if (pieces.length === 0) controller.close();
       for (const piece of pieces) controller.enqueue(piece);
+    },
+    cancel() {
+      onCancel?.();
     },
   }, new ByteLengthQueuingStrategy({ highWaterMark: 4 * CHUNK }));
   const headers = new Headers(init.headers);

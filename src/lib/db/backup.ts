@@ -10,20 +10,67 @@ import {
   orderField,
   requiredTextField,
 } from "@/lib/api/schemas";
-import type { BackupFile, ImportResult } from "@/types";
+import type { BackupFile, CardWithTags, ImportResult } from "@/types";
 import { nowIso, parseDate } from "./dates";
 import { ConflictError, InvalidDataError } from "./errors";
-import { CARD_COLUMNS, readCards } from "./cards";
+import { LazyList } from "@/lib/api/json-stream";
+import { CARD_COLUMNS, cardsOneAtATime } from "./cards";
+import { onConnection, openReader } from "./connection";
 import { CATEGORY_COLUMNS, categoryExists, readCategories } from "./categories";
-import { get, read, run, write } from "./sql";
+import { get, run, write } from "./sql";
 import { newId } from "./ids";
 import { readTag, readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
 
 export const BACKUP_VERSION = "1.0";
 
+/** The whole backup at once, its cards in a list: for a store small enough to hold. */
 export function buildBackupFile(): BackupFile {
-  const data = read(() => ({ categories: readCategories(), tags: readTags(), cards: readCards() }));
-  return { app: "Corvane", version: BACKUP_VERSION, data };
+  const { document } = streamBackupFile();
+  const cards = Array.from({ [Symbol.iterator]: () => document.data.cards.iterator as Iterator<CardWithTags> });
+  return { ...document, data: { ...document.data, cards } };
+}
+
+interface StreamedBackup extends Omit<BackupFile, "data"> {
+  data: Omit<BackupFile["data"], "cards"> & { cards: LazyList };
+}
+
+/**
+ * The backup as buildBackupFile gives it, for writing as a stream: its cards
+ * are read one at a time as they are written, all from one snapshot of the
+ * store, so a store of any size exports in bounded memory. The snapshot ends
+ * when the last card is read, or at `close` (a reader that stopped early).
+ */
+export function streamBackupFile(): { document: StreamedBackup; close: () => void } {
+  const db = openReader();
+  const close = () => {
+    if (db.open) db.close();
+  };
+  try {
+    db.exec("BEGIN");
+    const { categories, tags, cards } = onConnection(db, () => {
+      const categories = readCategories();
+      return { categories, tags: readTags(), cards: cardsOneAtATime(categories) };
+    });
+    let next = 0;
+    const iterator: Iterator<CardWithTags> = {
+      next() {
+        if (next === cards.ids.length) {
+          close();
+          return { value: undefined, done: true };
+        }
+        try {
+          return { value: onConnection(db, () => cards.read(cards.ids[next++])), done: false };
+        } catch (error) {
+          close();
+          throw error;
+        }
+      },
+    };
+    return { document: { app: "Corvane", version: BACKUP_VERSION, data: { categories, tags, cards: new LazyList(iterator) } }, close };
+  } catch (error) {
+    close();
+    throw error;
+  }
 }
 
 function realInstant(iso: string): boolean {
