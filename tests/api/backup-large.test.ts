@@ -73,10 +73,13 @@ test("a backup longer than the longest text imports in bounded memory, exports t
   expect(readdirSync(path.dirname(served.service.dbPath)).filter((name) => name.includes("import"))).toEqual([]);
 
   const file = path.join(files.dir, "large.json");
+  const peakBeforeExport = peakMemory();
   await new Promise<void>((resolve, reject) =>
     http.get(served.url("/api/export"), (res) => pipeline(res, createWriteStream(file)).then(resolve, reject)).on("error", reject),
   );
   expect(statSync(file).size).toBeGreaterThan(LONGEST_TEXT);
+  // The export, too, holds a card at a time.
+  expect(peakMemory() - peakBeforeExport).toBeLessThan(length / 2);
 
   ok(await api.del("/api/cards"));
   const again = await post("/api/import", statSync(file).size, (req) => pipeline(createReadStream(file), req, { end: false }));
