@@ -36,6 +36,9 @@ function rawText(head: string, body = "") {
   });
 }
 
+/** A backup that would add a category. */
+const IMPORT = JSON.stringify({ app: "Corvane", version: "1.0", data: { categories: [{ id: "forged", name: "Forged" }] } });
+
 const categoryNames = async () => ok(await api.get("/api/categories")).map((c: { name: string }) => c.name);
 
 describe("the loopback guard", () => {
@@ -51,6 +54,9 @@ describe("the loopback guard", () => {
       expect(answer.status, path).toBe(403);
       expect(answer.text).not.toContain("Before");
     }
+    const before = await snapshot(api);
+    expect((await raw("POST", "/api/import", { ...headers, "content-type": "application/json" }, IMPORT)).status).toBe(403);
+    expect(await snapshot(api)).toEqual(before);
   });
 
   test("serves both loopback names", async () => {
@@ -65,6 +71,10 @@ describe("the loopback guard", () => {
     ["a foreign Origin on DELETE", "DELETE", "/api/cards", { origin: "http://evil.example" }, undefined, 403],
     ["a text/plain body", "POST", "/api/categories", { "content-type": "text/plain" }, '{"name":"Forged"}', 415],
     ["a form body", "PATCH", "/api/settings", { "content-type": "application/x-www-form-urlencoded" }, "mode=light", 415],
+    // The import reads its body past the proxy, and guards itself.
+    ["a foreign Origin on the import", "POST", "/api/import", { origin: "http://evil.example", "content-type": "application/json" }, IMPORT, 403],
+    ["a text/plain import", "POST", "/api/import", { "content-type": "text/plain" }, IMPORT, 415],
+    ["a cross-site import", "POST", "/api/import", { "sec-fetch-site": "cross-site", "content-type": "application/json" }, IMPORT, 403],
   ])("refuses a write with %s and changes nothing", async (_name, method, path, headers, body, status) => {
     const before = await snapshot(api);
     const answer = await api.call(method, path, body, headers);
@@ -186,6 +196,17 @@ describe("the body size limit", () => {
     expect(response.status).toBe(400);
     expect(text).not.toContain(String(LIMIT));
     expect(text).not.toContain("not valid JSON");
+  });
+
+  test("a backup import is bounded by the store's free disk space, refused from its Content-Length before it is read", async () => {
+    const before = await snapshot(api);
+    const answer = await rawText(
+      `POST /api/import HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nContent-Length: ${2 ** 60}\nConnection: close`,
+      '{"app":"Corvane"',
+    );
+    expect(answer.status).toBe(413);
+    expect(answer.text).toContain("free on the store's disk");
+    expect(await snapshot(api)).toEqual(before);
   });
 
   test("a body without a stated length is refused", async () => {

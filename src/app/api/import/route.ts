@@ -1,5 +1,5 @@
 import { checkRequest, guardedRequest } from "@/lib/api/guard";
-import { ApiError, apiRoute } from "@/lib/api/http";
+import { apiRoute } from "@/lib/api/http";
 import { checkFreeSpace, openFileSource, spoolBody } from "@/lib/db/backup-file";
 import { importBackup } from "@/lib/db/backup";
 import { rmSync } from "node:fs";
@@ -9,7 +9,7 @@ export const POST = apiRoute(
   async (request) => {
     // Outside the proxy's reach (it would hold the body whole), so guarded here.
     const refusal = checkRequest(guardedRequest(request), process.env.PORT);
-    if (refusal) throw new ApiError(refusal.status, refusal.error);
+    if (refusal) return Response.json({ error: refusal.error }, { status: refusal.status });
     checkFreeSpace(Number(request.headers.get("content-length") ?? 0));
     const file = await spoolBody(request.body);
     try {
