@@ -200,6 +200,14 @@ describe("uploaded wallpapers", () => {
     expect((await api.post("/api/settings/wallpaper", body)).status).toBe(status);
   });
 
+  test("an uploaded SVG is served as one, but runs nothing when opened on its own", async () => {
+    const svg = `data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString("base64")}`;
+    const { imageUrl } = ok(await api.post("/api/settings/wallpaper", { picture: svg }));
+    const response = await fetch(served.url(imageUrl));
+    expect(response.headers.get("content-type")).toBe("image/svg+xml");
+    expect(response.headers.get("content-security-policy")).toMatch(/default-src 'none'.*sandbox/);
+  });
+
   test("an address that names no picture answers 404", async () => {
     expect((await bytesAt(`/api/settings/wallpaper/${"cd".repeat(16)}`)).status).toBe(404);
   });

@@ -26,6 +26,7 @@ const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
 const COMMA = 0x2c;
 const COLON = 0x3a;
+const BOM = [0xef, 0xbb, 0xbf];
 
 const isSpace = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 const ends = (b: number) => isSpace(b) || b === COMMA || b === CLOSE_OBJECT || b === CLOSE_LIST;
@@ -61,6 +62,7 @@ export class JsonScanner {
   private through: Through | null = null;
   private rootDone = false;
   private position = 0;
+  private bom = 0;
   private readonly decoder = new TextDecoder("utf-8", { fatal: true });
 
   private readonly maxTaken: number;
@@ -88,6 +90,11 @@ export class JsonScanner {
 
   feed(chunk: Uint8Array): void {
     let i = 0;
+    // A byte order mark before the document, as some editors save one, is not part of it.
+    while (!this.embedded && this.position + i === this.bom && this.bom < BOM.length && chunk[i] === BOM[this.bom]) {
+      this.bom++;
+      i++;
+    }
     while (i < chunk.length) {
       if (this.embedded && this.rootDone) break;
       if (this.through) {

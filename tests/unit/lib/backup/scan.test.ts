@@ -59,6 +59,10 @@ describe("JsonScanner", () => {
     expect(() => scanAll(text, 3)).toThrow(JsonScanError);
   });
 
+  test("a byte order mark before the document is passed over", () => {
+    expect(scanAll(`\ufeff{"a": [1]}`, 2)).toEqual([[["a", 0], 1]]);
+  });
+
   test("a taken value longer than the bound is refused", () => {
     expect(() => scanAll(JSON.stringify({ a: "x".repeat(100) }), 16, 50)).toThrow(/longer than 50 bytes/);
   });

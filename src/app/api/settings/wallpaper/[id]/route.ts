@@ -13,6 +13,8 @@ export const GET = apiRoute(async (_request, context: IdContext) => {
       "content-length": String(picture.bytes.length),
       "cache-control": "private, max-age=31536000, immutable",
       "x-content-type-options": "nosniff",
+      // An uploaded picture may be an SVG: opened on its own, it runs nothing.
+      "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
     },
   });
 });
