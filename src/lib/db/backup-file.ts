@@ -40,7 +40,10 @@ export async function spoolBody(body: ReadableStream<Uint8Array> | null): Promis
     await pipeline(body ? Readable.fromWeb(body as import("node:stream/web").ReadableStream) : Readable.from([]), createWriteStream(file, { flags: "wx" }));
   } catch (error) {
     rmSync(file, { force: true });
-    if ((error as NodeJS.ErrnoException).code === "ENOSPC") throw new ApiError(413, "Request body does not fit on the store's disk");
+    const { code, syscall } = error as NodeJS.ErrnoException;
+    if (code === "ENOSPC") throw new ApiError(413, "Request body does not fit on the store's disk");
+    // The copy could not be written (a read-only folder): the service's fault, not the body's.
+    if (syscall) throw error;
     throw new ApiError(400, "Request body was cut off before its end");
   }
   return file;
