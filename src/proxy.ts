@@ -1,20 +1,12 @@
 import { NextResponse, type NextRequest } from "next/server";
-import { checkRequest, hasBody } from "@/lib/api/guard";
+import { checkRequest, guardedRequest } from "@/lib/api/guard";
 
-// Every request, pages and public files included, passes the loopback guard.
+// Every request, pages and public files included, passes the loopback guard;
+// the backup import, whose body the proxy would hold whole, checks it itself.
+export const config = { matcher: ["/((?!api/import$).*)"] };
+
 export function proxy(request: NextRequest) {
-  const refusal = checkRequest(
-    {
-      method: request.method,
-      path: request.nextUrl.pathname,
-      host: request.headers.get("host"),
-      origin: request.headers.get("origin"),
-      contentType: request.headers.get("content-type"),
-      fetchSite: request.headers.get("sec-fetch-site"),
-      hasBody: hasBody(request.headers),
-    },
-    process.env.PORT,
-  );
+  const refusal = checkRequest(guardedRequest(request), process.env.PORT);
   if (refusal) return NextResponse.json({ error: refusal.error }, { status: refusal.status });
   // The framework answers an API path that is not valid percent-encoding with a bare 500.
   if (request.nextUrl.pathname.startsWith("/api/") && !decodable(request.nextUrl.pathname)) {

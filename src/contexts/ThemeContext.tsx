@@ -11,6 +11,7 @@ import {
   iconThemes,
   normalizeFontConfig,
 } from "@/lib/theme/tables";
+import { api } from "@/lib/api/client";
 import type { AccentTheme, BackgroundConfig, FontConfig, IconTheme, SettingsPreset, ThemeMode } from "@/types/theme";
 import { normalizeBackgroundConfig } from "./theme/background";
 import { buildIconPalette, iconColorAt, iconColorFor } from "./theme/iconColor";
@@ -114,12 +115,14 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   const setBackgroundImageFromFile = useCallback(async (file: Blob) => {
     if (typeof window === "undefined") return;
-    const dataUrl = await readFileAsDataUrl(file);
+    // The service keeps the picture; the settings, the presets and local
+    // storage hold only the address it answers with.
+    const { imageUrl: address } = await api.uploadWallpaper(await readFileAsDataUrl(file));
     dispatch((s) => {
       // The uploaded picture replaces any built-in wallpaper.
       // eslint-disable-next-line @typescript-eslint/no-unused-vars
       const { presetWallpaper, ...rest } = normalizeBackgroundConfig(s.backgroundConfig);
-      return { backgroundImage: dataUrl, backgroundConfig: { ...rest, type: "image", imageUrl: dataUrl } };
+      return { backgroundImage: address, backgroundConfig: { ...rest, type: "image", imageUrl: address } };
     });
   }, []);
   const clearBackgroundImage = useCallback(() => {

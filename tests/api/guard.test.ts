@@ -37,6 +37,9 @@ function rawText(head: string, body = "") {
   });
 }
 
+/** A backup that would add a category. */
+const IMPORT = JSON.stringify({ app: "Corvane", version: "1.0", data: { categories: [{ id: "forged", name: "Forged" }] } });
+
 const categoryNames = async () => ok(await api.get("/api/categories")).map((c: { name: string }) => c.name);
 
 describe("the loopback guard", () => {
@@ -52,6 +55,9 @@ describe("the loopback guard", () => {
       expect(answer.status, path).toBe(403);
       expect(answer.text).not.toContain("Before");
     }
+    const before = await snapshot(api);
+    expect((await raw("POST", "/api/import", { ...headers, "content-type": "application/json" }, IMPORT)).status).toBe(403);
+    expect(await snapshot(api)).toEqual(before);
   });
 
   test("serves both loopback names", async () => {
@@ -66,6 +72,10 @@ describe("the loopback guard", () => {
     ["a foreign Origin on DELETE", "DELETE", "/api/cards", { origin: "http://evil.example" }, undefined, 403],
     ["a text/plain body", "POST", "/api/categories", { "content-type": "text/plain" }, '{"name":"Forged"}', 415],
     ["a form body", "PATCH", "/api/settings", { "content-type": "application/x-www-form-urlencoded" }, "mode=light", 415],
+    // The import reads its body past the proxy, and guards itself.
+    ["a foreign Origin on the import", "POST", "/api/import", { origin: "http://evil.example", "content-type": "application/json" }, IMPORT, 403],
+    ["a text/plain import", "POST", "/api/import", { "content-type": "text/plain" }, IMPORT, 415],
+    ["a cross-site import", "POST", "/api/import", { "sec-fetch-site": "cross-site", "content-type": "application/json" }, IMPORT, 403],
   ])("refuses a write with %s and changes nothing", async (_name, method, path, headers, body, status) => {
     const before = await snapshot(api);
     const answer = await api.call(method, path, body, headers);
@@ -152,6 +162,8 @@ describe("requests the framework never sees", () => {
     ["/api/tags", ["PATCH", "DELETE"], "GET, HEAD, OPTIONS, POST"],
     ["/api/tags/ID", ["GET", "POST", "PATCH"], "DELETE, OPTIONS"],
     ["/api/settings", ["POST", "DELETE"], "GET, HEAD, OPTIONS, PATCH"],
+    ["/api/settings/wallpaper", ["GET", "PATCH", "DELETE"], "OPTIONS, POST"],
+    ["/api/settings/wallpaper/ID", ["POST", "PATCH", "DELETE"], "GET, HEAD, OPTIONS"],
     ["/api/export", ["POST", "PATCH", "DELETE"], "GET, HEAD, OPTIONS"],
     ["/api/import", ["GET", "HEAD", "PATCH", "DELETE"], "OPTIONS, POST"],
   ])("%s refuses %j with 405, its Allow header and an ApiError, and OPTIONS lists the same", async (route, methods, allow) => {
@@ -209,7 +221,7 @@ describe("the body size limit", () => {
         }
       };
       socket.on("connect", () => {
-        socket.write(`POST /api/import HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`);
+        socket.write(`POST /api/cards HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`);
         pump();
       });
       socket.on("data", (d) => {
@@ -277,16 +289,27 @@ describe("the body size limit", () => {
   });
 
   test("a body of exactly the limit is read whole", async () => {
-    const head = '{"version":"9.0","exportDate":"x","data":{"cards":[],"categories":[],"tags":[]},"pad":"';
+    const head = '{"type":"note","title":"","content":"","pad":"';
     const body = Buffer.alloc(LIMIT, "x");
     body.write(head, 0);
     body.write('"}', LIMIT - 2);
-    const response = await fetch(served.url("/api/import"), { method: "POST", headers: { "content-type": "application/json" }, body });
+    const response = await fetch(served.url("/api/cards"), { method: "POST", headers: { "content-type": "application/json" }, body });
     const text = await response.text();
     // Refused for what it says, not for its size or as unreadable.
     expect(response.status).toBe(400);
     expect(text).not.toContain(String(LIMIT));
     expect(text).not.toContain("not valid JSON");
+  });
+
+  test("a backup import is bounded by the store's free disk space, refused from its Content-Length before it is read", async () => {
+    const before = await snapshot(api);
+    const answer = await rawText(
+      `POST /api/import HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nContent-Length: ${2 ** 60}\nConnection: close`,
+      '{"app":"Corvane"',
+    );
+    expect(answer.status).toBe(413);
+    expect(answer.text).toContain("free on the store's disk");
+    expect(await snapshot(api)).toEqual(before);
   });
 
   test("a body without a stated length is refused", async () => {

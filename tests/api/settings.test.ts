@@ -72,11 +72,21 @@ describe("PATCH /api/settings", () => {
     ["a custom theme without an id", { customAccentThemes: [{ name: "T", palette: [] }] }],
     ["a preset whose fonts are a list", { settingsPresets: [{ id: "p", name: "P", createdAt: 1, fonts: [] }] }],
     ["a preset of no known mode", { settingsPresets: [{ id: "p", name: "P", createdAt: 1, mode: "dim" }] }],
+    // Values that reach the stylesheet: nothing but a colour, or a picture of ours.
+    ["a gradient colour that ends the gradient", { backgroundConfig: { type: "gradient", gradientColors: ["#000000", "blue), url(http://other.invalid/g.png"] } }],
+    ["a solid colour with a url", { backgroundConfig: { type: "solid", solidColor: "url(http://other.invalid/a.png)" } }],
+    ["a saved colour that is not one", { backgroundConfig: { type: "default", savedSolidColors: ["#000000; x"] } }],
+    ["an icon colour that is not one", { customIconColor: "red;background:url(//other.invalid)" }],
+    ["an accent palette colour that is not one", { customAccentThemes: [{ id: "t", palette: ["#111111", "var(--x)"] }] }],
+    ["a picture of another host", { backgroundConfig: { type: "image", imageUrl: "http://other.invalid/a.png" } }],
+    ["a built-in wallpaper of another host", { backgroundConfig: { type: "image", presetWallpaper: "//other.invalid/a.png" } }],
+    ["an inline picture that is not an image", { backgroundConfig: { type: "image", imageUrl: "data:text/html;base64,PGI+" } }],
+    ["a preset's picture of another host", { settingsPresets: [{ id: "p", background: { type: "image", imageUrl: "https://other.invalid/a.png" } }] }],
   ])("refuses %s and changes nothing", async (_name, body) => {
     const before = ok(await api.get("/api/settings"));
     const answer = await api.patch("/api/settings", body);
     expect(answer.status).toBe(400);
-    expect(answer.body.error).toMatch(/mode|glassIntensity|Config|Themes|Presets|ThemeId/);
+    expect(answer.body.error).toMatch(/mode|glassIntensity|Config|Themes|Presets|ThemeId|Color/);
     expect(ok(await api.get("/api/settings"))).toEqual(before);
   });
 });
@@ -107,5 +117,98 @@ describe("nesting", () => {
     };
     const answer = ok(await api.patch("/api/settings", { settingsPresets: [preset], customAccentThemes: preset.customAccentThemes }));
     expect(answer).toEqual({ ...settings, settingsPresets: [preset], customAccentThemes: preset.customAccentThemes });
+  });
+});
+
+describe("colours and pictures the pages make", () => {
+  test("hex, colour names and the functions a picker gives are taken, as are pictures of ours", async () => {
+    const backgroundConfig = {
+      type: "gradient",
+      gradientColors: ["#0f1115", " #AABBCC ", "rebeccapurple", "rgb(10 20 30 / 50%)", "hsl(200deg 50% 40%)", "oklch(0.7 0.1 200)"],
+      solidColor: "",
+      presetWallpaper: "/wallpapers/aurora_glow.png",
+      imageUrl: `/api/settings/wallpaper/${"ab".repeat(16)}`,
+    };
+    expect(ok(await api.patch("/api/settings", { backgroundConfig, customIconColor: "#f472b6" })).backgroundConfig).toEqual(backgroundConfig);
+  });
+});
+
+describe("uploaded wallpapers", () => {
+  const picture = (seed: string) => `data:image/png;base64,${Buffer.from(`picture ${seed} `.repeat(5000)).toString("base64")}`;
+  const bytesAt = async (address: string) => {
+    const response = await fetch(served.url(address));
+    return { status: response.status, type: response.headers.get("content-type"), bytes: Buffer.from(await response.arrayBuffer()) };
+  };
+  const rowText = () => {
+    const db = new Database(served.service.dbPath, { readonly: true });
+    try {
+      return db.prepare(`SELECT "backgroundConfig" || "settingsPresets" AS text FROM "user_settings"`).get() as { text: string };
+    } finally {
+      db.close();
+    }
+  };
+
+  test("an upload is served by its own address with its type; settings and presets carry only that address, and the row keeps it once", async () => {
+    const shown = picture("a");
+    const { imageUrl } = ok(await api.post("/api/settings/wallpaper", { picture: shown }));
+    expect(imageUrl).toMatch(/^\/api\/settings\/wallpaper\/[0-9a-f]{32}$/);
+    expect(await bytesAt(imageUrl)).toEqual({ status: 200, type: "image/png", bytes: Buffer.from(shown.split(",")[1], "base64") });
+
+    const background = { type: "image", imageUrl };
+    const presets = Array.from({ length: 15 }, (_, i) => ({ id: `p${i}`, name: `P${i}`, background }));
+    const saved = ok(await api.patch("/api/settings", { backgroundConfig: background, settingsPresets: presets }));
+    const answer = JSON.stringify(ok(await api.get("/api/settings")));
+    expect(answer).toBe(JSON.stringify(saved));
+    expect(answer).not.toContain("base64");
+    expect(answer.length).toBeLessThan(10_000);
+    expect(rowText().text.split(shown.slice(0, 200)).length - 1).toBe(1);
+  });
+
+  test("a picture a preset still shows stays; one nothing shows any more is dropped", async () => {
+    const [first, second] = [picture("first"), picture("second")];
+    const a = ok(await api.post("/api/settings/wallpaper", { picture: first })).imageUrl;
+    ok(await api.patch("/api/settings", { backgroundConfig: { type: "image", imageUrl: a }, settingsPresets: [{ id: "keeps-a", background: { type: "image", imageUrl: a } }] }));
+    const b = ok(await api.post("/api/settings/wallpaper", { picture: second })).imageUrl;
+    ok(await api.patch("/api/settings", { backgroundConfig: { type: "image", imageUrl: b } }));
+    expect((await bytesAt(a)).status).toBe(200);
+
+    ok(await api.patch("/api/settings", { backgroundConfig: { type: "default" }, settingsPresets: [] }));
+    // The newest upload stays until another replaces it: a save naming it may still be on its way.
+    expect((await bytesAt(b)).status).toBe(200);
+    expect((await bytesAt(a)).status).toBe(404);
+  });
+
+  test("a row that holds its pictures inline, as written before, answers them by address from then on", async () => {
+    const inline = picture("inline");
+    const db = new Database(served.service.dbPath);
+    db.prepare(`UPDATE "user_settings" SET "backgroundConfig" = ?, "settingsPresets" = ?`).run(
+      JSON.stringify({ type: "image", imageUrl: inline }),
+      JSON.stringify([{ id: "old", name: "Old", background: { type: "image", imageUrl: inline } }]),
+    );
+    db.close();
+    const settings = ok(await api.get("/api/settings"));
+    const address = settings.backgroundConfig.imageUrl;
+    expect(address).toMatch(/^\/api\/settings\/wallpaper\//);
+    expect(settings.settingsPresets[0].background.imageUrl).toBe(address);
+    expect((await bytesAt(address)).bytes).toEqual(Buffer.from(inline.split(",")[1], "base64"));
+  });
+
+  test.each<[string, unknown, number]>([
+    ["a picture that is not an image", { picture: "data:text/html;base64,PGI+" }, 400],
+    ["an address", { picture: "http://other.invalid/a.png" }, 400],
+  ])("an upload of %s is refused", async (_name, body, status) => {
+    expect((await api.post("/api/settings/wallpaper", body)).status).toBe(status);
+  });
+
+  test("an uploaded SVG is served as one, but runs nothing when opened on its own", async () => {
+    const svg = `data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString("base64")}`;
+    const { imageUrl } = ok(await api.post("/api/settings/wallpaper", { picture: svg }));
+    const response = await fetch(served.url(imageUrl));
+    expect(response.headers.get("content-type")).toBe("image/svg+xml");
+    expect(response.headers.get("content-security-policy")).toMatch(/default-src 'none'.*sandbox/);
+  });
+
+  test("an address that names no picture answers 404", async () => {
+    expect((await bytesAt(`/api/settings/wallpaper/${"cd".repeat(16)}`)).status).toBe(404);
   });
 });

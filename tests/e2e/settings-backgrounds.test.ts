@@ -3,6 +3,7 @@
 // each seen on the document and in the service's stored settings.
 import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import Database from "better-sqlite3";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { ROOT } from "../helpers/service";
@@ -25,6 +26,24 @@ afterEach(async () => {
 });
 
 const open = () => openSettings(context, url("/settings"));
+const WALLPAPER_PATH = "/api/settings/wallpaper/";
+
+/** The picture the service serves at an address, with its type. */
+async function servedPicture(address: string) {
+  const response = await fetch(url(address));
+  return { type: response.headers.get("content-type"), bytes: Buffer.from(await response.arrayBuffer()) };
+}
+
+/** Writes settings columns straight into the store, as other tooling might. */
+function writeSettingsRow(columns: Record<string, string>) {
+  const db = new Database(served.service.dbPath);
+  try {
+    db.prepare(`INSERT OR IGNORE INTO "user_settings" ("id", "updatedAt") VALUES ('default', CURRENT_TIMESTAMP)`).run();
+    for (const [column, value] of Object.entries(columns)) db.prepare(`UPDATE "user_settings" SET "${column}" = ?`).run(value);
+  } finally {
+    db.close();
+  }
+}
 const stored = async () => (await serviceSettings(api)).backgroundConfig;
 const chosen = (page: Page, block: string) =>
   page.locator(`[data-${block}] button[aria-pressed="true"]`).evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? e.textContent));
@@ -241,13 +260,14 @@ test("wallpapers: a tile marks itself and reaches the document; an upload replac
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === waves.url);
   expect(await stored()).toEqual({ type: "image", presetWallpaper: waves.url, savedSolidColors: [], savedGradientPresets: [] });
 
-  // A real picture through the chooser is stored whole, as the file was.
+  // A real picture through the chooser: the service keeps it whole, the settings name it by its address.
   const file = path.join(ROOT, "public/wallpapers/sunset.png");
   const bytes = readFileSync(file);
   await page.locator("[data-wallpaper-input]").setInputFiles(file);
-  const expected = `data:image/png;base64,${bytes.toString("base64")}`;
-  await expectStored(api, (s) => s.backgroundConfig.imageUrl === expected);
+  await expectStored(api, (s) => s.backgroundConfig.imageUrl?.startsWith(WALLPAPER_PATH));
+  const expected = (await stored()).imageUrl as string;
   expect(await stored()).toEqual({ type: "image", imageUrl: expected, savedSolidColors: [], savedGradientPresets: [] });
+  expect(await servedPicture(expected)).toEqual({ type: "image/png", bytes });
   expect(await chosen(page, "wallpapers")).toEqual([]);
   expect(await page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe(expected);
   expect(await page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("true");
@@ -268,6 +288,43 @@ test("wallpapers: a tile marks itself and reaches the document; an upload replac
   expect(await button(page, "Reset background").isDisabled()).toBe(true);
   await expectStored(api, (s) => s.backgroundConfig.type === "default");
   expect(await page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("false");
+});
+
+test("an uploaded wallpaper is drawn from its own address, survives a reload and comes back with a preset; no save carries its bytes", async () => {
+  const page = await open();
+  const saves: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "PATCH" && request.url().endsWith("/api/settings")) saves.push(request.postData() ?? "");
+  });
+  const file = path.join(ROOT, "public/wallpapers/sunset.png");
+  await page.locator("[data-wallpaper-input]").setInputFiles(file);
+  await expectStored(api, (s) => s.backgroundConfig.imageUrl?.startsWith(WALLPAPER_PATH));
+  const address = (await stored()).imageUrl as string;
+  const drawn = `url("${address}")`;
+  await expect.poll(() => rootProperty(page, "--user-background-image")).toBe(drawn);
+
+  await button(page, "Save current as preset").click();
+  await page.getByLabel("Preset name").fill("Sunset");
+  await button(page, "Save preset").click();
+  await expectStored(api, (s) => s.settingsPresets.length === 1);
+  expect((await serviceSettings(api)).settingsPresets[0].background.imageUrl).toBe(address);
+
+  await page.reload();
+  await expect.poll(() => rootProperty(page, "--user-background-image")).toBe(drawn);
+  await expect.poll(() => page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe(address);
+  expect(await page.getByAltText("Current wallpaper preview").evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
+
+  await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
+  await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/waves.png");
+  await expect.poll(() => rootProperty(page, "--user-background-image")).toBe('url("/wallpapers/waves.png")');
+  await page.getByRole("group", { name: "Sunset" }).getByRole("button", { name: "Apply" }).click();
+  await expect.poll(() => rootProperty(page, "--user-background-image")).toBe(drawn);
+  await expectStored(api, (s) => s.backgroundConfig.imageUrl === address);
+  expect(await servedPicture(address)).toEqual({ type: "image/png", bytes: readFileSync(file) });
+
+  expect(saves.length).toBeGreaterThan(2);
+  expect(saves.filter((body) => body.includes("base64"))).toEqual([]);
+  expect(JSON.stringify(await serviceSettings(api))).not.toContain("base64");
 });
 
 test("uploads: a file over 25 MB and a file that is no picture are refused; a picture over 3840 px is stored as a fitting JPEG", async () => {
@@ -297,11 +354,12 @@ test("uploads: a file over 25 MB and a file that is no picture are refused; a pi
   await input.setInputFiles({ name: "large.jpg", mimeType: "image/jpeg", buffer: large });
   await expectStored(api, (s) => Boolean(s.backgroundConfig.imageUrl));
   const imageUrl = (await stored()).imageUrl as string;
-  expect(imageUrl.startsWith("data:image/jpeg;base64,")).toBe(true);
+  const picture = await servedPicture(imageUrl);
+  expect(picture.type).toBe("image/jpeg");
+  expect(picture.bytes.length).toBeGreaterThan(4_000_000);
   expect(await decodedPicture(page, imageUrl)).toMatchObject({ width: 3840, height: 2194 });
-  expect(imageUrl.length).toBeGreaterThan(5_300_000);
-  expect(await page.evaluate(() => localStorage.getItem("corvane-background-image"))).toBeNull();
-  expect(logged.some((line) => line.startsWith("Could not store corvane-background-image locally:"))).toBe(true);
+  // Local storage holds the address only, so it takes it.
+  expect(await page.evaluate(() => localStorage.getItem("corvane-background-image"))).toBe(imageUrl);
   expect(await page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("true");
   await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/waves.png");
@@ -315,7 +373,7 @@ test("a transparent picture over 3840 px, chosen with the file chooser, is scale
   await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer: logo });
   await expectStored(api, (s) => Boolean(s.backgroundConfig.imageUrl));
   const imageUrl = (await stored()).imageUrl as string;
-  expect(imageUrl.slice(0, imageUrl.indexOf(","))).toBe("data:image/webp;base64");
+  expect((await servedPicture(imageUrl)).type).toBe("image/webp");
   const drawn = await decodedPicture(page, imageUrl);
   expect(drawn).toMatchObject({ width: 3840, height: 960 });
   expect([drawn.corner[3], drawn.centre[3]]).toEqual([0, 255]);
@@ -323,11 +381,12 @@ test("a transparent picture over 3840 px, chosen with the file chooser, is scale
 
 test("a stored saved gradient whose colour text holds a url() draws without fetching it", async () => {
   const hostile = 'red), url("http://evil.invalid/tile.png';
-  await api.patch("/api/settings", {
-    backgroundConfig: {
+  // Written by other tooling: the service itself refuses such a colour.
+  writeSettingsRow({
+    backgroundConfig: JSON.stringify({
       type: "default", savedSolidColors: [],
       savedGradientPresets: [{ id: "saved-grad-1-x", name: "Odd", colors: [hostile, "#000000", "#ffffff"], angle: 90 }],
-    },
+    }),
   });
   const requests: string[] = [];
   context.on("request", (request) => requests.push(request.url()));

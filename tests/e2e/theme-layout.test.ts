@@ -2,6 +2,7 @@
 // fetched from, the head, the public pictures, the not-found page, and the
 // shared look (glass panels and the glass pill) drawn from the engine.
 import { mkdirSync } from "node:fs";
+import Database from "better-sqlite3";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import { readableAccentText } from "@/lib/theme/contrast";
 import type { BrowserContext, Page } from "playwright-core";
@@ -219,17 +220,20 @@ test("an address that matches no page shows the framework's not-found page insid
   await page.screenshot({ path: "/tmp/theme-shots/not-found.png" });
 });
 
-test("a stored picture address cannot break out of its url() value", async () => {
+test("a stored picture address that is not ours is not drawn", async () => {
   const hostile = 'x"), url("http://evil.invalid/track.png';
-  await setServiceSettings({
-    backgroundConfig: { type: "image", imageUrl: hostile, presetWallpaper: "/wallpapers/waves.png", savedSolidColors: [], savedGradientPresets: [] },
-  });
+  // Written by other tooling: the service itself refuses such an address.
+  const db = new Database(served.service.dbPath);
+  db.prepare(`INSERT OR IGNORE INTO "user_settings" ("id", "updatedAt") VALUES ('default', CURRENT_TIMESTAMP)`).run();
+  db.prepare(`UPDATE "user_settings" SET "backgroundConfig" = ?`).run(
+    JSON.stringify({ type: "image", imageUrl: hostile, presetWallpaper: "/wallpapers/waves.png", savedSolidColors: [], savedGradientPresets: [] }),
+  );
+  db.close();
   const { page, urls } = await openPage("/settings");
   await settled(page);
-  const value = await page.evaluate(() => document.documentElement.style.getPropertyValue("--user-background-image"));
-  expect(value).toBe('url("x\\"), url(\\"http://evil.invalid/track.png")');
+  await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-background-type"))).toBe("image");
+  expect(await page.evaluate(() => document.documentElement.style.getPropertyValue("--user-background-image"))).toBe("");
   await page.waitForTimeout(500);
-  // The whole text stays one (relative) address on our own origin.
   const origin = new URL(served.service.baseUrl).origin;
   expect(urls.filter((url) => url.startsWith("http") && new URL(url).origin !== origin)).toEqual([]);
 

@@ -1,13 +1,11 @@
 // The theme engine in a real window: start-up from local storage and the
 // service, the one save after the load, and its behaviour when the service
 // or the local store fails.
-import { mkdirSync, readFileSync } from "node:fs";
-import path from "node:path";
+import { mkdirSync } from "node:fs";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import type { BrowserContext } from "playwright-core";
 import { ok } from "../helpers/api";
 import { servePages } from "../helpers/served";
-import { ROOT } from "../helpers/service";
 import { dragSidebarHandle, sidebarWidth } from "../helpers/sidebar";
 import {
   NEON_GRID,
@@ -137,11 +135,10 @@ test("a refused settings load keeps the local values and still saves them", asyn
 });
 
 test("a local store over its quota leaves the page working", async () => {
-  // A real picture, padded after its end far beyond what local storage holds.
-  const png = Buffer.concat([readFileSync(path.join(ROOT, "public/wallpapers/sunset.png")), Buffer.alloc(4_800_000)]);
-  const picture = `data:image/png;base64,${png.toString("base64")}`;
+  // A background record far beyond what local storage holds (a saved gradient's long name).
+  const saved = { id: "saved-grad-1-x", name: "x".repeat(6_500_000), colors: ["#000000", "#ffffff"], angle: 90 };
   await setServiceSettings({
-    backgroundConfig: { type: "image", imageUrl: picture, savedSolidColors: [], savedGradientPresets: [] },
+    backgroundConfig: { type: "solid", solidColor: "#123456", savedSolidColors: [], savedGradientPresets: [saved] },
   });
   context = await newThemeContext(served.browser);
   const page = await context.newPage();
@@ -151,16 +148,11 @@ test("a local store over its quota leaves the page working", async () => {
   await page.goto(url("/"));
   await settledSaves(traffic, 1, page);
 
+  await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue("--background"))).toBe("#123456");
   const state = await page.evaluate(() => ({
-    wallpaper: document.documentElement.getAttribute("data-has-user-wallpaper"),
-    drawn: getComputedStyle(document.body, "::before").backgroundImage,
     storedConfig: localStorage.getItem("corvane-background-config"),
     storedMode: localStorage.getItem("corvane-theme"),
   }));
-  expect(state.wallpaper).toBe("true");
-  // Too large for a style property: drawn from an object URL of the same bytes.
-  expect(state.drawn).toMatch(/^url\("blob:http:\/\/127\.0\.0\.1:\d+\/[-0-9a-f]+"\)/);
-  await page.screenshot({ path: "/tmp/theme-shots/large-wallpaper.png" });
   // The write of the large record failed and took the older copy with it, so no start paints that one.
   expect(state.storedConfig).toBeNull();
   expect(state.storedMode).toBe("dark");

@@ -2,6 +2,7 @@
 // and custom properties on <html> and <body>. `documentAppearance` computes
 // them all from the state; `applyDocumentValues` copies onto the elements only
 // what differs from what it wrote before, so each value is written once per change.
+import { isDrawablePicture, isStyleColor } from "@/lib/settings/styleValues";
 import { readableAccentText } from "@/lib/theme/contrast";
 import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
@@ -73,8 +74,16 @@ export function cssUrl(address: string): string {
   return `url("${escaped}")`;
 }
 
+/** The entries of a stored list that are colours. */
+function styleColors(list: unknown): string[] {
+  return Array.isArray(list) ? list.filter((c): c is string => typeof c === "string" && isStyleColor(c)) : [];
+}
+
+const colorOrNull = (value: unknown) => (typeof value === "string" && isStyleColor(value) ? value : null);
+
 export function accentValues(theme: AccentTheme): Properties {
-  const palette = Array.isArray(theme.palette) && theme.palette.length > 0 ? theme.palette : ["#f72585"];
+  const colors = styleColors(theme.palette);
+  const palette = colors.length > 0 ? colors : ["#f72585"];
   const [c0] = palette;
   const c1 = palette[1] ?? c0;
   const c2 = palette[2] ?? c0;
@@ -88,12 +97,13 @@ export function accentValues(theme: AccentTheme): Properties {
     ["--accent-soft", `${c0}1f`],
     ["--accent-shadow", `0 16px 60px ${c0}33`],
     ["--accent-border", `${c0}55`],
-    ["--accent-highlight", theme.highlight || c0],
-    ["--glass-tint", theme.glassTint || `${c0}1a`],
+    ["--accent-highlight", colorOrNull(theme.highlight) || c0],
+    ["--glass-tint", colorOrNull(theme.glassTint) || `${c0}1a`],
   ];
 }
 
-export function iconValues(palette: readonly string[]): Properties {
+export function iconValues(given: readonly string[]): Properties {
+  const palette = styleColors(given);
   return [
     ...palette.slice(0, 12).map((color, i): [string, string] => [`--icon-${i + 1}`, color]),
     ["--icon-primary", palette[0] ?? DEFAULT_ICON_COLOR],
@@ -137,19 +147,20 @@ export interface DocumentValues {
 function backgroundValues(config: BackgroundConfig, readers: DocumentReaders): ElementValues {
   const attributes: Record<string, string> = { "data-has-user-wallpaper": "false", "data-background-type": String(config.type) };
   const properties: Record<string, string | null> = { "--custom-background": null, "--user-background-image": null };
-  // An uploaded picture wins over a built-in wallpaper. Stored records are not
-  // checked, so an address of another type is written as its text.
-  const address = config.type === "image" ? config.imageUrl || config.presetWallpaper || null : null;
-  const picture = readers.pictureAddress(address === null ? null : String(address));
+  // An uploaded picture wins over a built-in wallpaper. Only our own addresses
+  // and inline pictures are drawn, and only colours reach the stylesheet,
+  // whatever a stored record holds.
+  const address = config.type === "image" ? String(config.imageUrl || config.presetWallpaper || "") : "";
+  const picture = readers.pictureAddress(isDrawablePicture(address) ? address : null);
   switch (config.type) {
     case "solid":
-      if (config.solidColor) {
+      if (typeof config.solidColor === "string" && isStyleColor(config.solidColor)) {
         properties["--background"] = config.solidColor;
         properties["--background-muted"] = config.solidColor;
       }
       break;
     case "gradient": {
-      const colors = Array.isArray(config.gradientColors) ? config.gradientColors : [];
+      const colors = styleColors(config.gradientColors);
       if (colors.length < 2) break;
       properties["--custom-background"] = `linear-gradient(${config.gradientAngle ?? 135}deg, ${colors.join(", ")})`;
       properties["--background"] = colors[0];

@@ -2,7 +2,6 @@
 // status check and the reading of a refusal's body live here only.
 import type {
   ApiError,
-  BackupFile,
   CardEditInput,
   CardReorderRequest,
   CardsResponse,
@@ -77,8 +76,9 @@ async function send(method: Method, path: string, body?: unknown, outlivePage = 
   const init: RequestInit = { method };
   if (body !== undefined) {
     init.headers = { "Content-Type": "application/json" };
-    init.body = JSON.stringify(body);
-    if (outlivePage) init.keepalive = new Blob([init.body]).size <= KEEPALIVE_BODY_LIMIT;
+    // A file of JSON goes as it is, read by the web view from disk as it is sent.
+    init.body = body instanceof Blob ? body : JSON.stringify(body);
+    if (outlivePage && typeof init.body === "string") init.keepalive = new Blob([init.body]).size <= KEEPALIVE_BODY_LIMIT;
   }
   const response = await fetch(path, init);
   if (!response.ok) throw await refusal(response);
@@ -95,6 +95,8 @@ async function callForStatus(method: Method, path: string, body?: unknown, outli
   const response = await send(method, path, body, outlivePage);
   await response.body?.cancel();
 }
+
+export const EXPORT_PATH = "/api/export";
 
 const cardPath = (id: string) => `/api/cards/${encodeURIComponent(id)}`;
 const categoryPath = (id: string) => `/api/categories/${encodeURIComponent(id)}`;
@@ -121,7 +123,11 @@ export const api = {
 
   getSettings: () => call<UserSettingsData>("GET", "/api/settings"),
   updateSettings: (update: UserSettingsUpdate, outlivePage?: boolean) => callForStatus("PATCH", "/api/settings", update, outlivePage),
+  /** Stores a wallpaper; the answer is the address the settings name it by. */
+  uploadWallpaper: (picture: string) => call<{ imageUrl: string }>("POST", "/api/settings/wallpaper", { picture }),
 
-  exportBackup: () => call<BackupFile>("GET", "/api/export"),
-  importBackup: (backup: unknown) => call<ImportResult>("POST", "/api/import", backup),
+  /** The export's answer, its body unread: the page saves the backup from its address instead. */
+  openExport: () => send("GET", EXPORT_PATH),
+  /** A backup file, sent as it is on disk. */
+  importBackup: (file: Blob) => call<ImportResult>("POST", "/api/import", file),
 };

@@ -64,6 +64,20 @@ function mediaType(contentType: string | null): string | null {
   return contentType ? contentType.split(";")[0].trim().toLowerCase() : null;
 }
 
+/** The fields the guard decides on, from a request as the framework hands it. */
+export function guardedRequest(request: Request): GuardedRequest {
+  const { headers } = request;
+  return {
+    method: request.method,
+    path: new URL(request.url).pathname,
+    host: headers.get("host"),
+    origin: headers.get("origin"),
+    contentType: headers.get("content-type"),
+    fetchSite: headers.get("sec-fetch-site"),
+    hasBody: hasBody(headers),
+  };
+}
+
 export function hasBody(headers: Headers): boolean {
   const length = headers.get("content-length");
   return headers.has("transfer-encoding") || (length !== null && length.trim() !== "0");
@@ -79,11 +93,22 @@ export interface RawRequest {
 }
 
 /**
- * The largest body the service reads. Every body is JSON, read into one text
- * before it is parsed, and the engine holds no longer text; a UTF-8 body never
- * decodes to more characters than it has bytes.
+ * The largest body the service reads into one text before it is parsed: the
+ * engine holds no longer text, and a UTF-8 body never decodes to more
+ * characters than it has bytes. It is also the longest record of a backup.
  */
 export const MAX_BODY_BYTES = constants.MAX_STRING_LENGTH;
+
+/**
+ * The backup import reads its body as a stream, record by record, from a
+ * copy on the store's disk: only that disk's free space bounds it, which the
+ * import checks itself. The proxy, which would hold the body, never sees it.
+ */
+export const STREAMED_BODY_PATH = "/api/import";
+
+function bodyLimit(target: string): number {
+  return target.split("?")[0] === STREAMED_BODY_PATH ? Infinity : MAX_BODY_BYTES;
+}
 
 export const SERVED_METHODS = ["GET", "HEAD", "OPTIONS", "POST", "PATCH", "DELETE"];
 
@@ -112,7 +137,7 @@ export function checkRawRequest(request: RawRequest): GuardRefusal | null {
   }
   // Only a stated length lets a body be refused before it is read.
   if (chunked) return { status: 411, error: "Request body must be sent with a Content-Length" };
-  if (length !== null && Number(length) > MAX_BODY_BYTES) {
+  if (length !== null && Number(length) > bodyLimit(request.url)) {
     return { status: 413, error: `Request body is larger than the limit of ${MAX_BODY_BYTES} bytes (about ${Math.round(MAX_BODY_BYTES / 2 ** 20)} MiB)` };
   }
   return null;

@@ -59,9 +59,14 @@ function malformed(body: unknown, mayHoldLoneSurrogates: boolean): string | null
  * (the store would replace it), and nesting within bounds.
  */
 export async function readBody(request: Request): Promise<unknown> {
+  return parseJsonBytes(new Uint8Array(await request.arrayBuffer()));
+}
+
+/** `readBody`'s checks and parsing, for bytes already read (one record of a streamed backup). */
+export function parseJsonBytes(bytes: Uint8Array): unknown {
   let text: string;
   try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(await request.arrayBuffer());
+    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {
     throw new ApiError(400, "Request body is not valid UTF-8");
   }

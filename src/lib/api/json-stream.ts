@@ -10,8 +10,17 @@ const LONG_TEXT = 4096;
 // Printable ASCII without `"` and `\`: written by JSON.stringify unchanged, one byte each.
 const VERBATIM = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
 
+/**
+ * A list written item by item as the stream is read, so its items need never
+ * be held at once (the cards of a backup).
+ */
+export class LazyList {
+  constructor(readonly iterator: Iterator<unknown>) {}
+}
+
 type Frame =
   | { items: unknown[]; next: number }
+  | { iterator: Iterator<unknown>; next: number }
   | { record: Record<string, unknown>; keys: string[]; next: number; written: number };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -35,8 +44,17 @@ class JsonChunker {
   private out: Uint8Array[] = [];
   private size = 0;
 
-  constructor(root: unknown) {
+  /** @param indent spaces per level, as JSON.stringify's third argument; 0 writes no layout. */
+  constructor(
+    root: unknown,
+    private readonly indent = 0,
+  ) {
     this.value(root);
+  }
+
+  /** A line break and the indentation of `depth` levels, when there is a layout. */
+  private newline(depth: number): string {
+    return this.indent ? `\n${" ".repeat(this.indent * depth)}` : "";
   }
 
   /** The next chunk's pieces; empty once everything is written. */
@@ -50,13 +68,24 @@ class JsonChunker {
   }
 
   private step(frame: Frame): void {
+    if ("iterator" in frame) {
+      const item = frame.iterator.next();
+      if (item.done) {
+        this.stack.pop();
+        this.write(`${frame.next > 0 ? this.newline(this.stack.length) : ""}]`);
+        return;
+      }
+      this.write(`${frame.next++ > 0 ? "," : ""}${this.newline(this.stack.length)}`);
+      this.value(skipped(item.value) ? null : item.value);
+      return;
+    }
     if ("items" in frame) {
       if (frame.next === frame.items.length) {
         this.stack.pop();
-        this.write("]");
+        this.write(`${this.newline(this.stack.length)}]`);
         return;
       }
-      if (frame.next > 0) this.write(",");
+      this.write(`${frame.next > 0 ? "," : ""}${this.newline(this.stack.length)}`);
       const item = frame.items[frame.next++];
       this.value(skipped(item) ? null : item);
       return;
@@ -65,16 +94,21 @@ class JsonChunker {
       const key = frame.keys[frame.next++];
       const item = frame.record[key];
       if (skipped(item)) continue;
-      this.write(`${frame.written++ > 0 ? "," : ""}${JSON.stringify(key)}:`);
+      this.write(`${frame.written++ > 0 ? "," : ""}${this.newline(this.stack.length)}${JSON.stringify(key)}:${this.indent ? " " : ""}`);
       this.value(item);
       return;
     }
     this.stack.pop();
-    this.write("}");
+    this.write(`${frame.written > 0 ? this.newline(this.stack.length) : ""}}`);
   }
 
   private value(value: unknown): void {
-    if (Array.isArray(value)) {
+    if (value instanceof LazyList) {
+      this.write("[");
+      this.stack.push({ iterator: value.iterator, next: 0 });
+    } else if (Array.isArray(value) && value.length === 0) {
+      this.write("[]");
+    } else if (Array.isArray(value)) {
       this.write("[");
       this.stack.push({ items: value, next: 0 });
     } else if (isRecord(value)) {
@@ -103,14 +137,24 @@ class JsonChunker {
   }
 }
 
-export function jsonResponse(value: unknown, init: ResponseInit = {}): Response {
-  const chunker = new JsonChunker(value);
+export interface StreamOptions {
+  /** Spaces per level, as JSON.stringify's third argument. */
+  indent?: number;
+  /** Called when the reader stops before the end. */
+  onCancel?: () => void;
+}
+
+export function jsonResponse(value: unknown, init: ResponseInit = {}, { indent = 0, onCancel }: StreamOptions = {}): Response {
+  const chunker = new JsonChunker(value, indent);
   // A few chunks of lead: serialising goes on while the socket drains.
   const body = new ReadableStream<Uint8Array>({
     pull(controller) {
       const pieces = chunker.take();
       if (pieces.length === 0) controller.close();
       for (const piece of pieces) controller.enqueue(piece);
+    },
+    cancel() {
+      onCancel?.();
     },
   }, new ByteLengthQueuingStrategy({ highWaterMark: 4 * CHUNK }));
   const headers = new Headers(init.headers);

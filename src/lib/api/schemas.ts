@@ -2,6 +2,7 @@
 // backup import and the TypeScript input types (src/types) are built from them.
 // Unknown keys are dropped, so the store only ever sees the fields it expects.
 import { z } from "zod";
+import { isColorOrEmpty, isInlinePicture, isOwnPath } from "@/lib/settings/styleValues";
 import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset } from "@/types";
 
 export const CARD_TYPES = ["bookmark", "snippet", "command", "doc", "image", "note"] as const;
@@ -131,19 +132,31 @@ export const newTagSchema = z.object({ name: newName, color: colorField.optional
 // have. Unknown keys are kept as sent.
 const BACKGROUND_TYPES = ["default", "solid", "gradient", "image"] as const;
 const THEME_MODES = ["dark", "light"] as const;
-const texts = z.array(z.string());
 
-const gradientPresetShape = z.looseObject({ id: z.string(), name: z.string(), colors: texts, angle: z.number() });
+// Values that reach the stylesheet are held to the forms the pages make.
+const styleColor = z.string().refine(isColorOrEmpty, { error: "must be a colour (hex, a colour name or a colour function)" });
+const styleColors = z.array(styleColor);
+// A picture sent inline (by a page from before pictures had their address) is stored and named by its address.
+const pictureAddress = z
+  .string()
+  .refine((value) => isOwnPath(value) || isInlinePicture(value), { error: "must be a path of this service or an inline picture" });
+const ownPath = z.string().refine(isOwnPath, { error: "must be a path of this service" });
+
+const gradientPresetShape = z.looseObject({ id: z.string(), name: z.string(), colors: styleColors, angle: z.number() });
 
 const backgroundShape = z.looseObject({
   type: z.enum(BACKGROUND_TYPES),
-  solidColor: z.string().optional(),
-  gradientColors: texts.optional(),
+  solidColor: styleColor.optional(),
+  gradientColors: styleColors.optional(),
   gradientAngle: z.number().optional(),
-  imageUrl: z.string().optional(),
-  presetWallpaper: z.string().optional(),
-  savedSolidColors: texts.optional(),
+  imageUrl: pictureAddress.optional(),
+  presetWallpaper: ownPath.optional(),
+  savedSolidColors: styleColors.optional(),
   savedGradientPresets: z.array(gradientPresetShape).optional(),
+});
+
+export const wallpaperUploadSchema = z.object({
+  picture: z.string({ error: "picture must be text" }).refine(isInlinePicture, { error: "picture must be a base64 data URL of an image" }),
 });
 
 const fontShape = z.looseObject({
@@ -162,9 +175,9 @@ const accentThemeShape = z.looseObject({
   id: z.string(),
   name: z.string().optional(),
   description: z.string().optional(),
-  palette: texts.optional(),
-  highlight: z.string().optional(),
-  glassTint: z.string().optional(),
+  palette: styleColors.optional(),
+  highlight: styleColor.optional(),
+  glassTint: styleColor.optional(),
   isUserCreated: z.boolean().optional(),
 });
 
@@ -175,7 +188,7 @@ const presetShape = z.looseObject({
   mode: z.enum(THEME_MODES).optional(),
   accentThemeId: z.string().optional(),
   iconThemeId: z.string().optional(),
-  customIconColor: z.string().optional(),
+  customIconColor: styleColor.optional(),
   glassIntensity: z.number().optional(),
   background: backgroundShape.optional(),
   fonts: fontShape.optional(),
@@ -189,7 +202,7 @@ export const settingsUpdateSchema = z.object({
   mode: z.enum(THEME_MODES).optional(),
   accentThemeId: z.string().optional(),
   iconThemeId: z.string().optional(),
-  customIconColor: z.string().optional(),
+  customIconColor: styleColor.optional(),
   glassIntensity: z.int({ error: "glassIntensity must be a whole number" }).optional(),
   backgroundConfig: engineValue<BackgroundConfig>(backgroundShape).optional(),
   fontConfig: engineValue<FontConfig>(fontShape).optional(),

@@ -4,28 +4,74 @@ import { z } from "zod";
 import { DEFAULT_CATEGORY_COLOR, DEFAULT_TAG_COLOR } from "@/lib/colors";
 import {
   colorField,
-  eachIdOnce,
   idField,
   newCardSchema,
   optionalTextField,
   orderField,
   requiredTextField,
 } from "@/lib/api/schemas";
-import type { BackupFile, ImportResult } from "@/types";
+import type { BackupFile, CardWithTags, ImportResult } from "@/types";
 import { nowIso, parseDate } from "./dates";
 import { ConflictError, InvalidDataError } from "./errors";
-import { CARD_COLUMNS, readCards } from "./cards";
+import { LazyList } from "@/lib/api/json-stream";
+import { CARD_COLUMNS, cardsOneAtATime } from "./cards";
+import { onConnection, openReader } from "./connection";
 import { CATEGORY_COLUMNS, categoryExists, readCategories } from "./categories";
 import { clearUntouchedExamples } from "./default-seed";
-import { get, read, run, write } from "./sql";
+import { get, run, write } from "./sql";
 import { newId } from "./ids";
 import { readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
 
 export const BACKUP_VERSION = "1.0";
 
+/** The whole backup at once, its cards in a list: for a store small enough to hold. */
 export function buildBackupFile(): BackupFile {
-  const data = read(() => ({ categories: readCategories(), tags: readTags(), cards: readCards() }));
-  return { app: "Corvane", version: BACKUP_VERSION, data };
+  const { document } = streamBackupFile();
+  const cards = Array.from({ [Symbol.iterator]: () => document.data.cards.iterator as Iterator<CardWithTags> });
+  return { ...document, data: { ...document.data, cards } };
+}
+
+interface StreamedBackup extends Omit<BackupFile, "data"> {
+  data: Omit<BackupFile["data"], "cards"> & { cards: LazyList };
+}
+
+/**
+ * The backup as buildBackupFile gives it, for writing as a stream: its cards
+ * are read one at a time as they are written, all from one snapshot of the
+ * store, so a store of any size exports in bounded memory. The snapshot ends
+ * when the last card is read, or at `close` (a reader that stopped early).
+ */
+export function streamBackupFile(): { document: StreamedBackup; close: () => void } {
+  const db = openReader();
+  const close = () => {
+    if (db.open) db.close();
+  };
+  try {
+    db.exec("BEGIN");
+    const { categories, tags, cards } = onConnection(db, () => {
+      const categories = readCategories();
+      return { categories, tags: readTags(), cards: cardsOneAtATime(categories) };
+    });
+    let next = 0;
+    const iterator: Iterator<CardWithTags> = {
+      next() {
+        if (next === cards.ids.length) {
+          close();
+          return { value: undefined, done: true };
+        }
+        try {
+          return { value: onConnection(db, () => cards.read(cards.ids[next++])), done: false };
+        } catch (error) {
+          close();
+          throw error;
+        }
+      },
+    };
+    return { document: { app: "Corvane", version: BACKUP_VERSION, data: { categories, tags, cards: new LazyList(iterator) } }, close };
+  } catch (error) {
+    close();
+    throw error;
+  }
 }
 
 function realInstant(iso: string): boolean {
@@ -56,48 +102,68 @@ function majorVersion(version: string | number): number {
   return typeof version === "number" ? Math.trunc(version) : Number.parseInt(version, 10);
 }
 
-const backupSchema = z.object({
+const categoryRecord = z.object({
+  id: idField,
+  name: requiredTextField("name"),
+  description: optionalTextField,
+  color: colorField.optional(),
+  order: orderField.optional(),
+  createdAt: date,
+  updatedAt: date,
+});
+
+const tagRecord = z.object({ id: idField, name: requiredTextField("name"), color: colorField.optional(), createdAt: date, updatedAt: date });
+
+const cardRecord = newCardSchema.omit({ tagNames: true }).extend({
+  id: idField,
+  order: orderField.optional(),
+  createdAt: date,
+  updatedAt: date,
+  tags: z.array(z.object({ id: idField })).optional(),
+});
+
+export const BACKUP_SECTIONS = ["categories", "tags", "cards"] as const;
+export type BackupSection = (typeof BACKUP_SECTIONS)[number];
+
+// The file without its records: each section is checked to be a list here,
+// its records one at a time as they are read.
+const headSchema = z.object({
   app: z.literal("Corvane"),
   version: z
     .union([z.string().min(1), z.number().refine((n) => n !== 0, "must not be 0")])
     .refine((version) => majorVersion(version) === BACKUP_MAJOR, {
       error: (issue) => `version ${JSON.stringify(issue.input)} is not one this Corvane reads (version ${BACKUP_MAJOR} files)`,
     }),
-  data: z.object({
-    categories: z
-      .array(
-        z.object({
-          id: idField,
-          name: requiredTextField("name"),
-          description: optionalTextField,
-          color: colorField.optional(),
-          order: orderField.optional(),
-          createdAt: date,
-          updatedAt: date,
-        }),
-      )
-      .superRefine(eachIdOnce)
-      .default([]),
-    tags: z
-      .array(z.object({ id: idField, name: requiredTextField("name"), color: colorField.optional(), createdAt: date, updatedAt: date }))
-      .superRefine(eachIdOnce)
-      .default([]),
-    cards: z
-      .array(
-        newCardSchema
-          .omit({ tagNames: true })
-          .extend({
-            id: idField,
-            order: orderField.optional(),
-            createdAt: date,
-            updatedAt: date,
-            tags: z.array(z.object({ id: idField })).optional(),
-          }),
-      )
-      .superRefine(eachIdOnce)
-      .default([]),
-  }),
+  data: z.object({ categories: z.array(z.unknown()).optional(), tags: z.array(z.unknown()).optional(), cards: z.array(z.unknown()).optional() }),
 });
+
+/**
+ * A backup as the import reads it: its top level with every section that is a
+ * list given as an empty one, and the records of each section, one at a time,
+ * in file order. A file of any length can be read this way.
+ */
+export interface BackupSource {
+  head: unknown;
+  records(section: BackupSection, each: (record: unknown) => void): void;
+}
+
+/** A parsed document as a source. */
+export function documentSource(body: unknown): BackupSource {
+  const data = (body as { data?: unknown } | null)?.data;
+  const sections = typeof data === "object" && data !== null ? (data as Record<string, unknown>) : null;
+  const head =
+    sections === null ? body : {
+      ...(body as object),
+      data: { ...sections, ...Object.fromEntries(BACKUP_SECTIONS.filter((s) => Array.isArray(sections[s])).map((s) => [s, []])) },
+    };
+  return {
+    head,
+    records: (section, each) => {
+      const list = sections?.[section];
+      if (Array.isArray(list)) list.forEach((record) => each(record));
+    },
+  };
+}
 
 /** INSERT … ON CONFLICT(id) DO UPDATE: updates in place, so no cascade ever fires. */
 function upsert(table: string, columns: readonly string[]): string {
@@ -120,9 +186,9 @@ function complete(
   return values.map((value, i) => (value !== undefined ? value : fallback[columns[i]]));
 }
 
-function describeIssues(error: z.ZodError): string {
+function describeIssues(error: z.ZodError, at0: readonly (string | number)[] = []): string {
   const shown = error.issues.slice(0, 3).map((issue) => {
-    const at = issue.path.map((p) => (typeof p === "number" ? `[${p}]` : `.${String(p)}`)).join("");
+    const at = [...at0, ...issue.path].map((p) => (typeof p === "number" ? `[${p}]` : `.${String(p)}`)).join("");
     return at ? `${at.replace(/^\./, "")}: ${issue.message}` : issue.message;
   });
   const more = error.issues.length > shown.length ? ` (and ${error.issues.length - shown.length} more)` : "";
@@ -173,6 +239,27 @@ function tagTargets(tags: { id: string; name: string }[]): Map<string, string> {
   return new Map(tags.map((tag) => [tag.id, holders.get(tag.name)![0]]));
 }
 
+/** Each record of a section through its rule, each id once; a record that fails names its place in the file. */
+function checkedRecords<S extends z.ZodType<{ id: string }>>(
+  source: BackupSource,
+  section: BackupSection,
+  schema: S,
+  each: (record: z.output<S>) => void,
+): number {
+  const seen = new Set<string>();
+  let index = 0;
+  source.records(section, (raw) => {
+    const at = ["data", section, index++];
+    const parsed = schema.safeParse(raw);
+    if (!parsed.success) throw new InvalidDataError(describeIssues(parsed.error, at));
+    const { id } = parsed.data;
+    if (seen.has(id)) throw new InvalidDataError(`Invalid backup file: data.${section}[${index - 1}].id: ${id} is named more than once`);
+    seen.add(id);
+    each(parsed.data);
+  });
+  return index;
+}
+
 /**
  * Merges a backup into the store by id in one transaction: a file that fails
  * anywhere changes nothing. Into a store that holds only the untouched example
@@ -180,19 +267,25 @@ function tagTargets(tags: { id: string; name: string }[]): Map<string, string> {
  * card's tag set becomes the file's, by the names the file gives its tags.
  */
 export function importBackupFile(body: unknown): ImportResult {
-  const parsed = backupSchema.safeParse(body);
-  if (!parsed.success) throw new InvalidDataError(describeIssues(parsed.error));
-  const { categories, tags, cards } = parsed.data.data;
+  return importBackup(documentSource(body));
+}
+
+export function importBackup(source: BackupSource): ImportResult {
+  const head = headSchema.safeParse(source.head);
+  if (!head.success) throw new InvalidDataError(describeIssues(head.error));
   try {
     return write(() => {
       clearUntouchedExamples();
       const now = nowIso();
       const writeCategory = upsert("categories", CATEGORY_COLUMNS);
       const categoryDefaults = { description: null, color: DEFAULT_CATEGORY_COLOR, order: 0, createdAt: now, updatedAt: now };
-      for (const category of categories) {
+      const categoriesImported = checkedRecords(source, "categories", categoryRecord, (category) => {
         run(writeCategory, ...complete("categories", CATEGORY_COLUMNS, category, categoryDefaults));
-      }
+      });
 
+      // Tags are few and small: all of them are needed at once to settle their names.
+      const tags: z.output<typeof tagRecord>[] = [];
+      checkedRecords(source, "tags", tagRecord, (tag) => tags.push(tag));
       const writeTag = upsert("tags", TAG_COLUMNS);
       const tagDefaults = { color: DEFAULT_TAG_COLOR, createdAt: now, updatedAt: now };
       const target = tagTargets(tags);
@@ -219,7 +312,7 @@ export function importBackupFile(body: unknown): ImportResult {
         createdAt: now,
         updatedAt: now,
       };
-      for (const card of cards) {
+      const cardsImported = checkedRecords(source, "cards", cardRecord, (card) => {
         if (!categoryExists(card.categoryId)) {
           throw new InvalidDataError(
             `Card "${card.title}" (${card.id}) belongs to category ${card.categoryId}, which is neither in the store nor in the file`,
@@ -227,7 +320,7 @@ export function importBackupFile(body: unknown): ImportResult {
         }
         const starred = card.starred === undefined ? undefined : card.starred ? 1 : 0;
         run(writeCard, ...complete("cards", CARD_COLUMNS, { ...card, starred }, cardDefaults));
-        if (card.tags === undefined) continue;
+        if (card.tags === undefined) return;
         const tagIds = card.tags.map((tag) => target.get(tag.id) ?? tag.id);
         const missing = tagIds.find((tagId) => !tagExists(tagId));
         if (missing !== undefined) {
@@ -236,8 +329,8 @@ export function importBackupFile(body: unknown): ImportResult {
           );
         }
         setCardTags(card.id, tagIds);
-      }
-      return { cardsImported: cards.length, categoriesImported: categories.length, tagsImported: tags.length };
+      });
+      return { cardsImported, categoriesImported, tagsImported: tags.length };
     });
   } catch (error) {
     if (error instanceof ConflictError) throw new InvalidDataError(error.message);

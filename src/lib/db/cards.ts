@@ -112,6 +112,25 @@ function withCategories(categories: CategoryRecord[], rows: CardDbRow[]): CardWi
   return assemble(byOrder(rows), tagsByCard("all"), new Map(categories.map((category) => [category.id, category])));
 }
 
+/**
+ * Every card by `order`, as readCards gives them, each read only when it is
+ * asked for: a store of any size goes out a card at a time.
+ */
+export function cardsOneAtATime(categories: CategoryRecord[]): { ids: string[]; read: (id: string) => CardWithTags } {
+  const byId = new Map(categories.map((category) => [category.id, category]));
+  const tags = tagsByCard("all");
+  const ids = all<{ id: string; order: number }>(`SELECT "id", "order" FROM "cards"`)
+    .sort((a, b) => a.order - b.order)
+    .map((row) => row.id);
+  return {
+    ids,
+    read: (id) => {
+      const row = get<CardDbRow>(`SELECT * FROM "cards" WHERE "id" = ?`, id)!;
+      return mapCard(row, byId.get(row.categoryId)!, tags.get(id) ?? []);
+    },
+  };
+}
+
 /** Every card by `order`, across categories, with every stored value: what a backup holds. */
 export function readCards(): CardWithTags[] {
   return withCategories(readCategories(), all<CardDbRow>(`SELECT * FROM "cards"`));

@@ -13,8 +13,12 @@ function storePath(): string {
   return databasePath(url);
 }
 
+// A connection the statements of one synchronous stretch run on instead (see onConnection).
+let borrowed: Connection | null = null;
+
 /** The process-wide store connection, opened on first use. */
 export function getDb(): Connection {
+  if (borrowed) return borrowed;
   if (!holder.__corvaneDb) {
     const db = new Database(storePath());
     db.pragma("journal_mode = WAL");
@@ -31,4 +35,26 @@ export function getDb(): Connection {
 export function closeDb(): void {
   holder.__corvaneDb?.close();
   holder.__corvaneDb = undefined;
+}
+
+/**
+ * A read-only connection of its own, for a read that outlasts one request's
+ * turn (the export, written while the client takes it): its transaction sees
+ * one snapshot of the store, and other requests go on on the shared connection.
+ */
+export function openReader(): Connection {
+  const db = new Database(storePath(), { readonly: true, fileMustExist: true });
+  db.pragma("busy_timeout = 5000");
+  return db;
+}
+
+/** Runs `fn`, which must not wait on anything, with every store statement on `db`. */
+export function onConnection<T>(db: Connection, fn: () => T): T {
+  const previous = borrowed;
+  borrowed = db;
+  try {
+    return fn();
+  } finally {
+    borrowed = previous;
+  }
 }

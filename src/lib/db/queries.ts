@@ -37,8 +37,9 @@ import {
 } from "./cards";
 import { type CategoryInsert, changeCategory, insertCategory, removeCategory, setCategoryOrders } from "./categories";
 import { seedDefaultData } from "./default-seed";
-import { changeSettings, insertDefaultSettings, mapSettings, readSettingsRow } from "./settings";
+import { changeSettings, holdsInlinePicture, insertDefaultSettings, mapSettings, readSettingsRow, storedWallpapers } from "./settings";
 import { read, run, writeWhenFree } from "./sql";
+import { wallpaperAddress, wallpaperKey } from "./wallpapers";
 import { getOrCreateTag, readTags, readTagsWithCounts, removeTag } from "./tags";
 
 export { USER_SETTINGS_ID } from "./settings";
@@ -163,7 +164,25 @@ export async function getUserSettings(): Promise<UserSettingsData> {
       return readSettingsRow();
     }));
   if (!row) throw new Error("Failed to create default user settings");
+  // A row from before pictures had their own address gives them one first.
+  if (holdsInlinePicture(row)) return mapSettings(await writeWhenFree(() => changeSettings({})));
   return mapSettings(row);
+}
+
+/** Stores an uploaded wallpaper (once, however often it is sent) and gives the address that names it. */
+export async function uploadWallpaper(picture: string): Promise<{ imageUrl: string }> {
+  const key = wallpaperKey(picture);
+  await writeWhenFree(() => {
+    insertDefaultSettings();
+    changeSettings({}, { key, picture });
+  });
+  return { imageUrl: wallpaperAddress(key) };
+}
+
+/** A stored wallpaper's data URL, or null when no picture has that key. */
+export function readWallpaper(key: string): string | null {
+  const row = readSettingsRow();
+  return (row && storedWallpapers(row).find((w) => w.key === key)?.picture) ?? null;
 }
 
 export async function updateUserSettings(changes: UserSettingsUpdate): Promise<UserSettingsData> {

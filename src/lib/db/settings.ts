@@ -1,5 +1,6 @@
 // The single settings row. Its JSON columns belong to the theme engine:
-// stored as text, handed back parsed, never looked into.
+// stored as text and handed back parsed; only the uploaded pictures in them
+// are kept apart (see wallpapers.ts).
 import {
   DEFAULT_ACCENT_THEME_ID,
   DEFAULT_BACKGROUND_TYPE,
@@ -9,9 +10,10 @@ import {
   DEFAULT_THEME_MODE,
   defaultFontConfig,
 } from "@/lib/theme/tables";
-import type { UserSettingsData, UserSettingsUpdate } from "@/types";
+import type { BackgroundConfig, UserSettingsData, UserSettingsUpdate } from "@/types";
 import { nowIso } from "./dates";
 import { get, run, wholeNumber } from "./sql";
+import { backgroundsOf, settleWallpapers, type StoredWallpaper } from "./wallpapers";
 
 export const USER_SETTINGS_ID = "default";
 
@@ -27,6 +29,15 @@ export function readSettingsRow(): SettingsDbRow | undefined {
   return get<SettingsDbRow>(`SELECT * FROM "user_settings" WHERE "id" = ?`, USER_SETTINGS_ID);
 }
 
+// The stored pictures ride in the background column, never in an answer.
+const STORED_WALLPAPERS = "storedWallpapers";
+
+function withoutStoredWallpapers(text: string): BackgroundConfig {
+  const config = JSON.parse(text);
+  if (config && typeof config === "object") delete config[STORED_WALLPAPERS];
+  return config;
+}
+
 export function mapSettings(row: SettingsDbRow): UserSettingsData {
   return {
     mode: row.mode,
@@ -34,7 +45,7 @@ export function mapSettings(row: SettingsDbRow): UserSettingsData {
     iconThemeId: row.iconThemeId,
     customIconColor: row.customIconColor,
     glassIntensity: row.glassIntensity,
-    backgroundConfig: JSON.parse(row.backgroundConfig),
+    backgroundConfig: withoutStoredWallpapers(row.backgroundConfig),
     fontConfig: JSON.parse(row.fontConfig),
     customAccentThemes: JSON.parse(row.customAccentThemes),
     settingsPresets: JSON.parse(row.settingsPresets),
@@ -67,9 +78,42 @@ export function insertDefaultSettings(): void {
   );
 }
 
+/** The uploaded pictures the row keeps. */
+export function storedWallpapers(row: SettingsDbRow): StoredWallpaper[] {
+  const list = (JSON.parse(row.backgroundConfig) as Record<string, unknown> | null)?.[STORED_WALLPAPERS];
+  return Array.isArray(list) ? list.filter((w): w is StoredWallpaper => typeof w?.key === "string" && typeof w?.picture === "string") : [];
+}
+
+/** Whether the row still holds a picture inline, as rows written before pictures had their address do. */
+export function holdsInlinePicture(row: SettingsDbRow): boolean {
+  const inline = (text: string) => text.includes('"imageUrl":"data:');
+  return inline(row.backgroundConfig) || inline(row.settingsPresets);
+}
+
+/**
+ * The background and presets texts with every picture stored once in the
+ * background's list and named by its address elsewhere (`newest`: a picture
+ * just uploaded).
+ */
+function settled(backgroundText: string, presetsText: string, stored: StoredWallpaper[], newest?: StoredWallpaper) {
+  const background = JSON.parse(backgroundText) as Record<string, unknown>;
+  const presets = JSON.parse(presetsText) as unknown;
+  delete background[STORED_WALLPAPERS];
+  const list = settleWallpapers(
+    stored,
+    backgroundsOf(background, Array.isArray(presets) ? presets : []),
+    newest,
+  );
+  return {
+    backgroundConfig: JSON.stringify(list.length ? { ...background, [STORED_WALLPAPERS]: list } : background),
+    settingsPresets: JSON.stringify(presets),
+  };
+}
+
 /** Writes the fields present in `changes` over the stored row; absent ones keep their values. */
-export function changeSettings(changes: UserSettingsUpdate): SettingsDbRow {
-  const next: Record<string, unknown> = { ...readSettingsRow() };
+export function changeSettings(changes: UserSettingsUpdate, newest?: StoredWallpaper): SettingsDbRow {
+  const stored = readSettingsRow()!;
+  const next: Record<string, unknown> = { ...stored };
   for (const field of SCALAR_FIELDS) {
     if (changes[field] !== undefined) next[field] = changes[field];
   }
@@ -77,6 +121,10 @@ export function changeSettings(changes: UserSettingsUpdate): SettingsDbRow {
   for (const field of JSON_FIELDS) {
     const value = changes[field];
     if (value !== undefined) next[field] = value === null ? null : JSON.stringify(value);
+  }
+  const touchesPictures = changes.backgroundConfig != null || changes.settingsPresets != null || newest || holdsInlinePicture(stored);
+  if (touchesPictures && typeof next.backgroundConfig === "string" && typeof next.settingsPresets === "string") {
+    Object.assign(next, settled(next.backgroundConfig, next.settingsPresets, storedWallpapers(stored), newest));
   }
   run(
     `UPDATE "user_settings" SET ${FIELDS.map((f) => `"${f}" = ?`).join(", ")}, "updatedAt" = ? WHERE "id" = ?`,

@@ -2,6 +2,7 @@
 // keep the user's saved lists, the hex check, saved-gradient keys and names,
 // which tile is chosen, and how the editors follow the applied background.
 import type { BackgroundConfig, GradientPreset } from "@/types/theme";
+import { isStyleColor } from "./styleValues";
 
 export const DEFAULT_SOLID_TEXT = "#0f1115";
 export const DEFAULT_GRADIENT_COLORS: readonly string[] = ["#1a1a2e", "#16213e"];
@@ -95,14 +96,11 @@ export function editorsFromConfig(config: BackgroundConfig): EditorSync {
   return {};
 }
 
-// A single colour value: hex, a name, or an rgb()/hsl() of plain numbers. Anything
-// else (a stored text holding "), url(…") could end the gradient and fetch from
-// elsewhere) is left out of a drawn tile.
-const CSS_COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%/+-]+\))$/i;
 
 /** The tile's own gradient, drawn only from texts that are one colour each. */
 export function gradientImage(colors: readonly string[], angle: number): string {
-  const drawn = colors.map((c) => c.trim()).filter((c) => CSS_COLOR.test(c));
+  // A stored text holding "), url(…)" could end the gradient and fetch from elsewhere.
+  const drawn = colors.map((c) => c.trim()).filter(isStyleColor);
   const safeAngle = Number.isFinite(angle) ? angle : DEFAULT_GRADIENT_ANGLE;
   return drawn.length === 0 ? "none" : `linear-gradient(${safeAngle}deg, ${(drawn.length === 1 ? [drawn[0], drawn[0]] : drawn).join(", ")})`;
 }

@@ -1,7 +1,6 @@
-// Bounds of an uploaded wallpaper. The picture is kept whole as a data URL in
-// the settings row and sent with every settings save, so a huge file would
-// weigh on every later change: larger files are refused and very large
-// pictures are scaled down before they are stored.
+// Bounds of an uploaded wallpaper. The service keeps the picture whole in the
+// settings row and the window draws it behind every page, so larger files are
+// refused and very large pictures are scaled down before they are uploaded.
 import { scaledSize, storedPictureType } from "@/lib/utils/imageUtils";
 
 export const WALLPAPER_MAX_BYTES = 25 * 1024 * 1024;

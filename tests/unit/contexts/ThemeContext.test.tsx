@@ -34,6 +34,9 @@ interface Harness {
 
 const rootProp = (name: string) => document.documentElement.style.getPropertyValue(name);
 
+const UPLOADED = `/api/settings/wallpaper/${"0f".repeat(16)}`;
+const uploads: string[] = [];
+
 async function mount(): Promise<Harness> {
   const patches: Record<string, unknown>[] = [];
   const keepalive: boolean[] = [];
@@ -41,6 +44,10 @@ async function mount(): Promise<Harness> {
   vi.stubGlobal(
     "fetch",
     vi.fn((url: string, init?: RequestInit) => {
+      if (url === "/api/settings/wallpaper") {
+        uploads.push(JSON.parse(String(init?.body)).picture);
+        return Promise.resolve({ ok: true, json: async () => ({ imageUrl: UPLOADED }) });
+      }
       expect(url).toBe("/api/settings");
       if (init?.method === "PATCH") {
         expect(init.headers).toEqual({ "Content-Type": "application/json" });
@@ -379,10 +386,14 @@ describe("setters", () => {
       await done;
     });
     const config = h.theme().backgroundConfig;
-    expect(h.theme().backgroundImage).toMatch(/^data:image\/png;base64,/);
-    expect(config).toMatchObject({ type: "image", imageUrl: h.theme().backgroundImage, solidColor: "#111111", savedSolidColors: ["#222222"] });
+    // The picture goes to the service once; the state names it by its address.
+    expect(uploads.at(-1)).toBe("data:image/png;base64,aGk=");
+    expect(h.theme().backgroundImage).toBe(UPLOADED);
+    expect(config).toMatchObject({ type: "image", imageUrl: UPLOADED, solidColor: "#111111", savedSolidColors: ["#222222"] });
     expect("presetWallpaper" in config).toBe(false);
-    expect(localStorage.getItem("corvane-background-image")).toBe(h.theme().backgroundImage);
+    expect(localStorage.getItem("corvane-background-image")).toBe(UPLOADED);
+    await wait(500);
+    expect(h.patches.at(-1)?.backgroundConfig).toMatchObject({ imageUrl: UPLOADED });
 
     await expect(h.theme().setBackgroundImageFromFile("not a file" as never)).rejects.toThrow("Failed to read image file");
 

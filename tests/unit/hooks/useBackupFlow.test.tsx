@@ -9,8 +9,9 @@ const jsonAnswer = (body: unknown, status = 200) =>
 
 /** A change of the file chooser holding `text` as the chosen file (none with null). */
 function choice(text: string | null) {
-  // jsdom's File cannot be read as text; the flow needs only that.
-  const file = { name: "backup.json", text: async () => text };
+  // jsdom's File cannot be read; the flow needs only its size and its pieces.
+  const bytes = new TextEncoder().encode(text ?? "");
+  const file = { name: "backup.json", size: bytes.length, slice: (from: number, to: number) => ({ arrayBuffer: async () => bytes.slice(from, to).buffer }) };
   const input = { files: text === null ? [] : [file], value: "C:\\fakepath\\backup.json" };
   return { input, event: { currentTarget: input } as unknown as ChangeEvent<HTMLInputElement> };
 }

@@ -120,10 +120,17 @@ describe("mode colours and backgrounds", () => {
     expect(prop("--background-muted")).toBe("#e2e8f0");
   });
 
-  it("uses the angle and a missing second colour of a gradient as given", () => {
-    draw({ mode: "dark", backgroundConfig: bg({ type: "gradient", gradientColors: ["#111111", ""], gradientAngle: 45 }) });
-    expect(prop("--custom-background")).toBe("linear-gradient(45deg, #111111, )");
-    expect(prop("--background-muted")).toBe("#111111");
+  it.each([
+    [["#111111", "oklch(0.7 0.1 200)", "blue), url(http://other.invalid/g.png"], "linear-gradient(45deg, #111111, oklch(0.7 0.1 200))"],
+    [["#111111", ""], ""],
+  ])("draws a gradient at its angle from the entries of %j that are colours", (gradientColors, expected) => {
+    draw({ mode: "dark", backgroundConfig: bg({ type: "gradient", gradientColors, gradientAngle: 45 }) });
+    expect(prop("--custom-background")).toBe(expected);
+  });
+
+  it("leaves a solid colour that is not a colour out of the stylesheet", () => {
+    draw({ mode: "dark", backgroundConfig: bg({ type: "solid", solidColor: "red; background: url(http://other.invalid/a.png)" }) });
+    expect(prop("--background")).toBe("#0f1115");
   });
 
   it("writes a solid colour to both background properties", () => {
@@ -143,12 +150,17 @@ describe("mode colours and backgrounds", () => {
     expect(prop("--user-background-image")).toBe("");
   });
 
-  it.each([
-    ["a number", { imageUrl: 5 }, 'url("5")'],
-    ["an object", { presetWallpaper: { x: 1 } }, 'url("[object Object]")'],
-  ])("writes a stored picture address that is %s as its text instead of failing", (_kind, fields, expected) => {
-    expect(() => draw({ mode: "dark", backgroundConfig: bg({ type: "image", ...(fields as object) }) })).not.toThrow();
-    expect(root().getAttribute("data-has-user-wallpaper")).toBe("true");
+  it.each<[string, Record<string, unknown>, string]>([
+    ["an uploaded wallpaper's address", { imageUrl: `/api/settings/wallpaper/${"a1".repeat(16)}` }, `url("/api/settings/wallpaper/${"a1".repeat(16)}")`],
+    ["a built-in wallpaper", { presetWallpaper: "/wallpapers/waves.png" }, 'url("/wallpapers/waves.png")'],
+    ["another host's address", { imageUrl: "http://other.invalid/a.png" }, ""],
+    ["another host's address without a scheme", { presetWallpaper: "//other.invalid/a.png" }, ""],
+    ["an address that would end the url()", { imageUrl: 'x"), url("http://other.invalid/a.png' }, ""],
+    ["a number", { imageUrl: 5 }, ""],
+    ["an object", { presetWallpaper: { x: 1 } }, ""],
+  ])("draws a stored picture address that is %s only when it is ours", (_kind, fields, expected) => {
+    expect(() => draw({ mode: "dark", backgroundConfig: bg({ type: "image", ...fields }) })).not.toThrow();
+    expect(root().getAttribute("data-has-user-wallpaper")).toBe(String(expected !== ""));
     expect(prop("--user-background-image")).toBe(expected);
   });
 
@@ -191,13 +203,13 @@ describe("large uploaded pictures", () => {
     expect(revoked).toEqual(["blob:test/1", "blob:test/2"]);
   });
 
-  it("keep their own address when it is small or cannot be decoded", () => {
+  it("keep their own address when small, and are not drawn when they are not a picture", () => {
     draw({ mode: "dark", backgroundConfig: bg({ type: "image", imageUrl: "data:image/png;base64,QUFB" }) });
     expect(prop("--user-background-image")).toBe('url("data:image/png;base64,QUFB")');
     const broken = `data:image/png;base64,${"%".repeat(1_100_000)}`;
     draw({ mode: "dark", backgroundConfig: bg({ type: "image", imageUrl: broken }) });
     expect(made).toBe(0);
-    expect(prop("--user-background-image").length).toBe(broken.length + 7);
+    expect(prop("--user-background-image")).toBe("");
   });
 });
 

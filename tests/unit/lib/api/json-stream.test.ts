@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { jsonResponse } from "@/lib/api/json-stream";
+import { jsonResponse, LazyList } from "@/lib/api/json-stream";
 
-const streamed = (value: unknown) => jsonResponse(value).text();
+const streamed = (value: unknown, indent = 0) => jsonResponse(value, {}, { indent }).text();
 
 const picture = "data:image/jpeg;base64," + "Ab+/9=".repeat(2000);
 
@@ -21,8 +21,15 @@ describe("jsonResponse", () => {
     ["a null-prototype object", Object.assign(Object.create(null), { a: [1, { b: "c" }] })],
     ["a bare number", 42],
     ["a bare long data URL", picture],
-  ])("%s serialise as JSON.stringify does", async (_name, value) => {
+  ])("%s serialise as JSON.stringify does, with and without a layout", async (_name, value) => {
     expect(await streamed(value)).toBe(JSON.stringify(value));
+    expect(await streamed(value, 2)).toBe(JSON.stringify(value, null, 2));
+  });
+
+  test.each([[[]], [[1, { b: [] }, "x", null]]])("a lazy list of %j is written as the list would be, with and without a layout", async (items) => {
+    const lazy = () => ({ a: new LazyList(items[Symbol.iterator]()), z: 1 });
+    expect(await streamed(lazy())).toBe(JSON.stringify({ a: items, z: 1 }));
+    expect(await streamed(lazy(), 2)).toBe(JSON.stringify({ a: items, z: 1 }, null, 2));
   });
 
   test("a board of many cards, several chunks long, streams to the same text", async () => {

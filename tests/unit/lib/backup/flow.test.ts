@@ -92,15 +92,16 @@ describe("importBackup", () => {
     expect(outcome.text).not.toMatch(/^(Import failed|Failed to import data)$/);
   });
 
-  test("success sends the document compactly and reports the counts", async () => {
+  test("success sends the file itself, unread, and reports the counts", async () => {
     fetchMock.mockResolvedValue(jsonAnswer({ cardsImported: 5, categoriesImported: 2, tagsImported: 3 }));
-    expect(await importBackup(backupFile(good))).toEqual({ type: "success", text: "Imported 5 cards, 2 categories, and 3 tags!" });
+    const file = backupFile(good);
+    expect(await importBackup(file)).toEqual({ type: "success", text: "Imported 5 cards, 2 categories, and 3 tags!" });
 
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe("/api/import");
     expect(init?.method).toBe("POST");
     expect(new Headers(init?.headers).get("Content-Type")).toBe("application/json");
-    expect(init?.body).toBe('{"app":"Corvane","version":1,"data":[]}');
+    expect(init?.body).toBe(file);
   });
 });
 

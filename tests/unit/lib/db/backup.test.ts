@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildBackupFile, importBackupFile } from "@/lib/db/backup";
+import { jsonResponse } from "@/lib/api/json-stream";
+import { buildBackupFile, importBackupFile, streamBackupFile } from "@/lib/db/backup";
 import { getDb } from "@/lib/db/connection";
 import { InvalidDataError } from "@/lib/db/errors";
 import * as q from "@/lib/db/queries";
@@ -73,6 +74,27 @@ describe("export", () => {
       fileSize: 3,
       description: null,
     });
+  });
+});
+
+describe("the streamed export", () => {
+  it("writes what the whole export holds, laid out, read from the store as it is written and from the moment it began", async () => {
+    const { category } = await smallStore();
+    const whole = buildBackupFile();
+    const answer = jsonResponse(streamBackupFile().document, {}, { indent: 2 });
+    // Changes made while the export is under way are not in it.
+    await q.createCardWithTags({ type: "note", title: "Later", content: "", categoryId: category.id, tagNames: ["three"] });
+    expect(await answer.text()).toBe(JSON.stringify(whole, null, 2));
+  });
+
+  it("ends its reading of the store when the stream is cancelled", async () => {
+    await smallStore();
+    const { document, close } = streamBackupFile();
+    const reader = jsonResponse(document, {}, { onCancel: close }).body!.getReader();
+    await reader.cancel();
+    // The store stays writable: no read of it is left open.
+    await q.createCategory({ name: "After", color: "#123456" });
+    expect(getDb().pragma("wal_checkpoint(TRUNCATE)", { simple: false })).toEqual([{ busy: 0, log: 0, checkpointed: 0 }]);
   });
 });
 
