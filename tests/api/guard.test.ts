@@ -240,7 +240,7 @@ describe("the body size limit", () => {
 
   test("a body above the limit that waits for 100 Continue is refused at once, without it", async () => {
     const answer = await rawText(
-      `POST /api/import HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nContent-Length: ${LIMIT + 1}\nExpect: 100-continue`,
+      `POST /api/cards HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nContent-Length: ${LIMIT + 1}\nExpect: 100-continue`,
     );
     expect(answer.text).toMatch(/^HTTP\/1\.1 413 /);
     expect(answer.text).not.toContain("100 Continue");
