@@ -156,7 +156,9 @@ test("the viewer's picture, the image viewer's download and copy, and the file d
             const [item] = await navigator.clipboard.read();
             if (!item.types.includes("image/png")) return null;
             const copied = await pixels(await item.getType("image/png"));
-            const original = await pixels(await (await fetch(dataUrl)).blob());
+            // Decoded here: the page's policy lets it fetch nothing but its own origin.
+            const base64 = atob(dataUrl.slice(dataUrl.indexOf(",") + 1));
+            const original = await pixels(new Blob([Uint8Array.from(base64, (c) => c.charCodeAt(0))]));
             return { size: copied.size, same: copied.data.every((v, i) => v === original.data[i]) && copied.data.length === original.data.length };
           } catch {
             return null;
