@@ -106,7 +106,7 @@ describe("header and copy", () => {
     await block(0).hover();
     await expect.poll(() => buttons.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
     await buttons.click();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("plain words");
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("plain words");
     expect(await body(0).textContent()).toBe("plain words");
   });
 

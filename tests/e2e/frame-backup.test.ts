@@ -75,7 +75,7 @@ test("importing the exported file shows the counts, keeps the import usable, the
   await page.locator('input[type="file"]').setInputFiles(file);
   const message = `Imported ${data.cards.length} cards, ${data.categories.length} categories, and ${data.tags.length} tags!`;
   await page.getByText(message).waitFor();
-  expect(await page.getByRole("button", { name: /Import Data/ }).isEnabled()).toBe(true);
+  await expect.poll(() => page.getByRole("button", { name: /Import Data/ }).isEnabled()).toBe(true);
   expect(imports).toHaveLength(1);
   expect(JSON.parse(imports[0])).toEqual(JSON.parse(readFileSync(file, "utf8")));
 
@@ -102,7 +102,7 @@ test('a file whose app is "corvane" is refused, nothing is sent or reloaded, and
   const input = page.locator('input[type="file"]');
   await input.setInputFiles(file);
   await page.getByText("Invalid Corvane backup file").waitFor();
-  expect(await input.evaluate((el: HTMLInputElement) => el.value)).toBe("");
+  await expect.poll(() => input.evaluate((el: HTMLInputElement) => el.value)).toBe("");
 
   // The emptied chooser takes the same file again and runs the check anew.
   await input.setInputFiles(file);
@@ -140,12 +140,12 @@ test("while an export waits for the service, its button reads \"Exporting...\" a
   await page.getByRole("button", { name: "Export Data" }).click();
   const exporting = page.getByRole("button", { name: /Exporting\.\.\./ });
   await exporting.waitFor();
-  expect(await exporting.isDisabled()).toBe(true);
-  expect(await page.getByRole("button", { name: /Import Data/ }).isEnabled()).toBe(true);
+  await expect.poll(() => exporting.isDisabled()).toBe(true);
+  await expect.poll(() => page.getByRole("button", { name: /Import Data/ }).isEnabled()).toBe(true);
 
   await page.locator('input[type="file"]').setInputFiles(file);
   await page.getByText(/^Imported \d+ cards/).waitFor();
-  expect(await exporting.isDisabled()).toBe(true);
+  await expect.poll(() => exporting.isDisabled()).toBe(true);
 
   release();
   await download;

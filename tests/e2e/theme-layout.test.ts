@@ -215,7 +215,7 @@ test("an address that matches no page shows the framework's not-found page insid
   expect(await page.locator("h2").innerText()).toBe("This page could not be found.");
   expect(await page.locator("[data-theme-wrapper]").count()).toBe(1);
   expect(await page.locator('meta[property="og:site_name"]').getAttribute("content")).toBe("Corvane");
-  expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(true);
+  await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(true);
   await page.screenshot({ path: "/tmp/theme-shots/not-found.png" });
 });
 
@@ -226,8 +226,9 @@ test("a stored picture address cannot break out of its url() value", async () =>
   });
   const { page, urls } = await openPage("/settings");
   await settled(page);
-  const value = await page.evaluate(() => document.documentElement.style.getPropertyValue("--user-background-image"));
-  expect(value).toBe('url("x\\"), url(\\"http://evil.invalid/track.png")');
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue("--user-background-image")))
+    .toBe('url("x\\"), url(\\"http://evil.invalid/track.png")');
   await page.waitForTimeout(500);
   // The whole text stays one (relative) address on our own origin.
   const origin = new URL(served.service.baseUrl).origin;
