@@ -231,7 +231,7 @@ describe("column width edge", () => {
     await page.mouse.move(x + 37.6, y, { steps: 10 });
     await page.mouse.up();
 
-    await expect.poll(async () => ok(await api.get("/api/settings")).fontConfig.columnWidth, { timeout: 5000 }).toBe(358);
+    await expect.poll(async () => ok(await api.get("/api/settings")).fontConfig.columnWidth).toBe(358);
     for (const name of ["Alpha", "Delta"]) await expect.poll(async () => (await column(page, name).boundingBox())!.width).toBe(358);
   });
 });
@@ -356,6 +356,7 @@ describe("accessibility", () => {
         await page.getByRole("button", { name: "Toggle filters" }).click();
         await page.getByRole("button", { name: "one", exact: true }).click();
         await page.getByText("1 of 2 cards shown (1 tag)").waitFor();
+        await expectShownLayout(page, { Alpha: ["tagged"], Empty: [] });
       },
       // The frame around the board has its own audit; this one covers the board and its panel.
       (mode) => expectAccessible(page, `board (${mode})`, "main"),

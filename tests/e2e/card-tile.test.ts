@@ -272,7 +272,6 @@ describe("image preview and viewer", () => {
               return null;
             }
           }),
-        { timeout: 5000 },
       )
       .toEqual([["image/png"], 800, 600]);
     void copied;

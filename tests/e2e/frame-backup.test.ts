@@ -118,8 +118,7 @@ test("the last message outlives closing and reopening the dialog", async () => {
   await exportToFile(page);
   await page.getByText("Data exported successfully!").waitFor();
   await page.keyboard.press("Escape");
-  // The leave transition can outlast the default poll under load.
-  await expect.poll(() => page.getByRole("dialog").count(), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   await page.getByRole("button", { name: "Data", exact: true }).click();
   await page.getByRole("dialog").getByText("Data exported successfully!").waitFor();
 });

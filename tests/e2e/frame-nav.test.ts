@@ -60,7 +60,7 @@ describe("hovering a sidebar entry", () => {
     const page = await open("/search");
     await expectSidebarWidth(page, width);
     await navEntry(page, name).hover();
-    await expect.poll(() => navEntry(page, name).evaluate((a) => getComputedStyle(a).scale), { timeout: 5000 }).toBe("1.03");
+    await expect.poll(() => navEntry(page, name).evaluate((a) => getComputedStyle(a).scale)).toBe("1.03");
     // The growth is a transition: measure once it has ended.
     await page.waitForFunction((n) => {
       const a = [...document.querySelectorAll("aside nav a")].find((el) => el.textContent === n)!;

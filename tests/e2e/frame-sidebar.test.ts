@@ -49,11 +49,11 @@ describe("sidebar resize", () => {
 
     await dragHandle(page, 300);
     await expectSidebarWidth(page, 460);
-    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth, { timeout: 5000 }).toBe(460);
+    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth).toBe(460);
 
     await dragHandle(page, -1000);
     await expectSidebarWidth(page, 240);
-    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth, { timeout: 5000 }).toBe(240);
+    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth).toBe(240);
   });
 
   test("a press and release without a move stores nothing", async () => {

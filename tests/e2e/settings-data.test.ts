@@ -72,7 +72,7 @@ test("export and import from this page: dated file, the panel's status box, a re
   const categories = backup.data.categories.length;
   await expect.poll(() => status(page)).toMatch(new RegExp(`^Imported \\d+ cards, ${categories} categories, and \\d+ tags!$`));
   // The panel reloads the page 2000 ms after a successful import.
-  await expect.poll(() => windowMarker(page).catch(() => undefined), { timeout: 6000 }).toBeUndefined();
+  await expect.poll(() => windowMarker(page).catch(() => undefined)).toBeUndefined();
   await page.getByRole("heading", { name: "Settings", exact: true }).waitFor();
 });
 
