@@ -61,11 +61,12 @@ describe("search page", () => {
     const page = await context.newPage();
     const boardReads = watchRequests(page, "GET", "/api/cards");
     const tagReads = watchRequests(page, "GET", "/api/tags");
-    await page.clock.install();
+    // The page's clock starts at a known time, so it can be stopped later without reading it first.
+    await page.clock.install({ time: new Date("2027-01-01T00:00:00Z") });
     await page.goto(url("/search"));
     await waitForResults(page);
     // The page's time stands still from here: what a keystroke shows has waited on no timer.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt(new Date("2027-01-02T00:00:00Z"));
     await expect.poll(() => heading(page)).toBe("5 Results");
     await expectResults(page, ["Git notes", "Shell", "Deploy", "Diagram", "Runbook"]);
     await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(false);

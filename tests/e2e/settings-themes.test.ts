@@ -102,8 +102,8 @@ test.each([
   await expectRootProperty(page, "--glass-intensity", String(value));
   await expectRootProperty(page, "--glass-blur", blur);
   // The track steps from the accent to the border colour at the value.
-  const track = await page.getByRole("slider", { name: "Glass transparency" }).evaluate((el) => (el as HTMLElement).style.background);
-  expect(track).toContain(`transparent) ${value}%`);
+  const track = () => page.getByRole("slider", { name: "Glass transparency" }).evaluate((el) => (el as HTMLElement).style.background);
+  await expect.poll(track).toContain(`transparent) ${value}%`);
   await expectStored(api, (s) => s.glassIntensity === value);
 });
 
