@@ -171,8 +171,8 @@ test("a local store over its quota leaves the page working", async () => {
   // The engine goes on: a later change is applied, stored and saved.
   await dragSidebarHandle(page, 60);
   await expectSidebarWidth(page, 300);
-  const saves = await settledSaves(traffic, 2, page);
-  expect(saves[1].body).toEqual({ fontConfig: expect.objectContaining({ sidebarWidth: 300 }) });
+  // A slow drag may save a width on its way; the last save carries the width it ended at, and only that.
+  await expect.poll(() => traffic.patches.at(-1)?.body).toEqual({ fontConfig: expect.objectContaining({ sidebarWidth: 300 }) });
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("corvane-font-config")!).sidebarWidth)).toBe(300);
   expect(pageErrors).toEqual([]);
 });
