@@ -42,6 +42,8 @@ export default defineConfig({
           environment: "node",
           testTimeout: 90_000,
           hookTimeout: 120_000,
+          // A page under load can take seconds to draw what a poll waits for.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

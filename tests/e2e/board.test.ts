@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Page, Request } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { column, drag, makeBoard, openBoard, shownLayout, storedColumns, storedLayout, tile, type MadeBoard } from "../helpers/board";
+import { column, drag, expectShownLayout, makeBoard, openBoard, storedColumns, storedLayout, tile, type MadeBoard } from "../helpers/board";
 import { servePages } from "../helpers/served";
 
 const served = servePages();
@@ -87,7 +87,7 @@ describe("card moves", () => {
     expect((await storedLayout(api)).Alpha).toEqual(["a2", "a3", "a1"]);
     await page.reload();
     await column(page, "Alpha").waitFor();
-    expect((await shownLayout(page)).Alpha).toEqual(["a2", "a3", "a1"]);
+    await expectShownLayout(page, { Alpha: ["a2", "a3", "a1"], Beta: ["b1"], Gamma: [], Delta: ["d1"] });
   });
 
   test("to another column: dropped on the column it goes last; on an empty column it is the first", async () => {
@@ -107,8 +107,8 @@ describe("card moves", () => {
     expect(await storedLayout(api)).toEqual(expected);
     await page.reload();
     await column(page, "Gamma").waitFor();
-    expect(await shownLayout(page)).toEqual(expected);
-    await expect(column(page, "Delta").getByText("No cards yet").isVisible()).resolves.toBe(true);
+    await expectShownLayout(page, expected);
+    await column(page, "Delta").getByText("No cards yet").waitFor();
   });
 
   test("under a text filter the card lands just before the shown card it was dropped on; hidden cards keep their order", async () => {
@@ -116,14 +116,14 @@ describe("card moves", () => {
     made = await makeBoard(api, { Left: ["keep one", "hidden x"], Right: ["hidden y", "keep two", "hidden z"] });
     const page = await openBoard(context, url("/"));
     await page.getByRole("textbox", { name: /search/i }).fill("keep");
-    await expect.poll(() => shownLayout(page)).toEqual({ Left: ["keep one"], Right: ["keep two"] });
-    await expect(page.getByText("2 of 5 cards shown").isVisible()).resolves.toBe(true);
+    await expectShownLayout(page, { Left: ["keep one"], Right: ["keep two"] });
+    await page.getByText("2 of 5 cards shown").waitFor();
 
     await patchOf(page, "/api/cards", () => drag(page, tile(page, "keep one"), tile(page, "keep two")));
     expect(await storedLayout(api)).toEqual({ Left: ["hidden x"], Right: ["hidden y", "keep one", "keep two", "hidden z"] });
-    expect(await shownLayout(page)).toEqual({ Left: [], Right: ["keep one", "keep two"] });
+    await expectShownLayout(page, { Left: [], Right: ["keep one", "keep two"] });
     // A filtered-out column keeps its place and its empty texts.
-    await expect(column(page, "Left").getByText("No cards yet").isVisible()).resolves.toBe(true);
+    await column(page, "Left").getByText("No cards yet").waitFor();
   });
 
   test("a drop back on its own place sends nothing", async () => {
@@ -161,7 +161,7 @@ describe("card moves", () => {
     const reloaded = page.waitForResponse((r) => r.request().method() === "GET" && new URL(r.url()).pathname === "/api/cards");
     await drag(page, tile(page, "a1"), tile(page, "a3"));
     await reloaded;
-    await expect.poll(async () => (await shownLayout(page)).Alpha).toEqual(["a1", "a2", "a3"]);
+    await expectShownLayout(page, { Alpha: ["a1", "a2", "a3"], Beta: ["b1"], Gamma: [], Delta: ["d1"] });
   });
 });
 
@@ -186,13 +186,14 @@ describe("column moves", () => {
 
     await page.reload();
     await column(page, "Alpha").waitFor();
-    expect(Object.keys(await shownLayout(page))).toEqual(["Beta", "Gamma", "Alpha", "Delta"]);
+    const moved = { Beta: ["b1"], Gamma: ["g1"], Alpha: ["a1", "a2", "a3"], Delta: ["d1"] };
+    await expectShownLayout(page, moved);
 
     const sent = watch(page, "PATCH", "/api/categories");
     await drag(page, column(page, "Beta").getByRole("heading", { name: "Beta" }), tile(page, "d1"));
     await page.waitForTimeout(800);
     expect(sent).toHaveLength(0);
-    expect(Object.keys(await shownLayout(page))).toEqual(["Beta", "Gamma", "Alpha", "Delta"]);
+    await expectShownLayout(page, moved);
   });
 });
 
@@ -209,7 +210,7 @@ describe("column reorder refused", () => {
     const reloaded = page.waitForResponse((r) => r.request().method() === "GET" && new URL(r.url()).pathname === "/api/cards");
     await drag(page, grip, onto);
     await reloaded;
-    await expect.poll(async () => Object.keys(await shownLayout(page))).toEqual(["Alpha", "Beta", "Gamma", "Delta"]);
+    await expectShownLayout(page, { Alpha: ["a1", "a2", "a3"], Beta: ["b1"], Gamma: ["g1"], Delta: ["d1"] });
   });
 });
 
@@ -222,7 +223,7 @@ describe("column width edge", () => {
     await firstSave;
     const edge = column(page, "Beta").getByRole("button", { name: "Resize columns" });
     const box = (await edge.boundingBox())!;
-    expect((await column(page, "Alpha").boundingBox())!.width).toBe(320);
+    await expect.poll(async () => (await column(page, "Alpha").boundingBox())!.width).toBe(320);
     const x = Math.round(box.x + box.width / 2) + 0.4;
     const y = box.y + 60;
     await page.mouse.move(x, y);
@@ -230,8 +231,8 @@ describe("column width edge", () => {
     await page.mouse.move(x + 37.6, y, { steps: 10 });
     await page.mouse.up();
 
-    await expect.poll(async () => ok(await api.get("/api/settings")).fontConfig.columnWidth, { timeout: 5000 }).toBe(358);
-    for (const name of ["Alpha", "Delta"]) expect((await column(page, name).boundingBox())!.width).toBe(358);
+    await expect.poll(async () => ok(await api.get("/api/settings")).fontConfig.columnWidth).toBe(358);
+    for (const name of ["Alpha", "Delta"]) await expect.poll(async () => (await column(page, name).boundingBox())!.width).toBe(358);
   });
 });
 
@@ -241,7 +242,7 @@ describe("column rename and delete", () => {
     const alpha = column(page, "Alpha");
     await alpha.getByRole("button", { name: "Rename Alpha" }).click();
     const field = page.getByRole("textbox", { name: "Category name" });
-    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
 
     await field.fill("   ");
     await field.press("Enter");
@@ -271,15 +272,15 @@ describe("column rename and delete", () => {
   test("delete asks first; Cancel keeps the column, Delete removes it; one rename or confirmation at a time", async () => {
     const page = await openBoard(context, url("/"));
     await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
-    await expect(page.getByText("Delete “Beta”?").isVisible()).resolves.toBe(true);
+    await page.getByText("Delete “Beta”?").waitFor();
     // Starting a rename elsewhere takes the confirmation away.
     await column(page, "Delta").getByRole("button", { name: "Rename Delta" }).click();
-    expect(await page.getByText("Delete “Beta”?").count()).toBe(0);
+    await expect.poll(() => page.getByText("Delete “Beta”?").count()).toBe(0);
     await page.getByRole("button", { name: "Cancel rename" }).click();
 
     await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
     await page.getByRole("button", { name: "Cancel", exact: true }).click();
-    expect(await page.getByText("Delete “Beta”?").count()).toBe(0);
+    await expect.poll(() => page.getByText("Delete “Beta”?").count()).toBe(0);
 
     await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
     const deleted = page.waitForResponse((r) => r.request().method() === "DELETE");
@@ -306,8 +307,8 @@ describe("stars and the starred view", () => {
     await page.locator("body").click({ position: { x: 5, y: 5 } });
     await page.keyboard.press("Control+Shift+S");
     await page.getByRole("button", { name: "Show all cards" }).waitFor();
-    await expect(page.getByText("1 of 5 cards shown (starred only)").isVisible()).resolves.toBe(true);
-    await expect.poll(() => shownLayout(page)).toEqual({ Alpha: ["a3"], Beta: [], Gamma: [], Delta: [] });
+    await page.getByText("1 of 5 cards shown (starred only)").waitFor();
+    await expectShownLayout(page, { Alpha: ["a3"], Beta: [], Gamma: [], Delta: [] });
 
     await page.keyboard.press("Meta+Shift+s");
     await page.getByRole("button", { name: "Show starred only" }).waitFor();
@@ -328,7 +329,7 @@ describe("search", () => {
 
     await page.getByRole("button", { name: "Clear filters", exact: true }).click();
     await expect.poll(() => box.inputValue()).toBe("");
-    await expect.poll(() => shownLayout(page)).toEqual({ Alpha: ["a1", "a2", "a3"], Beta: ["b1"], Gamma: [], Delta: ["d1"] });
+    await expectShownLayout(page, { Alpha: ["a1", "a2", "a3"], Beta: ["b1"], Gamma: [], Delta: ["d1"] });
 
     // "1" alone matches a1, b1 and d1; a box still holding "b" would search "b1".
     await box.press("1");
@@ -373,6 +374,7 @@ describe("accessibility", () => {
         await page.getByRole("button", { name: "Toggle filters" }).click();
         await page.getByRole("button", { name: "one", exact: true }).click();
         await page.getByText("1 of 2 cards shown (1 tag)").waitFor();
+        await expectShownLayout(page, { Alpha: ["tagged"], Empty: [] });
       },
       // The frame around the board has its own audit; this one covers the board and its panel.
       (mode) => expectAccessible(page, `board (${mode})`, "main"),

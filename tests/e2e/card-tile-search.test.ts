@@ -66,7 +66,7 @@ test("stored cards on the search page: read-only tiles whose viewer and download
 
   // The link rule.
   expect(await tile("Script link").getByRole("link").count()).toBe(0);
-  expect(await tile("Script link").getByText("javascript:alert(document.domain)").isVisible()).toBe(true);
+  await tile("Script link").getByText("javascript:alert(document.domain)").waitFor();
   expect(await tile("Web link").getByRole("link", { name: "https://example.com/" }).getAttribute("rel")).toBe("noopener noreferrer");
 
   // The document downloads under its stored name with its stored bytes.

@@ -38,8 +38,10 @@ async function openHarness() {
   await page.waitForFunction(() => document.body.dataset.harness === "ready");
 }
 
+/** Hands the cards to the harness and waits for their tiles, which React draws after the call returns. */
 async function show(entries: { card: CardWithTags; interactive?: boolean }[]) {
   await page.evaluate((list: TileEntry[]) => window.harness.showTiles(list), entries.map((e) => ({ interactive: true, ...e })));
+  for (const { card } of entries) await tile(card.id).waitFor();
 }
 
 /** A real press at the middle of a part of the tile (the open button beneath takes what the part lets through). */
@@ -194,9 +196,9 @@ describe("star and open", () => {
     // The last press focused the open button; back to it from the star by keyboard.
     await page.keyboard.press("Tab");
     await page.keyboard.press("Shift+Tab");
-    expect(await open.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => open.evaluate((el) => el === document.activeElement)).toBe(true);
     // The focus ring: 2 px in the accent colour.
-    expect(await open.evaluate((el) => getComputedStyle(el).boxShadow)).toMatch(/rgb\(247, 37, 133\) 0px 0px 0px 2px/);
+    await expect.poll(() => open.evaluate((el) => getComputedStyle(el).boxShadow)).toMatch(/rgb\(247, 37, 133\) 0px 0px 0px 2px/);
     await page.keyboard.press("Enter");
     expect((await calls()).length).toBe(6);
   });
@@ -237,7 +239,7 @@ describe("image preview and viewer", () => {
     await expect.poll(() => hint.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
     const img = preview.locator("img");
     expect(await img.getAttribute("alt")).toBe("Sunset  over\tthe bay");
-    expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(800);
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(800);
 
     const stored = await img.getAttribute("src");
     await preview.click();
@@ -248,7 +250,7 @@ describe("image preview and viewer", () => {
     for (const name of ["Download image", "Copy to clipboard", "Close (ESC)"]) {
       expect(await viewer.getByRole("button", { name }).getAttribute("title")).toBe(name);
     }
-    expect(await viewer.textContent()).toContain("Press ESC to close");
+    await expect.poll(() => viewer.textContent()).toContain("Press ESC to close");
 
     // Download: the title's runs of white space become "_", the bytes are the stored picture.
     const [download] = await Promise.all([page.waitForEvent("download"), viewer.getByRole("button", { name: "Download image" }).click()]);
@@ -270,7 +272,6 @@ describe("image preview and viewer", () => {
               return null;
             }
           }),
-        { timeout: 5000 },
       )
       .toEqual([["image/png"], 800, 600]);
     void copied;
@@ -299,7 +300,7 @@ describe("image preview and viewer", () => {
     await card.getByRole("heading").waitFor();
     if (expected === "text box") {
       expect(await card.getByRole("button", { name: "View image full-screen" }).count()).toBe(0);
-      expect(await card.getByText("caption text").isVisible()).toBe(true);
+      await card.getByText("caption text").waitFor();
     } else {
       const img = card.locator("img");
       await expect.poll(() => img.evaluate((el) => getComputedStyle(el).display)).toBe("none");

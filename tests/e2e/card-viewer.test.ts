@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Page, Request } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { dialogSettled, makeBoard, openBoard, shownLayout, storedCard, storedLayout, tile, type MadeBoard } from "../helpers/board";
+import { dialogSettled, expectShownLayout, makeBoard, openBoard, storedCard, storedLayout, tile, type MadeBoard } from "../helpers/board";
 import { servePages } from "../helpers/served";
 
 const served = servePages();
@@ -74,7 +74,7 @@ describe("viewer", () => {
     await dialog(page).getByRole("button", { name: "Yes, delete" }).click();
     expect(new URL((await deleted).url()).pathname).toBe(`/api/cards/${made.cardId.Second}`);
     await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(0);
-    await expect.poll(async () => (await shownLayout(page)).Inbox).toEqual(["Plain note"]);
+    await expectShownLayout(page, { Inbox: ["Plain note"], Archive: ["Old"] });
     expect((await storedLayout(api)).Inbox).toEqual(["Plain note"]);
   });
 
@@ -85,7 +85,7 @@ describe("viewer", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(0);
     await openCard(page, "Second");
-    expect(await dialog(page).getByText("Delete this card?").count()).toBe(0);
+    await expect.poll(() => dialog(page).getByText("Delete this card?").count()).toBe(0);
     await dialog(page).getByRole("button", { name: "Delete card" }).waitFor();
   });
 });
@@ -129,7 +129,7 @@ describe("content by type", () => {
     await openCard(page, "Comp");
     await dialog(page).getByText("TYPESCRIPT").waitFor();
     await dialog(page).getByRole("button", { name: "Edit" }).click();
-    await expect(page.locator("#edit-language option:checked").innerText()).resolves.toBe("TSX");
+    await expect.poll(() => page.locator("#edit-language option:checked").innerText()).toBe("TSX");
     await dialog(page).getByRole("button", { name: "Cancel" }).click();
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(0);
@@ -151,7 +151,7 @@ describe("editor", () => {
 
     const title = page.locator("#edit-title");
     await title.fill("   ");
-    await expect(dialog(page).getByRole("button", { name: "Save Changes" }).isDisabled()).resolves.toBe(true);
+    await expect.poll(() => dialog(page).getByRole("button", { name: "Save Changes" }).isDisabled()).toBe(true);
     await title.fill("  Spaced  title ");
     await page.locator("#edit-category").selectOption({ label: "Archive" });
     await dialog(page).getByRole("button", { name: "a", exact: true }).click();
@@ -171,7 +171,7 @@ describe("editor", () => {
     });
 
     await dialog(page).getByRole("button", { name: "Edit" }).waitFor();
-    await expect.poll(() => shownLayout(page)).toEqual({ Inbox: ["Second"], Archive: ["Old", "  Spaced  title "] });
+    await expectShownLayout(page, { Inbox: ["Second"], Archive: ["Old", "  Spaced  title "] });
     const stored = await storedCard(api, "  Spaced  title ");
     expect(stored.categoryId).toBe(made.columnId.Archive);
     expect(stored.tags.map((t) => t.name)).toEqual(["a", "b"]);
@@ -184,11 +184,11 @@ describe("editor", () => {
     await openCard(page, "Cmd");
     await dialog(page).getByRole("button", { name: "Edit" }).click();
     // A command without a language opens as bash.
-    await expect(page.locator("#edit-language").inputValue()).resolves.toBe("bash");
+    await expect.poll(() => page.locator("#edit-language").inputValue()).toBe("bash");
     await page.locator("#edit-content").fill("changed");
     await dialog(page).getByRole("button", { name: "Cancel" }).click();
     await dialog(page).getByRole("button", { name: "Edit" }).click();
-    await expect(page.locator("#edit-content").inputValue()).resolves.toBe("ls -la");
+    await expect.poll(() => page.locator("#edit-content").inputValue()).toBe("ls -la");
 
     await page.locator("#edit-language").selectOption("python");
     const saved = page.waitForRequest((r) => r.method() === "PATCH" && r.url().endsWith(made.cardId.Cmd));

@@ -63,7 +63,8 @@ describe("header and copy", () => {
   });
 
   test("copy writes the code; the header says Copied! for 2000 ms, then Copy again", async () => {
-    await page.clock.install();
+    // A known start, so the clock can be stopped later without reading it first (a busy page can be slow to answer).
+    await page.clock.install({ time: new Date("2027-01-01T00:00:00Z") });
     await openHarness();
     await show([{ code: TS, language: "typescript" }]);
     await body(0).waitFor();
@@ -75,7 +76,7 @@ describe("header and copy", () => {
     await expect.poll(() => word.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
 
     // From here the page's time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.pauseAt(new Date("2027-01-02T00:00:00Z"));
     await button.click();
     await button.getByText("Copied!").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(TS);
@@ -106,7 +107,7 @@ describe("header and copy", () => {
     await block(0).hover();
     await expect.poll(() => buttons.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
     await buttons.click();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("plain words");
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("plain words");
     expect(await body(0).textContent()).toBe("plain words");
   });
 

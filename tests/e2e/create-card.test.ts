@@ -184,7 +184,7 @@ describe("the form's selects", () => {
     await page.getByLabel("Content").fill("some code");
     await choose(page, "card-type", "Note");
     expect(await form(page).count()).toBe(1);
-    await expect(page.getByLabel("Content").inputValue()).resolves.toBe("");
+    await expect.poll(() => page.getByLabel("Content").inputValue()).toBe("");
 
     await select(page, "card-category").click();
     await page.getByRole("listbox").waitFor();
@@ -242,8 +242,8 @@ describe("messages", () => {
     await expect.poll(() => form(page).count(), { timeout: 10_000 }).toBe(0);
     await openForm(page);
     await form(page).getByRole("alert").getByText("Failed to create card", { exact: true }).waitFor();
-    await expect(page.getByLabel("Title").inputValue()).resolves.toBe("Kept title");
-    await expect(page.getByLabel("Content").inputValue()).resolves.toBe("kept content");
+    await expect.poll(() => page.getByLabel("Title").inputValue()).toBe("Kept title");
+    await expect.poll(() => page.getByLabel("Content").inputValue()).toBe("kept content");
 
     await page.route("**/api/cards", (route) => (route.request().method() === "POST" ? route.abort("connectionrefused") : route.fallback()));
     await choose(page, "card-category", "Later");

@@ -66,12 +66,21 @@ describe("the audit helper", () => {
   });
 });
 
+/** Waits until the page has drawn its records (the board its cards), so the audit looks at them too. */
+async function drawn(page: Page, path: string) {
+  await page.getByRole("button", { name: "Data", exact: true }).waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('[role="status"][aria-label="Loading"]') && !/Loading(\.\.\.| Corvane)/.test(document.querySelector("main")?.textContent ?? ""),
+  );
+  if (path === "/") await page.locator("[data-card-id]").first().waitFor();
+}
+
 describe.each(["/", "/search", "/categories", "/tags", "/settings"])("the frame on %s", (path) => {
   test("has no serious or critical violation in either mode", async () => {
     const page = await open(path);
     await inBothModes(
       page,
-      () => page.getByRole("button", { name: "Data", exact: true }).waitFor(),
+      () => drawn(page, path),
       (mode) => expectAccessible(page, `${path} in ${mode} mode`),
     );
   });

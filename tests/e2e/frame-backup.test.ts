@@ -3,7 +3,7 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { ok } from "../helpers/api";
-import { openBoard, shownLayout, storedColumns, storedLayout } from "../helpers/board";
+import { expectShownLayout, openBoard, storedColumns, storedLayout } from "../helpers/board";
 import { servePages } from "../helpers/served";
 import { tempDir } from "../helpers/service";
 
@@ -80,7 +80,7 @@ test("importing the exported file shows the counts, keeps the import usable, the
   await page.locator('input[type="file"]').setInputFiles(file);
   const message = `Imported ${data.cards.length} cards, ${data.categories.length} categories, and ${data.tags.length} tags!`;
   await page.getByText(message).waitFor();
-  expect(await page.getByRole("button", { name: /Import Data/ }).isEnabled()).toBe(true);
+  await expect.poll(() => page.getByRole("button", { name: /Import Data/ }).isEnabled()).toBe(true);
   // The file itself goes, as it is on disk (the page never reads it whole).
   expect(imports).toEqual(["application/json"]);
 
@@ -107,7 +107,7 @@ test('a file whose app is "corvane" is refused, nothing is sent or reloaded, and
   const input = page.locator('input[type="file"]');
   await input.setInputFiles(file);
   await page.getByText("Invalid Corvane backup file").waitFor();
-  expect(await input.evaluate((el: HTMLInputElement) => el.value)).toBe("");
+  await expect.poll(() => input.evaluate((el: HTMLInputElement) => el.value)).toBe("");
 
   // The emptied chooser takes the same file again and runs the check anew.
   await input.setInputFiles(file);
@@ -123,8 +123,7 @@ test("the last message outlives closing and reopening the dialog", async () => {
   await exportToFile(page);
   await page.getByText("Data exported successfully!").waitFor();
   await page.keyboard.press("Escape");
-  // The leave transition can outlast the default poll under load.
-  await expect.poll(() => page.getByRole("dialog").count(), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   await page.getByRole("button", { name: "Data", exact: true }).click();
   await page.getByRole("dialog").getByText("Data exported successfully!").waitFor();
 });
@@ -145,12 +144,12 @@ test("while an export waits for the service, its button reads \"Exporting...\" a
   await page.getByRole("button", { name: "Export Data" }).click();
   const exporting = page.getByRole("button", { name: /Exporting\.\.\./ });
   await exporting.waitFor();
-  expect(await exporting.isDisabled()).toBe(true);
-  expect(await page.getByRole("button", { name: /Import Data/ }).isEnabled()).toBe(true);
+  await expect.poll(() => exporting.isDisabled()).toBe(true);
+  await expect.poll(() => page.getByRole("button", { name: /Import Data/ }).isEnabled()).toBe(true);
 
   await page.locator('input[type="file"]').setInputFiles(file);
   await page.getByText(/^Imported \d+ cards/).waitFor();
-  expect(await exporting.isDisabled()).toBe(true);
+  await expect.poll(() => exporting.isDisabled()).toBe(true);
 
   release();
   await download;
@@ -187,7 +186,7 @@ test("a backup made on one fresh store and restored on another gives the backup'
   await reloaded;
 
   await expect.poll(() => headings.allTextContents()).toEqual(Object.keys(backupBoard));
-  await expect.poll(() => shownLayout(page)).toEqual(backupBoard);
+  await expectShownLayout(page, backupBoard);
   expect(await storedLayout(api)).toEqual(backupBoard);
   expect(ok(await api.get("/api/tags"))).toHaveLength(10);
 });

@@ -78,7 +78,7 @@ describe("tag buttons", () => {
     await inBothModes(page, ready(page), async (mode) => {
       // The buttons fade from the stored mode's colours to the service's.
       await expect
-        .poll(async () => (await drawn(mode)).map((tag) => ({ name: tag.name, color: tag.color })), { timeout: 5000 })
+        .poll(async () => (await drawn(mode)).map((tag) => ({ name: tag.name, color: tag.color })))
         .toEqual((await drawn(mode)).map((tag) => ({ name: tag.name, color: rgb(tag.expected) })));
       for (const tag of await drawn(mode)) {
         // The border is the tag's own colour at alpha 0x55.

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { servePages } from "../helpers/served";
-import { sidebarWidth } from "../helpers/sidebar";
+import { expectSidebarWidth } from "../helpers/sidebar";
 
 const served = servePages();
 const { url } = served;
@@ -58,9 +58,9 @@ describe("hovering a sidebar entry", () => {
   ])("at %i px, %s grows without a sideways scrollbar and nothing clipped", async (width, name) => {
     await setSidebarWidth(width);
     const page = await open("/search");
-    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(width);
+    await expectSidebarWidth(page, width);
     await navEntry(page, name).hover();
-    await expect.poll(() => navEntry(page, name).evaluate((a) => getComputedStyle(a).scale), { timeout: 5000 }).toBe("1.03");
+    await expect.poll(() => navEntry(page, name).evaluate((a) => getComputedStyle(a).scale)).toBe("1.03");
     // The growth is a transition: measure once it has ended.
     await page.waitForFunction((n) => {
       const a = [...document.querySelectorAll("aside nav a")].find((el) => el.textContent === n)!;
@@ -73,7 +73,7 @@ describe("hovering a sidebar entry", () => {
     await setSidebarWidth(240);
     const page = await open("/tags");
     await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
-    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(96);
+    await expectSidebarWidth(page, 96);
     await navEntry(page, "Search").hover();
     await page.waitForFunction(() => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length === 0);
     expect(await navGeometry(page)).toEqual({ scrollsSideways: false, clipped: [] });
@@ -89,10 +89,8 @@ describe("the current entry", () => {
     ["/settings", "Settings"],
   ])("on %s only %s is announced as the page shown, and Dashboard keeps the current look", async (path, shown) => {
     const page = await open(path);
-    const announced = await page.locator('aside [aria-current="page"]').allInnerTexts();
-    expect(announced).toEqual([shown]);
-    const drawnCurrent = await page.locator("aside nav .glass-pill--current").allInnerTexts();
-    expect(drawnCurrent).toEqual(["Dashboard"]);
+    await expect.poll(() => page.locator('aside [aria-current="page"]').allInnerTexts()).toEqual([shown]);
+    await expect.poll(() => page.locator("aside nav .glass-pill--current").allInnerTexts()).toEqual(["Dashboard"]);
   });
 
   test("moving between pages in the window moves the announcement with it", async () => {

@@ -31,10 +31,11 @@ describe.each(["/search", "/categories", "/tags", "/settings"])("library route %
   test("the header holds only the title link and the outside links", async () => {
     const page = await open(route);
     const header = page.locator("header");
-    const links = await header.getByRole("link").evaluateAll((els) =>
-      els.map((a) => ({ name: a.getAttribute("aria-label") ?? a.textContent?.trim(), href: a.getAttribute("href"), target: a.getAttribute("target"), rel: a.getAttribute("rel") })),
-    );
-    expect(links).toEqual([
+    const links = () =>
+      header.getByRole("link").evaluateAll((els) =>
+        els.map((a) => ({ name: a.getAttribute("aria-label") ?? a.textContent?.trim(), href: a.getAttribute("href"), target: a.getAttribute("target"), rel: a.getAttribute("rel") })),
+      );
+    await expect.poll(links).toEqual([
       { name: "Dashboard", href: "/", target: null, rel: null },
       ...OUTSIDE_LINKS.map(({ name, href }) => ({ name, href, target: "_blank", rel: "noopener noreferrer" })),
     ]);
@@ -62,7 +63,7 @@ test("while the home page loads, the header is the same and \"Add Card\" loads /
   await page.route("**/api/cards", () => undefined);
   await page.goto(url("/"));
   await page.locator("header").getByRole("link", { name: "Dashboard" }).waitFor();
-  expect(await page.getByText("Loading Corvane...").isVisible()).toBe(true);
+  await page.getByText("Loading Corvane...").waitFor();
   expect(await page.locator("header").getByRole("button").count()).toBe(0);
   await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
   const loaded = page.waitForEvent("load");

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Page, Request } from "playwright-core";
 import { ok } from "../helpers/api";
 import { servePages } from "../helpers/served";
-import { dragSidebarHandle as dragHandle, sidebarWidth } from "../helpers/sidebar";
+import { dragSidebarHandle as dragHandle, expectSidebarWidth } from "../helpers/sidebar";
 
 const served = servePages();
 const { api, url } = served;
@@ -45,15 +45,15 @@ async function openSettled(path: string): Promise<{ page: Page; saves: Request[]
 describe("sidebar resize", () => {
   test("300 px to the right from 240 stops at 460 and the service stores 460; far left stops at 240", async () => {
     const { page } = await openSettled("/search");
-    expect(await sidebarWidth(page)).toBe(240);
+    await expectSidebarWidth(page, 240);
 
     await dragHandle(page, 300);
-    expect(await sidebarWidth(page)).toBe(460);
-    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth, { timeout: 5000 }).toBe(460);
+    await expectSidebarWidth(page, 460);
+    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth).toBe(460);
 
     await dragHandle(page, -1000);
-    expect(await sidebarWidth(page)).toBe(240);
-    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth, { timeout: 5000 }).toBe(240);
+    await expectSidebarWidth(page, 240);
+    await expect.poll(async () => (await readSettings()).fontConfig.sidebarWidth).toBe(240);
   });
 
   test("a press and release without a move stores nothing", async () => {
@@ -66,7 +66,7 @@ describe("sidebar resize", () => {
     // Longer than the theme engine's save delay: a save would have been sent by now.
     await page.waitForTimeout(1500);
     expect(saves.length).toBe(before);
-    expect(await sidebarWidth(page)).toBe(240);
+    await expectSidebarWidth(page, 240);
   });
 
   test.each([
@@ -76,7 +76,7 @@ describe("sidebar resize", () => {
   ])("a stored width of %i shows a %i px sidebar", async (stored, shown) => {
     await patchSettings({ fontConfig: await fontConfigWith(stored) });
     const { page } = await openSettled("/categories");
-    expect(await sidebarWidth(page)).toBe(shown);
+    await expectSidebarWidth(page, shown);
   });
 });
 
@@ -85,37 +85,37 @@ describe("collapse and navigation", () => {
     await patchSettings({ fontConfig: await fontConfigWith(300) });
     const { page } = await openSettled("/settings");
     const aside = page.locator("aside");
-    expect(await sidebarWidth(page)).toBe(300);
+    await expectSidebarWidth(page, 300);
 
     await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
-    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(96);
+    await expectSidebarWidth(page, 96);
     await expect.poll(() => aside.getByRole("button", { name: "Resize sidebar" }).count()).toBe(0);
     for (const label of ["Add Card", "Dashboard", "Search", "Data"]) {
-      expect(await aside.getByText(label, { exact: true }).count()).toBe(0);
+      await expect.poll(() => aside.getByText(label, { exact: true }).count()).toBe(0);
     }
-    expect(await aside.getByRole("img", { name: "Corvane", exact: true }).count()).toBe(1);
+    await expect.poll(() => aside.getByRole("img", { name: "Corvane", exact: true }).count()).toBe(1);
 
     await page.getByRole("button", { name: "Expand sidebar" }).first().click();
-    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(300);
-    await expect(aside.getByText("Add Card", { exact: true }).isVisible()).resolves.toBe(true);
+    await expectSidebarWidth(page, 300);
+    await aside.getByText("Add Card", { exact: true }).waitFor();
   });
 
   test("in-page navigation keeps the theme and brings the sidebar back expanded, Dashboard still current", async () => {
     await patchSettings({ mode: "light" });
     const { page } = await openSettled("/search");
-    expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
 
     await page.getByRole("button", { name: "Collapse sidebar" }).last().click();
-    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(96);
+    await expectSidebarWidth(page, 96);
     await page.locator("aside nav").getByRole("link").nth(2).click(); // Categories, by position while labels are hidden
     await page.waitForURL("**/categories");
 
     // The same window state survived: no full load happened.
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
-    await expect.poll(() => sidebarWidth(page), { timeout: 5000 }).toBe(240);
-    expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
-    expect(await page.locator("aside nav .glass-pill--current").innerText()).toBe("Dashboard");
+    await expectSidebarWidth(page, 240);
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
+    await expect.poll(() => page.locator("aside nav .glass-pill--current").innerText()).toBe("Dashboard");
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import http from "node:http";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { ok } from "../helpers/api";
-import { makeBoard, openBoard, shownLayout, storedLayout, tile } from "../helpers/board";
+import { expectShownLayout, makeBoard, openBoard, storedLayout, tile } from "../helpers/board";
 import { servePages } from "../helpers/served";
 import { freePort } from "../helpers/service";
 
@@ -101,7 +101,7 @@ test("deleting in the viewer a card whose stored id is \".\" clears nothing", as
   expect((await answered).status()).toBe(404);
   // The viewer closes and the board reloads what the store holds: both cards.
   await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
-  await expect.poll(() => shownLayout(page), { timeout: 10_000 }).toEqual({ Inbox: ["Kept", "Dotted"] });
+  await expectShownLayout(page, { Inbox: ["Kept", "Dotted"] });
   expect(await storedLayout(api)).toEqual({ Inbox: ["Kept", "Dotted"] });
   await context.close();
 });

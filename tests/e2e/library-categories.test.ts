@@ -43,11 +43,11 @@ describe("categories page", () => {
   test("an empty store shows the empty state, zero statistics and no sort bar", async () => {
     await seedStore(api, []);
     const page = await open();
-    expect(await stats(page)).toEqual(["0", "0", "0"]);
-    expect(await page.getByRole("heading", { name: "All Categories", exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText("No categories yet").isVisible()).toBe(true);
-    expect(await page.getByText("Create your first category to start organizing your board").isVisible()).toBe(true);
-    expect(await page.getByRole("group", { name: "Sort by" }).count()).toBe(0);
+    await expect.poll(() => stats(page)).toEqual(["0", "0", "0"]);
+    await page.getByRole("heading", { name: "All Categories", exact: true }).waitFor();
+    await page.getByText("No categories yet").waitFor();
+    await page.getByText("Create your first category to start organizing your board").waitFor();
+    await expect.poll(() => page.getByRole("group", { name: "Sort by" }).count()).toBe(0);
     await inBothModes(page, () => waitForList(page), async (mode) => {
       await expectAccessible(page, `categories page without categories, ${mode}`, "main");
       await shoot(page, `categories-empty-${mode}`);
@@ -62,31 +62,31 @@ describe("categories page", () => {
     await page.getByRole("region", { name: "All Categories" }).getByRole("button", { name: "Create Category" }).click();
     await expect.poll(() => nameField(page).evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await nameField(page).getAttribute("placeholder")).toBe("e.g. Frontend, Backend, DevOps…");
-    expect(await preview(page).textContent()).toBe("category-name");
-    expect(await swatch(page, "Pink").getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => preview(page).textContent()).toBe("category-name");
+    await expect.poll(() => swatch(page, "Pink").getAttribute("aria-pressed")).toBe("true");
 
     await page.keyboard.type("  Frontend  ");
-    expect(await preview(page).textContent()).toBe("Frontend");
+    await expect.poll(() => preview(page).textContent()).toBe("Frontend");
     await swatch(page, "Purple").click();
-    expect(await preview(page).getAttribute("style")).toContain("rgba(139, 92, 246, 0.125)");
+    await expect.poll(() => preview(page).getAttribute("style")).toContain("rgba(139, 92, 246, 0.125)");
     await nameField(page).press("Enter");
 
     await createForm(page).waitFor({ state: "detached" });
     expect(posts.map((p) => p.body)).toEqual([{ name: "Frontend", color: "#8b5cf6" }]);
     await expect.poll(() => tileNames(page)).toEqual(["Frontend"]);
-    expect(await tiles(page).first().textContent()).toContain("0 cards");
-    expect(await stats(page)).toEqual(["1", "0", "0.0"]);
-    expect(await page.getByRole("heading", { name: "All Categories (1)" }).isVisible()).toBe(true);
+    await expect.poll(() => tiles(page).first().textContent()).toContain("0 cards");
+    await expect.poll(() => stats(page)).toEqual(["1", "0", "0.0"]);
+    await page.getByRole("heading", { name: "All Categories (1)" }).waitFor();
 
     await page.getByRole("button", { name: "New Category" }).click();
-    expect(await nameField(page).inputValue()).toBe("");
-    expect(await swatch(page, "Pink").getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => nameField(page).inputValue()).toBe("");
+    await expect.poll(() => swatch(page, "Pink").getAttribute("aria-pressed")).toBe("true");
     await swatch(page, "Green").click();
     await nameField(page).fill("Draft");
     await createForm(page).getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("button", { name: "New Category" }).click();
-    expect(await nameField(page).inputValue()).toBe("");
-    expect(await swatch(page, "Green").getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => nameField(page).inputValue()).toBe("");
+    await expect.poll(() => swatch(page, "Green").getAttribute("aria-pressed")).toBe("true");
   });
 
   test("refuses an empty name, a name already present in another case and holds a name at 32 units, sending nothing", async () => {
@@ -97,22 +97,22 @@ describe("categories page", () => {
 
     await nameField(page).fill("   ");
     await submitButton(page).click();
-    expect(await formError(page).textContent()).toBe("Category name is required");
-    expect(await preview(page).textContent()).toBe("category-name");
+    await expect.poll(() => formError(page).textContent()).toBe("Category name is required");
+    await expect.poll(() => preview(page).textContent()).toBe("category-name");
     await nameField(page).pressSequentially("x");
-    expect(await formError(page).count()).toBe(0); // typing clears it
+    await expect.poll(() => formError(page).count()).toBe(0); // typing clears it
 
     await nameField(page).fill(" frontend ");
     await nameField(page).press("Enter");
-    expect(await formError(page).textContent()).toBe("A category with this name already exists");
+    await expect.poll(() => formError(page).textContent()).toBe("A category with this name already exists");
 
     // 33 units typed: the field keeps 32, so the name that goes out is never longer.
     await nameField(page).fill("");
     await page.keyboard.type("y".repeat(33));
-    expect(await nameField(page).inputValue()).toBe("y".repeat(32));
+    await expect.poll(() => nameField(page).inputValue()).toBe("y".repeat(32));
     await nameField(page).fill("");
     await page.keyboard.type("😀".repeat(16) + "z");
-    expect(await nameField(page).inputValue()).toBe("😀".repeat(16));
+    await expect.poll(() => nameField(page).inputValue()).toBe("😀".repeat(16));
 
     // A value that reaches the field past its limit (a script, an extension) is still refused.
     await nameField(page).evaluate((input: HTMLInputElement, value) => {
@@ -120,7 +120,7 @@ describe("categories page", () => {
       input.dispatchEvent(new Event("input", { bubbles: true }));
     }, "y".repeat(33));
     await nameField(page).press("Enter");
-    expect(await formError(page).textContent()).toBe("Category name must be 32 characters or fewer");
+    await expect.poll(() => formError(page).textContent()).toBe("Category name must be 32 characters or fewer");
     expect(posts).toEqual([]);
   });
 
@@ -141,8 +141,8 @@ describe("categories page", () => {
     await nameField(page).fill("Ops");
     await submitButton(page).click();
     await expect.poll(() => formError(page).textContent()).toBe(shown);
-    expect(await nameField(page).inputValue()).toBe("Ops");
-    expect(await submitButton(page).isEnabled()).toBe(true);
+    await expect.poll(() => nameField(page).inputValue()).toBe("Ops");
+    await expect.poll(() => submitButton(page).isEnabled()).toBe(true);
     expect(errors.filter((line) => !line.includes("Failed to load resource"))).toEqual([]);
   });
 
@@ -161,7 +161,7 @@ describe("categories page", () => {
     await nameField(page).press("Enter");
     const submit = submitButton(page);
     await expect.poll(() => submit.isDisabled()).toBe(true);
-    expect(await submit.evaluate((el) => getComputedStyle(el).opacity)).toBe("0.5");
+    await expect.poll(() => submit.evaluate((el) => getComputedStyle(el).opacity)).toBe("0.5");
     await nameField(page).press("Enter");
     await submit.click({ force: true });
     release();
@@ -180,8 +180,8 @@ describe("categories page", () => {
     await tiles(page).first().hover();
     await page.getByRole("button", { name: "Rename Backend" }).click();
     await expect.poll(() => editField.evaluate((el) => el === document.activeElement)).toBe(true);
-    expect(await editField.inputValue()).toBe("Backend");
-    expect(await page.getByRole("region", { name: "All Categories" }).locator('button[aria-pressed="true"][title]').count()).toBe(0);
+    await expect.poll(() => editField.inputValue()).toBe("Backend");
+    await expect.poll(() => page.getByRole("region", { name: "All Categories" }).locator('button[aria-pressed="true"][title]').count()).toBe(0);
 
     await editField.fill("BACKEND");
     await editField.press("Enter");
@@ -205,13 +205,13 @@ describe("categories page", () => {
 
     await page.getByRole("button", { name: "Rename BACKEND" }).click();
     await editField.fill("   ");
-    expect(await page.getByRole("button", { name: "Save" }).isDisabled()).toBe(true);
+    await expect.poll(() => page.getByRole("button", { name: "Save" }).isDisabled()).toBe(true);
     await page.getByRole("button", { name: "Cancel" }).click();
 
     expect(patches.map((p) => p.body)).toEqual([{ name: "BACKEND" }, { color: "#06b6d4" }]);
     const [stored] = ok(await api.get("/api/categories"));
     expect(stored).toMatchObject({ name: "BACKEND", color: "#06b6d4" });
-    expect(await tiles(page).first().locator("span.rounded-full").first().getAttribute("style")).toContain("rgb(6, 182, 212)");
+    await expect.poll(() => tiles(page).first().locator("span.rounded-full").first().getAttribute("style")).toContain("rgb(6, 182, 212)");
   });
 
   test("a new name the service refuses is sent as given and keeps the editor open", async () => {
@@ -228,9 +228,9 @@ describe("categories page", () => {
     await expect.poll(() => patches.length).toBe(1);
     expect(patches[0].body).toEqual({ name: long });
     await page.waitForLoadState("networkidle");
-    expect(await editField.inputValue()).toBe(long);
+    await expect.poll(() => editField.inputValue()).toBe(long);
     expect(errors.filter((line) => !line.includes("Failed to load resource"))).toEqual([]);
-    expect(await tileNames(page)).toEqual(["Kept", "Other"]);
+    await expect.poll(() => tileNames(page)).toEqual(["Kept", "Other"]);
   });
 
   test("deletes a category with its cards after the confirmation; the statistics change after the reload", async () => {
@@ -240,26 +240,26 @@ describe("categories page", () => {
       { name: "Triple", cards: [{ title: "One" }, { title: "Two" }, { title: "Three" }] },
     ]);
     const page = await open();
-    expect(await stats(page)).toEqual(["3", "4", "1.3"]);
+    await expect.poll(() => stats(page)).toEqual(["3", "4", "1.3"]);
 
     await tiles(page).filter({ hasText: "Single" }).click();
     const selection = page.getByRole("region", { name: "Cards in “Single”" });
-    expect(await selection.getByText("Lonely card").isVisible()).toBe(true);
+    await selection.getByText("Lonely card").waitFor();
 
     await tiles(page).filter({ hasText: "Empty" }).hover();
     await page.getByRole("button", { name: "Delete Empty" }).click();
-    expect(await page.getByText("This will also delete all 0 cards in it.").isVisible()).toBe(true);
+    await page.getByText("This will also delete all 0 cards in it.").waitFor();
     await page.getByRole("button", { name: "Cancel" }).click();
 
     await tiles(page).filter({ hasText: "Single" }).hover();
     await page.getByRole("button", { name: "Delete Single" }).click();
-    expect(await page.getByText("Delete “Single”?").isVisible()).toBe(true);
-    expect(await page.getByText("This will also delete all 1 card in it.").isVisible()).toBe(true);
+    await page.getByText("Delete “Single”?").waitFor();
+    await page.getByText("This will also delete all 1 card in it.").waitFor();
     await page.getByRole("button", { name: "Delete", exact: true }).click();
 
     await selection.waitFor({ state: "detached" });
     await expect.poll(() => tileNames(page)).toEqual(["Empty", "Triple"]);
-    expect(await stats(page)).toEqual(["2", "3", "1.5"]);
+    await expect.poll(() => stats(page)).toEqual(["2", "3", "1.5"]);
     const { boardData } = ok(await api.get("/api/cards"));
     expect(boardData.categories.map((c: { id: string }) => c.id)).not.toContain(single);
     expect(boardData.categories.flatMap((c: { cards: { title: string }[] }) => c.cards.map((card) => card.title))).toEqual(["One", "Two", "Three"]);
@@ -270,7 +270,7 @@ describe("categories page", () => {
     await page.getByRole("button", { name: "Delete Empty" }).click();
     await page.getByRole("button", { name: "Delete", exact: true }).click();
     await expect.poll(() => tileNames(page)).toEqual(["Triple"]);
-    expect(await page.getByRole("region", { name: "Cards in “Triple”" }).isVisible()).toBe(true);
+    await page.getByRole("region", { name: "Cards in “Triple”" }).waitFor();
   });
 
   test("sorts by name or by card count, equal keys in board order; the selection survives a reload", async () => {
@@ -281,13 +281,13 @@ describe("categories page", () => {
       { name: "Alpha", cards: [{ title: "a1" }] },
     ]);
     const page = await open();
-    expect(await tileNames(page)).toEqual(["Alpha", "Alpha", "beta", "gamma"]);
-    expect(await tiles(page).nth(0).textContent()).toContain("0 cards"); // the first Alpha of the board
-    expect(await page.getByRole("button", { name: "Name", exact: true }).getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => tileNames(page)).toEqual(["Alpha", "Alpha", "beta", "gamma"]);
+    await expect.poll(() => tiles(page).nth(0).textContent()).toContain("0 cards"); // the first Alpha of the board
+    await expect.poll(() => page.getByRole("button", { name: "Name", exact: true }).getAttribute("aria-pressed")).toBe("true");
 
     await page.getByRole("button", { name: "Cards", exact: true }).click();
-    expect(await tileNames(page)).toEqual(["beta", "gamma", "Alpha", "Alpha"]);
-    expect(await tiles(page).nth(2).textContent()).toContain("1 card");
+    await expect.poll(() => tileNames(page)).toEqual(["beta", "gamma", "Alpha", "Alpha"]);
+    await expect.poll(() => tiles(page).nth(2).textContent()).toContain("1 card");
 
     await tiles(page).filter({ hasText: "gamma" }).click();
     await page.getByRole("button", { name: "New Category" }).click();
@@ -295,7 +295,7 @@ describe("categories page", () => {
     await nameField(page).press("Enter");
     await expect.poll(() => tileNames(page)).toEqual(["beta", "gamma", "Alpha", "Alpha", "delta"]);
     const selection = page.getByRole("region", { name: "Cards in “gamma”" });
-    expect(await selection.getByText("g2").isVisible()).toBe(true);
+    await selection.getByText("g2").waitFor();
     await tiles(page).filter({ hasText: "gamma" }).click();
     await selection.waitFor({ state: "detached" });
   });

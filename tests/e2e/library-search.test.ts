@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePages } from "../helpers/served";
-import { cardTitles, openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
+import { expectCardTitles, openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
 
 const served = servePages();
 const { api, url } = served;
@@ -50,7 +50,7 @@ async function open(): Promise<Page> {
 
 const field = (page: Page) => page.getByRole("textbox", { name: "Search cards" });
 const heading = (page: Page) => page.locator("main h2").filter({ hasText: /Results?$|Loading/ }).textContent();
-const results = (page: Page) => cardTitles(page.locator("main"));
+const expectResults = (page: Page, titles: string[]) => expectCardTitles(page.locator("main"), titles);
 const scope = (page: Page, name: string) => page.getByRole("group", { name: "Search in" }).getByRole("button", { name, exact: true });
 const chip = (page: Page, name: string) => page.getByRole("region", { name: "Filter by Tags" }).getByRole("button", { name, exact: true });
 const modeSwitch = (page: Page) => page.getByRole("button", { name: /^Mode: / });
@@ -61,24 +61,28 @@ describe("search page", () => {
     const page = await context.newPage();
     const boardReads = watchRequests(page, "GET", "/api/cards");
     const tagReads = watchRequests(page, "GET", "/api/tags");
+    // The page's clock starts at a known time, so it can be stopped later without reading it first.
+    await page.clock.install({ time: new Date("2027-01-01T00:00:00Z") });
     await page.goto(url("/search"));
     await waitForResults(page);
-    expect(await heading(page)).toBe("5 Results");
-    expect(await results(page)).toEqual(["Git notes", "Shell", "Deploy", "Diagram", "Runbook"]);
-    expect(await field(page).evaluate((el) => el === document.activeElement)).toBe(false);
+    // The page's time stands still from here: what a keystroke shows has waited on no timer.
+    await page.clock.pauseAt(new Date("2027-01-02T00:00:00Z"));
+    await expect.poll(() => heading(page)).toBe("5 Results");
+    await expectResults(page, ["Git notes", "Shell", "Deploy", "Diagram", "Runbook"]);
+    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(false);
     expect(await field(page).getAttribute("placeholder")).toBe("Search cards, snippets, commands...");
     expect(await page.getByRole("button", { name: "Clear all filters" }).count()).toBe(0);
 
     await field(page).click();
     await page.keyboard.type("d");
-    expect(await results(page)).toEqual(["Deploy", "Diagram", "Runbook"]);
+    await expectResults(page, ["Deploy", "Diagram", "Runbook"]);
     await page.keyboard.type("ep");
-    expect(await results(page)).toEqual(["Deploy"]);
-    expect(await heading(page)).toBe("1 Result");
+    await expectResults(page, ["Deploy"]);
+    await expect.poll(() => heading(page)).toBe("1 Result");
     await page.keyboard.type("x");
-    expect(await heading(page)).toBe("0 Results");
-    expect(await page.getByText("No results found").isVisible()).toBe(true);
-    expect(await page.getByText("Try adjusting your search or filters").isVisible()).toBe(true);
+    await expect.poll(() => heading(page)).toBe("0 Results");
+    await page.getByText("No results found").waitFor();
+    await page.getByText("Try adjusting your search or filters").waitFor();
     expect(boardReads).toHaveLength(1);
     expect(tagReads).toHaveLength(0);
   });
@@ -101,48 +105,48 @@ describe("search page", () => {
     await seedStore(api, BOARD);
     const page = await open();
     await scope(page, name).click();
-    expect(await scope(page, name).getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => scope(page, name).getAttribute("aria-pressed")).toBe("true");
     await field(page).fill(query);
-    expect(await results(page)).toEqual(expected);
-    expect(await page.getByRole("button", { name: "Clear all filters" }).isVisible()).toBe(true);
+    await expectResults(page, expected);
+    await page.getByRole("button", { name: "Clear all filters" }).waitFor();
   });
 
   test("tags combine with OR or AND; Clear filters empties query, tags and scope but keeps the mode", async () => {
     await seedStore(api, BOARD);
     const page = await open();
-    expect(await modeSwitch(page).textContent()).toBe("Mode: OR");
+    await expect.poll(() => modeSwitch(page).textContent()).toBe("Mode: OR");
     await chip(page, "git").click();
     await chip(page, "ops").click();
-    expect(await results(page)).toEqual(["Git notes", "Shell", "Deploy"]);
+    await expectResults(page, ["Git notes", "Shell", "Deploy"]);
     await modeSwitch(page).click();
-    expect(await modeSwitch(page).textContent()).toBe("Mode: AND");
-    expect(await results(page)).toEqual(["Shell"]);
+    await expect.poll(() => modeSwitch(page).textContent()).toBe("Mode: AND");
+    await expectResults(page, ["Shell"]);
     await chip(page, "git").click(); // pressed again: out of the selection
-    expect(await chip(page, "git").getAttribute("aria-pressed")).toBe("false");
-    expect(await results(page)).toEqual(["Shell", "Deploy"]);
+    await expect.poll(() => chip(page, "git").getAttribute("aria-pressed")).toBe("false");
+    await expectResults(page, ["Shell", "Deploy"]);
 
     await chip(page, "docs").click();
     await scope(page, "Title").click();
     await field(page).fill("zzz");
-    expect(await heading(page)).toBe("0 Results");
+    await expect.poll(() => heading(page)).toBe("0 Results");
     await page.getByRole("button", { name: "Clear filters", exact: true }).click();
-    expect(await field(page).inputValue()).toBe("");
-    expect(await scope(page, "All").getAttribute("aria-pressed")).toBe("true");
-    expect(await page.getByRole("region", { name: "Filter by Tags" }).locator('button[aria-pressed="true"]').count()).toBe(0);
-    expect(await modeSwitch(page).textContent()).toBe("Mode: AND");
-    expect(await heading(page)).toBe("5 Results");
-    expect(await page.getByRole("button", { name: "Clear all filters" }).count()).toBe(0);
+    await expect.poll(() => field(page).inputValue()).toBe("");
+    await expect.poll(() => scope(page, "All").getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => page.getByRole("region", { name: "Filter by Tags" }).locator('button[aria-pressed="true"]').count()).toBe(0);
+    await expect.poll(() => modeSwitch(page).textContent()).toBe("Mode: AND");
+    await expect.poll(() => heading(page)).toBe("5 Results");
+    await expect.poll(() => page.getByRole("button", { name: "Clear all filters" }).count()).toBe(0);
 
     await field(page).fill("notes");
     await page.getByRole("button", { name: "Clear all filters" }).click();
-    expect(await field(page).inputValue()).toBe("");
-    expect(await modeSwitch(page).textContent()).toBe("Mode: AND");
+    await expect.poll(() => field(page).inputValue()).toBe("");
+    await expect.poll(() => modeSwitch(page).textContent()).toBe("Mode: AND");
   });
 
   test("a store without tags shows no tag panel", async () => {
     await seedStore(api, [{ name: "Plain", cards: [{ title: "Untagged" }] }]);
     const page = await open();
-    expect(await heading(page)).toBe("1 Result");
+    await expect.poll(() => heading(page)).toBe("1 Result");
     expect(await page.getByRole("region", { name: "Filter by Tags" }).count()).toBe(0);
   });
 
@@ -153,13 +157,13 @@ describe("search page", () => {
     await page.route("**/api/cards", (route) => route.fulfill({ status: 500, json: { error: "boom" } }));
     await page.goto(url("/search"));
     await waitForResults(page);
-    expect(await heading(page)).toBe("0 Results");
-    expect(await page.getByText("Start searching to find your cards").isVisible()).toBe(true);
+    await expect.poll(() => heading(page)).toBe("0 Results");
+    await page.getByText("Start searching to find your cards").waitFor();
     expect(await page.getByRole("button", { name: "Clear filters" }).count()).toBe(0);
     expect(await page.getByRole("region", { name: "Filter by Tags" }).count()).toBe(0);
-    expect(errors.some((line) => line.startsWith("Error fetching data:"))).toBe(true);
+    await expect.poll(() => errors.some((line) => line.startsWith("Error fetching data:"))).toBe(true);
     await field(page).fill("x");
-    expect(await page.getByText("Try adjusting your search or filters").isVisible()).toBe(true);
+    await page.getByText("Try adjusting your search or filters").waitFor();
   });
 
   test("has no serious accessibility fault in either mode, with results, a selected tag and an empty result", async () => {

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePages } from "../helpers/served";
-import { cardTitles, openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
+import { expectCardTitles, openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
 
 const served = servePages();
 const { api, url } = served;
@@ -35,7 +35,7 @@ const stats = (page: Page) => page.locator("main span.text-3xl").allTextContents
 const createForm = (page: Page) => page.getByRole("region", { name: "Create New Tag" });
 const nameField = (page: Page) => createForm(page).getByRole("textbox", { name: "Tag Name" });
 const formError = (page: Page) => createForm(page).locator("p");
-const shownTitles = (page: Page, name: string) => cardTitles(page.getByRole("region", { name: `Cards with “${name}”` }));
+const expectShownTitles = (page: Page, name: string, titles: string[]) => expectCardTitles(page.getByRole("region", { name: `Cards with “${name}”` }), titles);
 
 // Every example tag is made by a card; one column keeps the examples away from a store without tags.
 const BOARD = [
@@ -49,33 +49,33 @@ describe("tags page", () => {
     await seedStore(api, [{ name: "Only" }]);
     const page = await open();
     const posts = watchRequests(page, "POST", "/api/tags");
-    expect(await stats(page)).toEqual(["0", "0", "0"]);
-    expect(await page.getByRole("heading", { name: "All Tags", exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText("Create your first tag to start organizing your cards").isVisible()).toBe(true);
-    expect(await page.getByRole("group", { name: "Sort by" }).count()).toBe(0);
+    await expect.poll(() => stats(page)).toEqual(["0", "0", "0"]);
+    await page.getByRole("heading", { name: "All Tags", exact: true }).waitFor();
+    await page.getByText("Create your first tag to start organizing your cards").waitFor();
+    await expect.poll(() => page.getByRole("group", { name: "Sort by" }).count()).toBe(0);
     await inBothModes(page, () => waitForList(page), (mode) => expectAccessible(page, `tags page without tags, ${mode}`, "main"));
 
     await page.getByRole("region", { name: "All Tags" }).getByRole("button", { name: "Create Tag" }).click();
     expect(await nameField(page).getAttribute("placeholder")).toBe("e.g. typescript, important, todo…");
     const preview = createForm(page).getByText("Preview:").locator(":scope > span");
-    expect(await preview.textContent()).toBe("tag-name");
-    expect(await preview.locator("span").count()).toBe(0); // no dot on a tag
-    expect(await createForm(page).getByRole("button", { name: "Purple" }).getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => preview.textContent()).toBe("tag-name");
+    await expect.poll(() => preview.locator("span").count()).toBe(0); // no dot on a tag
+    await expect.poll(() => createForm(page).getByRole("button", { name: "Purple" }).getAttribute("aria-pressed")).toBe("true");
 
     await createForm(page).getByRole("button", { name: "Create Tag" }).click();
-    expect(await formError(page).textContent()).toBe("Tag name is required");
+    await expect.poll(() => formError(page).textContent()).toBe("Tag name is required");
     await nameField(page).fill("  typescript ");
     await createForm(page).getByRole("button", { name: "Cyan" }).click();
     await createForm(page).getByRole("button", { name: "Create Tag" }).click();
     await createForm(page).waitFor({ state: "detached" });
     expect(posts.map((p) => p.body)).toEqual([{ name: "typescript", color: "#06b6d4" }]);
     await expect.poll(() => tileNames(page)).toEqual(["typescript"]);
-    expect(await tile(page, "typescript").textContent()).toContain("0 cards");
-    expect(await stats(page)).toEqual(["1", "0", "0.0"]);
+    await expect.poll(() => tile(page, "typescript").textContent()).toContain("0 cards");
+    await expect.poll(() => stats(page)).toEqual(["1", "0", "0.0"]);
 
     await page.getByRole("button", { name: "New Tag" }).click();
-    expect(await createForm(page).getByRole("button", { name: "Purple" }).getAttribute("aria-pressed")).toBe("true");
-    expect(await nameField(page).inputValue()).toBe("");
+    await expect.poll(() => createForm(page).getByRole("button", { name: "Purple" }).getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => nameField(page).inputValue()).toBe("");
   });
 
   test("refuses a name already loaded in another case; shows the service's refusal text, else its own", async () => {
@@ -85,7 +85,7 @@ describe("tags page", () => {
     await page.getByRole("button", { name: "New Tag" }).click();
     await nameField(page).fill("docker");
     await nameField(page).press("Enter");
-    expect(await formError(page).textContent()).toBe("A tag with this name already exists");
+    await expect.poll(() => formError(page).textContent()).toBe("A tag with this name already exists");
     expect(posts).toEqual([]);
 
     const answers = [{ status: 409, json: { error: "Refused by the store: locked" } }, null];
@@ -99,31 +99,31 @@ describe("tags page", () => {
     await expect.poll(() => formError(page).textContent()).toBe("Refused by the store: locked");
     await nameField(page).press("Enter");
     await expect.poll(() => formError(page).textContent()).toBe("Failed to create tag");
-    expect(await nameField(page).inputValue()).toBe("kubernetes");
+    await expect.poll(() => nameField(page).inputValue()).toBe("kubernetes");
   });
 
   test("shows the cards of a tag from every column in board order, and sorts by usage with ties in the service's order", async () => {
     await seedStore(api, BOARD);
     ok(await api.post("/api/tags", { name: "unused" }));
     const page = await open();
-    expect(await stats(page)).toEqual(["4", "6", "1.5"]);
-    expect(await tileNames(page)).toEqual(["docker", "docs", "ops", "unused"]);
-    expect(await tile(page, "docker").textContent()).toContain("3 cards");
-    expect(await tile(page, "docs").textContent()).toContain("1 card");
+    await expect.poll(() => stats(page)).toEqual(["4", "6", "1.5"]);
+    await expect.poll(() => tileNames(page)).toEqual(["docker", "docs", "ops", "unused"]);
+    await expect.poll(() => tile(page, "docker").textContent()).toContain("3 cards");
+    await expect.poll(() => tile(page, "docs").textContent()).toContain("1 card");
 
     await tile(page, "docker").click();
-    expect(await shownTitles(page, "docker")).toEqual(["Compose file", "Dockerfile", "Image build"]);
+    await expectShownTitles(page, "docker", ["Compose file", "Dockerfile", "Image build"]);
     await tile(page, "ops").click();
-    expect(await shownTitles(page, "ops")).toEqual(["Compose file", "Image build"]);
+    await expectShownTitles(page, "ops", ["Compose file", "Image build"]);
     await tile(page, "unused").click();
-    expect(await page.getByText("No cards found with this tag").isVisible()).toBe(true);
+    await page.getByText("No cards found with this tag").waitFor();
     await page.getByRole("button", { name: "Clear", exact: true }).click();
-    expect(await page.getByRole("region", { name: /^Cards with/ }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("region", { name: /^Cards with/ }).count()).toBe(0);
 
     const serviceOrder = (ok(await api.get("/api/tags")) as { name: string }[]).map((t) => t.name);
     await page.getByRole("button", { name: "Usage", exact: true }).click();
     const tied = serviceOrder.filter((name) => name === "docs" || name === "unused");
-    expect(await tileNames(page)).toEqual(["docker", "ops", ...tied]);
+    await expect.poll(() => tileNames(page)).toEqual(["docker", "ops", ...tied]);
   });
 
   test("deletes a selected tag at once: the selection goes, its cards lose it, the usage falls", async () => {
@@ -131,13 +131,13 @@ describe("tags page", () => {
     const page = await open();
     const deletes = watchRequests(page, "DELETE", /^\/api\/tags\//);
     await tile(page, "ops").click();
-    expect(await shownTitles(page, "ops")).toEqual(["Compose file", "Image build"]);
+    await expectShownTitles(page, "ops", ["Compose file", "Image build"]);
     await tile(page, "ops").hover();
     await page.getByRole("button", { name: "Delete ops tag" }).click();
     await expect.poll(() => tileNames(page)).toEqual(["docker", "docs"]);
     expect(deletes).toHaveLength(1);
-    expect(await page.getByRole("region", { name: /^Cards with/ }).count()).toBe(0);
-    expect(await stats(page)).toEqual(["2", "4", "2.0"]);
+    await expect.poll(() => page.getByRole("region", { name: /^Cards with/ }).count()).toBe(0);
+    await expect.poll(() => stats(page)).toEqual(["2", "4", "2.0"]);
     const { boardData } = ok(await api.get("/api/cards"));
     const compose = boardData.categories[0].cards[0];
     expect(compose.tags.map((t: { name: string }) => t.name)).toEqual(["docker"]);
@@ -148,7 +148,7 @@ describe("tags page", () => {
     const page = await open();
     const errors = watchConsole(page);
     await tile(page, "docs").click();
-    expect(await shownTitles(page, "docs")).toEqual(["Readme"]);
+    await expectShownTitles(page, "docs", ["Readme"]);
     // A fresh load would show this card under docs.
     ok(await api.post("/api/cards", { type: "note", title: "Later", content: "", categoryId: first, tagNames: ["docs"] }));
     await page.route("**/api/tags", (route) =>
@@ -158,8 +158,8 @@ describe("tags page", () => {
     await page.getByRole("button", { name: "Delete ops tag" }).click();
     await expect.poll(() => errors.some((line) => line.startsWith("Error fetching data:"))).toBe(true);
     await page.getByRole("status", { name: "Loading" }).waitFor({ state: "detached" });
-    expect(await tileNames(page)).toEqual(["docker", "docs", "ops"]);
-    expect(await shownTitles(page, "docs")).toEqual(["Readme"]);
+    await expect.poll(() => tileNames(page)).toEqual(["docker", "docs", "ops"]);
+    await expectShownTitles(page, "docs", ["Readme"]);
   });
 
   test("has no serious accessibility fault in either mode, with the form and a selection open", async () => {

@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { expect } from "vitest";
 import type { BrowserContext, Locator, Page, Request } from "playwright-core";
 import { ok, type ApiClient } from "../helpers/api";
 
@@ -46,10 +47,13 @@ export async function openPage(context: BrowserContext, url: string): Promise<Pa
   return page;
 }
 
-/** The titles of the card tiles inside `scope`, in the order shown (each tile opens as "Open <title>"). */
-export async function cardTitles(scope: Locator): Promise<string[]> {
-  const names = await scope.getByRole("button", { name: /^Open / }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? b.textContent ?? ""));
-  return names.map((name) => name.replace(/^Open /, ""));
+/** Waits until the card tiles inside `scope` show these titles in this order (each tile opens as "Open <title>"). */
+export async function expectCardTitles(scope: Locator, expected: string[]) {
+  const titles = async () => {
+    const names = await scope.getByRole("button", { name: /^Open / }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? b.textContent ?? ""));
+    return names.map((name) => name.replace(/^Open /, ""));
+  };
+  await expect.poll(titles).toEqual(expected);
 }
 
 /** Every request of this method to this API path that the page sends, with its JSON body. */

@@ -10,7 +10,7 @@ import { ROOT } from "../helpers/service";
 import { decodedPicture, transparentPng } from "../helpers/pictures";
 import { servePages } from "../helpers/served";
 import { defaultWallpapers, gradientPresets } from "@/lib/theme/tables";
-import { SHOTS, expectStored, newSettingsContext, openSettings, rootProperty, serviceSettings, setSlider } from "./settingsHarness";
+import { SHOTS, expectRootProperty, expectStored, newSettingsContext, openSettings, serviceSettings, setSlider } from "./settingsHarness";
 
 const served = servePages();
 const { api, url } = served;
@@ -62,12 +62,12 @@ function alerts(page: Page): string[] {
 
 test("a fresh store: default solid text, Save color enabled, both resets disabled, the preview's empty line", async () => {
   const page = await open();
-  expect(await solidText(page).inputValue()).toBe("#0f1115");
-  expect(await button(page, "Save color").isEnabled()).toBe(true);
-  expect(await button(page, "Reset to default").isDisabled()).toBe(true);
-  expect(await button(page, "Reset background").isDisabled()).toBe(true);
+  await expect.poll(() => solidText(page).inputValue()).toBe("#0f1115");
+  await expect.poll(() => button(page, "Save color").isEnabled()).toBe(true);
+  await expect.poll(() => button(page, "Reset to default").isDisabled()).toBe(true);
+  await expect.poll(() => button(page, "Reset background").isDisabled()).toBe(true);
   await page.getByText("Optional: add a custom background image to sit behind the glass UI.").waitFor();
-  expect(await page.locator("[data-wallpapers] > button").count()).toBe(12);
+  await expect.poll(() => page.locator("[data-wallpapers] > button").count()).toBe(12);
 });
 
 test("Save color stores the trimmed lower-case colour once; Apply solid takes the text as typed", async () => {
@@ -77,53 +77,53 @@ test("Save color stores the trimmed lower-case colour once; Apply solid takes th
   await expectStored(api, (s) => s.backgroundConfig.savedSolidColors.join() === "#aabbcc");
   expect((await stored()).type).toBe("default");
   await page.getByRole("button", { name: "#aabbcc (saved)" }).waitFor();
-  expect(await button(page, "Save color").isDisabled()).toBe(true);
+  await expect.poll(() => button(page, "Save color").isDisabled()).toBe(true);
   await solidText(page).fill("#AABBCC");
-  expect(await button(page, "Save color").isDisabled()).toBe(true);
+  await expect.poll(() => button(page, "Save color").isDisabled()).toBe(true);
 
   await solidText(page).fill(" #AABBCC ");
   await button(page, "Apply solid").click();
   await expectStored(api, (s) => s.backgroundConfig.type === "solid");
   expect(await stored()).toEqual({ type: "solid", solidColor: " #AABBCC ", savedSolidColors: ["#aabbcc"], savedGradientPresets: [] });
-  expect((await rootProperty(page, "--background")).trim()).toBe("#AABBCC");
-  expect(await chosen(page, "solid-swatches")).toEqual([]);
-  expect(await button(page, "Reset to default").isEnabled()).toBe(true);
+  await expectRootProperty(page, "--background", "#AABBCC");
+  await expect.poll(() => chosen(page, "solid-swatches")).toEqual([]);
+  await expect.poll(() => button(page, "Reset to default").isEnabled()).toBe(true);
 
   // An empty field applies an empty colour; the document shows the mode's colours.
   await solidText(page).fill("");
   await button(page, "Apply solid").click();
   await expectStored(api, (s) => s.backgroundConfig.solidColor === "");
-  expect(await rootProperty(page, "--background")).toBe("#0f1115");
-  expect(await rootProperty(page, "--custom-background")).toBe("");
-  expect(await page.evaluate(() => document.documentElement.getAttribute("data-background-type"))).toBe("solid");
+  await expectRootProperty(page, "--background", "#0f1115");
+  await expectRootProperty(page, "--custom-background", "");
+  await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-background-type"))).toBe("solid");
 });
 
 test("swatches apply their colour; a saved copy of a preset marks both; deleting a saved colour keeps the background", async () => {
   const page = await open();
   await page.getByRole("button", { name: "Cobalt", exact: true }).click();
-  expect(await solidText(page).inputValue()).toBe("#063aa2");
-  expect(await rootProperty(page, "--background")).toBe("#063aa2");
-  expect(await chosen(page, "solid-swatches")).toEqual(["Cobalt"]);
+  await expect.poll(() => solidText(page).inputValue()).toBe("#063aa2");
+  await expectRootProperty(page, "--background", "#063aa2");
+  await expect.poll(() => chosen(page, "solid-swatches")).toEqual(["Cobalt"]);
   await button(page, "Save color").click();
   await page.getByRole("button", { name: "#063aa2 (saved)" }).waitFor();
-  expect(await chosen(page, "solid-swatches")).toEqual(["Cobalt", "#063aa2 (saved)"]);
+  await expect.poll(() => chosen(page, "solid-swatches")).toEqual(["Cobalt", "#063aa2 (saved)"]);
 
   // The colour picker applies at once; the saved swatch applies its colour.
   await page.getByLabel("Solid background color", { exact: true }).fill("#204060");
-  expect(await solidText(page).inputValue()).toBe("#204060");
+  await expect.poll(() => solidText(page).inputValue()).toBe("#204060");
   await expectStored(api, (s) => s.backgroundConfig.solidColor === "#204060");
   await page.getByRole("button", { name: "#063aa2 (saved)" }).click();
-  expect(await rootProperty(page, "--background")).toBe("#063aa2");
+  await expectRootProperty(page, "--background", "#063aa2");
 
   await page.getByRole("button", { name: "#063aa2 (saved)" }).hover();
   await page.getByRole("button", { name: "Delete saved color #063aa2" }).click();
-  expect(await page.getByRole("button", { name: "#063aa2 (saved)" }).count()).toBe(0);
+  await expect.poll(() => page.getByRole("button", { name: "#063aa2 (saved)" }).count()).toBe(0);
   await expectStored(api, (s) => s.backgroundConfig.savedSolidColors.length === 0);
   expect(await stored()).toMatchObject({ type: "solid", solidColor: "#063aa2" });
-  expect(await chosen(page, "solid-swatches")).toEqual(["Cobalt"]);
+  await expect.poll(() => chosen(page, "solid-swatches")).toEqual(["Cobalt"]);
 
   await button(page, "Reset to default").click();
-  expect(await solidText(page).inputValue()).toBe("#0f1115");
+  await expect.poll(() => solidText(page).inputValue()).toBe("#0f1115");
   await expectStored(api, (s) => s.backgroundConfig.type === "default");
   expect(await stored()).toEqual({ type: "default", savedSolidColors: [], savedGradientPresets: [] });
 });
@@ -135,13 +135,13 @@ test("gradients: a preset applies and loads the editor; Save gradient keys, name
   const aurora = gradientPresets[0];
 
   await card.getByRole("button", { name: /^Aurora/ }).click();
-  expect(await rootProperty(page, "--custom-background")).toBe("linear-gradient(135deg, #0f0c29, #302b63, #24243e)");
-  expect(await editorColors()).toEqual(aurora.colors);
+  await expectRootProperty(page, "--custom-background", "linear-gradient(135deg, #0f0c29, #302b63, #24243e)");
+  await expect.poll(() => editorColors()).toEqual(aurora.colors);
   await expectStored(api, (s) => s.backgroundConfig.type === "gradient");
   expect(await stored()).toEqual({
     type: "gradient", gradientColors: aurora.colors, gradientAngle: 135, savedSolidColors: [], savedGradientPresets: [],
   });
-  expect(await chosen(page, "gradient-presets")).toHaveLength(1);
+  await expect.poll(() => chosen(page, "gradient-presets")).toHaveLength(1);
 
   // An edited but unapplied editor is saved, then reloaded from the applied gradient.
   await card.getByLabel("Gradient color 1").fill("#ff0000");
@@ -149,8 +149,8 @@ test("gradients: a preset applies and loads the editor; Save gradient keys, name
   await expectStored(api, (s) => s.backgroundConfig.savedGradientPresets.length === 1);
   expect((await stored()).savedGradientPresets[0]).toMatchObject({ name: "Custom 1", colors: ["#ff0000", "#302b63", "#24243e"], angle: 135 });
   expect((await stored()).savedGradientPresets[0].id).toMatch(/^saved-grad-\d+-[0-9a-z]{1,6}$/);
-  expect(await editorColors()).toEqual(aurora.colors);
-  expect(await rootProperty(page, "--custom-background")).toBe("linear-gradient(135deg, #0f0c29, #302b63, #24243e)");
+  await expect.poll(() => editorColors()).toEqual(aurora.colors);
+  await expectRootProperty(page, "--custom-background", "linear-gradient(135deg, #0f0c29, #302b63, #24243e)");
 
   // The same colours and angle again: nothing; another angle: a second entry with the typed, trimmed name.
   await card.getByRole("button", { name: "Save gradient" }).click();
@@ -160,20 +160,20 @@ test("gradients: a preset applies and loads the editor; Save gradient keys, name
   expect((await stored()).savedGradientPresets).toHaveLength(2);
   expect((await stored()).savedGradientPresets[1]).toMatchObject({ name: "Custom 2", colors: aurora.colors });
   await card.getByRole("button", { name: /^Custom 1/ }).click();
-  expect(await editorColors()).toEqual(["#ff0000", "#302b63", "#24243e"]);
+  await expect.poll(() => editorColors()).toEqual(["#ff0000", "#302b63", "#24243e"]);
   await setSlider(card.getByRole("slider", { name: "Gradient angle" }), 140);
-  expect(await card.locator("[data-gradient-angle]").innerText()).toBe("140°");
+  await expect.poll(() => card.locator("[data-gradient-angle]").innerText()).toBe("140°");
   const name = card.getByPlaceholder("Name this saved gradient (optional)");
   await name.fill("  Dawn  ");
   await card.getByRole("button", { name: "Save gradient" }).click();
-  expect(await name.inputValue()).toBe("");
+  await expect.poll(() => name.inputValue()).toBe("");
   await expectStored(api, (s) => s.backgroundConfig.savedGradientPresets.length === 3);
   expect((await stored()).savedGradientPresets[2]).toMatchObject({ name: "Dawn", angle: 140 });
 
   // "Custom 2" equals Aurora: a saved tile and the preset tile are both chosen.
   await card.getByRole("button", { name: /^Custom 2/ }).click();
-  expect(await chosen(page, "saved-gradients")).toHaveLength(1);
-  expect(await chosen(page, "gradient-presets")).toHaveLength(1);
+  await expect.poll(() => chosen(page, "saved-gradients")).toHaveLength(1);
+  await expect.poll(() => chosen(page, "gradient-presets")).toHaveLength(1);
 
   // Numbering follows the list's length after a delete.
   await card.getByRole("button", { name: /^Dawn/ }).hover();
@@ -189,26 +189,26 @@ test("gradients: a preset applies and loads the editor; Save gradient keys, name
   // The name field takes at most 48 characters.
   await name.fill("");
   await name.pressSequentially("x".repeat(60));
-  expect(await name.inputValue()).toBe("x".repeat(48));
+  await expect.poll(() => name.inputValue()).toBe("x".repeat(48));
 });
 
 test("the gradient editor holds two to four colours, applies its own gradient and resets without applying", async () => {
   const page = await open();
   const card = page.locator("[data-gradient-card]");
-  expect(await card.getByRole("button", { name: "Remove gradient color" }).count()).toBe(0);
+  await expect.poll(() => card.getByRole("button", { name: "Remove gradient color" }).count()).toBe(0);
   await card.getByRole("button", { name: "Add color" }).click();
   await card.getByRole("button", { name: "Add color" }).click();
-  expect(await card.getByRole("button", { name: "Add color" }).count()).toBe(0);
-  expect(await card.getByLabel("Gradient color 4").inputValue()).toBe("#333333");
-  expect(await card.getByRole("button", { name: "Remove gradient color" }).count()).toBe(4);
+  await expect.poll(() => card.getByRole("button", { name: "Add color" }).count()).toBe(0);
+  await expect.poll(() => card.getByLabel("Gradient color 4").inputValue()).toBe("#333333");
+  await expect.poll(() => card.getByRole("button", { name: "Remove gradient color" }).count()).toBe(4);
   await card.getByRole("button", { name: "Remove gradient color" }).first().click();
   await setSlider(card.getByRole("slider", { name: "Gradient angle" }), 360);
   await card.getByRole("button", { name: "Apply custom gradient" }).click();
-  expect(await rootProperty(page, "--custom-background")).toBe("linear-gradient(360deg, #16213e, #333333, #333333)");
+  await expectRootProperty(page, "--custom-background", "linear-gradient(360deg, #16213e, #333333, #333333)");
   await card.getByRole("button", { name: "Reset gradient editor" }).click();
-  expect(await card.getByLabel(/^Gradient color \d$/).count()).toBe(2);
-  expect(await card.locator("[data-gradient-angle]").innerText()).toBe("135°");
-  expect(await rootProperty(page, "--custom-background")).toBe("linear-gradient(360deg, #16213e, #333333, #333333)");
+  await expect.poll(() => card.getByLabel(/^Gradient color \d$/).count()).toBe(2);
+  await expect.poll(() => card.locator("[data-gradient-angle]").innerText()).toBe("135°");
+  await expectRootProperty(page, "--custom-background", "linear-gradient(360deg, #16213e, #333333, #333333)");
   await expectStored(api, (s) => s.backgroundConfig.gradientAngle === 360);
 });
 
@@ -218,7 +218,7 @@ test("a stored single-colour gradient loads into the editor, and Save gradient t
   });
   const page = await open();
   const card = page.locator("[data-gradient-card]");
-  expect(await card.getByLabel(/^Gradient color \d$/).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+  await expect.poll(() => card.getByLabel(/^Gradient color \d$/).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
     "#123123",
   ]);
   await card.getByRole("button", { name: "Save gradient" }).click();
@@ -254,9 +254,9 @@ test("wallpapers: a tile marks itself and reaches the document; an upload replac
   const page = await open();
   const waves = defaultWallpapers.find((w) => w.id === "waves")!;
   await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
-  expect(await chosen(page, "wallpapers")).toHaveLength(1);
-  expect(await page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe(waves.url);
-  expect(await rootProperty(page, "--user-background-image")).toBe(`url("${waves.url}")`);
+  await expect.poll(() => chosen(page, "wallpapers")).toHaveLength(1);
+  await expect.poll(() => page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe(waves.url);
+  await expectRootProperty(page, "--user-background-image", `url("${waves.url}")`);
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === waves.url);
   expect(await stored()).toEqual({ type: "image", presetWallpaper: waves.url, savedSolidColors: [], savedGradientPresets: [] });
 
@@ -268,26 +268,26 @@ test("wallpapers: a tile marks itself and reaches the document; an upload replac
   const expected = (await stored()).imageUrl as string;
   expect(await stored()).toEqual({ type: "image", imageUrl: expected, savedSolidColors: [], savedGradientPresets: [] });
   expect(await servedPicture(expected)).toEqual({ type: "image/png", bytes });
-  expect(await chosen(page, "wallpapers")).toEqual([]);
-  expect(await page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe(expected);
-  expect(await page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("true");
-  expect(await button(page, "Reset background").isEnabled()).toBe(true);
-  expect(await button(page, "Reset to default").isEnabled()).toBe(true);
-  expect(await button(page, "Upload background").isEnabled()).toBe(true);
+  await expect.poll(() => chosen(page, "wallpapers")).toEqual([]);
+  await expect.poll(() => page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe(expected);
+  await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("true");
+  await expect.poll(() => button(page, "Reset background").isEnabled()).toBe(true);
+  await expect.poll(() => button(page, "Reset to default").isEnabled()).toBe(true);
+  await expect.poll(() => button(page, "Upload background").isEnabled()).toBe(true);
   await page.evaluate(() => document.querySelector("main")!.scrollTo(0, 0));
   await page.screenshot({ path: `${SHOTS}/with-wallpaper.png` });
 
   await page.locator("[data-wallpapers]").getByRole("button", { name: /^Rainbow/ }).click();
-  expect(await page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe("/wallpapers/rainbow.png");
+  await expect.poll(() => page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe("/wallpapers/rainbow.png");
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/rainbow.png");
   expect((await stored()).imageUrl).toBeUndefined();
-  expect(await page.evaluate(() => localStorage.getItem("corvane-background-image"))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("corvane-background-image"))).toBeNull();
 
   await button(page, "Reset background").click();
   await page.getByText("Optional: add a custom background image to sit behind the glass UI.").waitFor();
-  expect(await button(page, "Reset background").isDisabled()).toBe(true);
+  await expect.poll(() => button(page, "Reset background").isDisabled()).toBe(true);
   await expectStored(api, (s) => s.backgroundConfig.type === "default");
-  expect(await page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("false");
+  await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("false");
 });
 
 test("an uploaded wallpaper is drawn from its own address, survives a reload and comes back with a preset; no save carries its bytes", async () => {
@@ -301,7 +301,7 @@ test("an uploaded wallpaper is drawn from its own address, survives a reload and
   await expectStored(api, (s) => s.backgroundConfig.imageUrl?.startsWith(WALLPAPER_PATH));
   const address = (await stored()).imageUrl as string;
   const drawn = `url("${address}")`;
-  await expect.poll(() => rootProperty(page, "--user-background-image")).toBe(drawn);
+  await expectRootProperty(page, "--user-background-image", drawn);
 
   await button(page, "Save current as preset").click();
   await page.getByLabel("Preset name").fill("Sunset");
@@ -310,15 +310,15 @@ test("an uploaded wallpaper is drawn from its own address, survives a reload and
   expect((await serviceSettings(api)).settingsPresets[0].background.imageUrl).toBe(address);
 
   await page.reload();
-  await expect.poll(() => rootProperty(page, "--user-background-image")).toBe(drawn);
+  await expectRootProperty(page, "--user-background-image", drawn);
   await expect.poll(() => page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe(address);
   expect(await page.getByAltText("Current wallpaper preview").evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
 
   await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/waves.png");
-  await expect.poll(() => rootProperty(page, "--user-background-image")).toBe('url("/wallpapers/waves.png")');
+  await expectRootProperty(page, "--user-background-image", 'url("/wallpapers/waves.png")');
   await page.getByRole("group", { name: "Sunset" }).getByRole("button", { name: "Apply" }).click();
-  await expect.poll(() => rootProperty(page, "--user-background-image")).toBe(drawn);
+  await expectRootProperty(page, "--user-background-image", drawn);
   await expectStored(api, (s) => s.backgroundConfig.imageUrl === address);
   expect(await servedPicture(address)).toEqual({ type: "image/png", bytes: readFileSync(file) });
 
@@ -342,8 +342,8 @@ test("uploads: a file over 25 MB and a file that is no picture are refused; a pi
   await expect.poll(() => seen.length).toBe(2);
   expect(seen[1]).toBe("Unable to load that image. Please try a different file.");
   expect(logged.filter((line) => line.startsWith("Failed to upload wallpaper:"))).toHaveLength(2);
-  expect(await button(page, "Upload background").isEnabled()).toBe(true);
-  expect(await input.inputValue()).toBe("");
+  await expect.poll(() => button(page, "Upload background").isEnabled()).toBe(true);
+  await expect.poll(() => input.inputValue()).toBe("");
   await page.waitForTimeout(700);
   expect((await stored()).type).toBe("default");
 
@@ -359,8 +359,8 @@ test("uploads: a file over 25 MB and a file that is no picture are refused; a pi
   expect(picture.bytes.length).toBeGreaterThan(4_000_000);
   expect(await decodedPicture(page, imageUrl)).toMatchObject({ width: 3840, height: 2194 });
   // Local storage holds the address only, so it takes it.
-  expect(await page.evaluate(() => localStorage.getItem("corvane-background-image"))).toBe(imageUrl);
-  expect(await page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("true");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("corvane-background-image"))).toBe(imageUrl);
+  await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("true");
   await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/waves.png");
 });
@@ -392,7 +392,7 @@ test("a stored saved gradient whose colour text holds a url() draws without fetc
   context.on("request", (request) => requests.push(request.url()));
   const page = await open();
   const tile = page.locator("[data-saved-gradients]").getByRole("button", { name: /^Odd/ });
-  expect(await tile.locator("[data-gradient-paint]").evaluate((el) => (el as HTMLElement).style.backgroundImage)).toBe(
+  await expect.poll(() => tile.locator("[data-gradient-paint]").evaluate((el) => (el as HTMLElement).style.backgroundImage)).toBe(
     "linear-gradient(90deg, rgb(0, 0, 0), rgb(255, 255, 255))",
   );
   await page.waitForTimeout(500);

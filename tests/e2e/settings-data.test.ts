@@ -62,17 +62,17 @@ test("export and import from this page: dated file, the panel's status box, a re
   await page.locator("[data-import-input]").setInputFiles(file);
   const importButton = page.getByRole("button", { name: /^Importing backup…/ });
   await importButton.waitFor();
-  expect(await importButton.isDisabled()).toBe(true);
+  await expect.poll(() => importButton.isDisabled()).toBe(true);
   const exportButton = page.getByRole("button", { name: /^Export Data/ });
-  expect(await exportButton.isEnabled()).toBe(true);
+  await expect.poll(() => exportButton.isEnabled()).toBe(true);
   await Promise.all([page.waitForEvent("download"), exportButton.click()]);
   await expect.poll(() => status(page)).toBe("Data exported successfully!");
-  expect(await importButton.isVisible()).toBe(true);
+  await importButton.waitFor();
   release();
   const categories = backup.data.categories.length;
   await expect.poll(() => status(page)).toMatch(new RegExp(`^Imported \\d+ cards, ${categories} categories, and \\d+ tags!$`));
   // The panel reloads the page 2000 ms after a successful import.
-  await expect.poll(() => windowMarker(page).catch(() => undefined), { timeout: 6000 }).toBeUndefined();
+  await expect.poll(() => windowMarker(page).catch(() => undefined)).toBeUndefined();
   await page.getByRole("heading", { name: "Settings", exact: true }).waitFor();
 });
 
@@ -87,8 +87,8 @@ test("a file that is no backup is refused in a red box; the same file chosen twi
   const input = page.locator("[data-import-input]");
   await input.setInputFiles(file);
   await expect.poll(() => status(page)).toBe("Invalid Corvane backup file");
-  expect(await page.getByRole("status").getAttribute("data-status")).toBe("error");
-  expect(await input.inputValue()).toBe("");
+  await expect.poll(() => page.getByRole("status").getAttribute("data-status")).toBe("error");
+  await expect.poll(() => input.inputValue()).toBe("");
   expect(imports).toBe(0);
 
   const good = path.join(files.dir, "empty-backup.json");
@@ -96,7 +96,7 @@ test("a file that is no backup is refused in a red box; the same file chosen twi
   await markWindow(page);
   await input.setInputFiles(good);
   await expect.poll(() => status(page)).toBe("Imported 0 cards, 0 categories, and 0 tags!");
-  expect(await page.getByRole("status").getAttribute("data-status")).toBe("success");
+  await expect.poll(() => page.getByRole("status").getAttribute("data-status")).toBe("success");
   await input.setInputFiles(good);
   await expect.poll(() => imports).toBe(2);
 });
@@ -117,7 +117,7 @@ test("Clear All Data: arm and cancel send nothing; confirm empties the store, ke
   await page.getByText("This action cannot be undone. All stored content will be permanently removed.").waitFor();
   await page.getByRole("button", { name: "Cancel", exact: true }).click();
   await page.getByRole("button", { name: "Clear All Data" }).waitFor();
-  expect(await page.getByText("Are you absolutely sure?").count()).toBe(0);
+  await expect.poll(() => page.getByText("Are you absolutely sure?").count()).toBe(0);
   expect(deletes).toEqual([]);
 
   await markWindow(page);
@@ -132,8 +132,8 @@ test("Clear All Data: arm and cancel send nothing; confirm empties the store, ke
   expect(after.categories).toEqual([]);
   expect(after.tags).toEqual([]);
   expect(after.settings).toEqual(before.settings);
-  expect(await page.evaluate(() => document.documentElement.getAttribute("data-accent-theme"))).toBe("neon-night");
-  expect(await page.locator("[data-glass-value]").innerText()).toBe("33%");
+  await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-accent-theme"))).toBe("neon-night");
+  await expect.poll(() => page.locator("[data-glass-value]").innerText()).toBe("33%");
 
   // The next board read (the home page's first load) brings the example data back.
   ok(await api.get("/api/cards"));
@@ -160,5 +160,5 @@ test("About shows the version; a build without addresses shows no outside links"
   const about = page.getByRole("region", { name: "About Corvane" });
   await about.getByText(`Version ${packageJson.version}`).waitFor();
   const expected = [process.env.NEXT_PUBLIC_REPOSITORY_URL, process.env.NEXT_PUBLIC_ISSUES_URL, process.env.NEXT_PUBLIC_DONATION_URL].filter(Boolean);
-  expect(await about.getByRole("link").count()).toBe(expected.length);
+  await expect.poll(() => about.getByRole("link").count()).toBe(expected.length);
 });

@@ -9,10 +9,10 @@ import { servePages } from "../helpers/served";
 import { accentThemes, iconThemes } from "@/lib/theme/tables";
 import {
   SHOTS,
+  expectRootProperty,
   expectStored,
   newSettingsContext,
   openSettings,
-  rootProperty,
   serviceSettings,
   setSlider,
   shootColumn,
@@ -53,14 +53,14 @@ test("the page: header, sections in order, no board controls in the frame, and n
   await expectStored(api, (s) => s.settingsPresets.length === 1);
   await seeded.close();
   const page = await open();
-  expect(await page.locator("main h1").innerText()).toBe("Settings");
+  await expect.poll(() => page.locator("main h1").innerText()).toBe("Settings");
   await page.getByText("Tune Corvane to your own style.").waitFor();
-  expect(await page.locator("main h2").allInnerTexts()).toEqual(["🎨 Appearance", "💾 Data Management", "ℹ️ About Corvane"]);
-  expect(await page.locator("main h3").allTextContents()).toEqual([
+  await expect.poll(() => page.locator("main h2").allInnerTexts()).toEqual(["🎨 Appearance", "💾 Data Management", "ℹ️ About Corvane"]);
+  await expect.poll(() => page.locator("main h3").allTextContents()).toEqual([
     "Glass Transparency", "Accent Themes", "Custom Accent Themes", "Icon Palette", "Backgrounds", "Typography", "Presets",
   ]);
-  expect(await page.getByRole("searchbox").count()).toBe(0);
-  expect(await page.getByRole("button", { name: /starred/i }).count()).toBe(0);
+  await expect.poll(() => page.getByRole("searchbox").count()).toBe(0);
+  await expect.poll(() => page.getByRole("button", { name: /starred/i }).count()).toBe(0);
 
   const alerts: string[] = [];
   page.on("dialog", (dialog) => {
@@ -97,24 +97,24 @@ test.each([
 ])("glass at %d shows %s and reaches the document and the service", async (value, label, blur) => {
   const page = await open();
   await setSlider(page.getByRole("slider", { name: "Glass transparency" }), value);
-  expect(await page.locator("[data-glass-value]").innerText()).toBe(`${value}%`);
-  expect(await page.locator("[data-glass-label]").innerText()).toBe(label);
-  expect(await rootProperty(page, "--glass-intensity")).toBe(String(value));
-  expect(await rootProperty(page, "--glass-blur")).toBe(blur);
+  await expect.poll(() => page.locator("[data-glass-value]").innerText()).toBe(`${value}%`);
+  await expect.poll(() => page.locator("[data-glass-label]").innerText()).toBe(label);
+  await expectRootProperty(page, "--glass-intensity", String(value));
+  await expectRootProperty(page, "--glass-blur", blur);
   // The track steps from the accent to the border colour at the value.
-  const track = await page.getByRole("slider", { name: "Glass transparency" }).evaluate((el) => (el as HTMLElement).style.background);
-  expect(track).toContain(`transparent) ${value}%`);
+  const track = () => page.getByRole("slider", { name: "Glass transparency" }).evaluate((el) => (el as HTMLElement).style.background);
+  await expect.poll(track).toContain(`transparent) ${value}%`);
   await expectStored(api, (s) => s.glassIntensity === value);
 });
 
 test("an accent tile selects its theme; the selected tile follows the engine", async () => {
   const page = await open();
-  expect(await tiles(page, "accent-tiles").count()).toBe(accentThemes.length);
-  expect(await selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);
+  await expect.poll(() => tiles(page, "accent-tiles").count()).toBe(accentThemes.length);
+  await expect.poll(() => selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);
   await page.getByRole("button", { name: /^Neon Night/ }).click();
-  expect(await selectedNames(page, "accent-tiles")).toEqual(["Neon Night"]);
-  expect(await page.evaluate(() => document.documentElement.getAttribute("data-accent-theme"))).toBe("neon-night");
-  expect(await rootProperty(page, "--accent-primary")).toBe("#ff2d96");
+  await expect.poll(() => selectedNames(page, "accent-tiles")).toEqual(["Neon Night"]);
+  await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-accent-theme"))).toBe("neon-night");
+  await expectRootProperty(page, "--accent-primary", "#ff2d96");
   await expectStored(api, (s) => s.accentThemeId === "neon-night");
   // The chosen tile keeps its stripes and shows its marker.
   const chosen = page.getByRole("button", { name: /^Neon Night/ });
@@ -129,8 +129,8 @@ test("an accent tile selects its theme; the selected tile follows the engine", a
 test("a stored accent or icon id that names no theme shows the first row as selected", async () => {
   await api.patch("/api/settings", { accentThemeId: "gone", iconThemeId: "gone-too" });
   const page = await open();
-  expect(await selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);
-  expect(await selectedNames(page, "icon-tiles")).toEqual([iconThemes[0].name]);
+  await expect.poll(() => selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);
+  await expect.poll(() => selectedNames(page, "icon-tiles")).toEqual([iconThemes[0].name]);
 });
 
 test("the builder: bounds of two to six colours, the toggle keeps typed values, Cancel and a blank name", async () => {
@@ -141,40 +141,40 @@ test("the builder: bounds of two to six colours, the toggle keeps typed values, 
   const counter = builder.locator("[data-color-count]");
   const removeButtons = builder.getByRole("button", { name: "Remove color" });
   const addColor = builder.getByRole("button", { name: "Add color" });
-  expect(await counter.innerText()).toBe("3/6");
-  expect(await page.getByLabel(/^Custom theme color \d$/).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+  await expect.poll(() => counter.innerText()).toBe("3/6");
+  await expect.poll(() => page.getByLabel(/^Custom theme color \d$/).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
     "#f72585", "#7209b7", "#3a0ca3",
   ]);
 
   await removeButtons.first().click();
-  expect(await counter.innerText()).toBe("2/6");
-  expect(await removeButtons.count()).toBe(0);
+  await expect.poll(() => counter.innerText()).toBe("2/6");
+  await expect.poll(() => removeButtons.count()).toBe(0);
   for (let i = 0; i < 4; i++) await addColor.click();
-  expect(await counter.innerText()).toBe("6/6");
-  expect(await addColor.count()).toBe(0);
-  expect(await removeButtons.count()).toBe(6);
-  expect(await page.getByLabel("Custom theme color 6").inputValue()).toBe("#ffffff");
+  await expect.poll(() => counter.innerText()).toBe("6/6");
+  await expect.poll(() => addColor.count()).toBe(0);
+  await expect.poll(() => removeButtons.count()).toBe(6);
+  await expect.poll(() => page.getByLabel("Custom theme color 6").inputValue()).toBe("#ffffff");
   await page.getByLabel("Custom theme color 2").fill("#00ff00");
 
   // Blank name: nothing saved, the builder stays with its colours.
   await page.getByLabel("Theme name").fill("   ");
   await page.getByRole("button", { name: "Save theme" }).click();
-  expect(await counter.innerText()).toBe("6/6");
-  expect(await page.locator("[data-custom-theme-cards]").count()).toBe(0);
+  await expect.poll(() => counter.innerText()).toBe("6/6");
+  await expect.poll(() => page.locator("[data-custom-theme-cards]").count()).toBe(0);
 
   // Closing with the toggle keeps what was typed.
   await page.getByLabel("Theme name").fill("Kept");
   await page.getByRole("button", { name: "Close builder" }).click();
-  expect(await page.getByLabel("Theme name").count()).toBe(0);
+  await expect.poll(() => page.getByLabel("Theme name").count()).toBe(0);
   await toggle.click();
-  expect(await page.getByLabel("Theme name").inputValue()).toBe("Kept");
-  expect(await page.getByLabel("Custom theme color 2").inputValue()).toBe("#00ff00");
+  await expect.poll(() => page.getByLabel("Theme name").inputValue()).toBe("Kept");
+  await expect.poll(() => page.getByLabel("Custom theme color 2").inputValue()).toBe("#00ff00");
 
   // Cancel resets and closes.
   await page.getByRole("button", { name: "Cancel" }).click();
   await toggle.click();
-  expect(await page.getByLabel("Theme name").inputValue()).toBe("");
-  expect(await counter.innerText()).toBe("3/6");
+  await expect.poll(() => page.getByLabel("Theme name").inputValue()).toBe("");
+  await expect.poll(() => counter.innerText()).toBe("3/6");
   expect((await serviceSettings(api)).customAccentThemes).toEqual([]);
 });
 
@@ -185,49 +185,49 @@ test("a custom theme saved with spaces around its name is selected, shown last, 
   await page.getByLabel("Custom theme color 1").fill("#112233");
   await page.getByRole("button", { name: "Save theme" }).click();
 
-  expect(await page.getByLabel("Theme name").count()).toBe(0);
+  await expect.poll(() => page.getByLabel("Theme name").count()).toBe(0);
   const last = tiles(page, "accent-tiles").last();
-  expect(await last.innerText()).toContain("Dusk\nCustom theme: Dusk");
-  expect(await last.getAttribute("aria-pressed")).toBe("true");
-  expect(await selectedNames(page, "accent-tiles")).toEqual(["Dusk"]);
-  expect(await rootProperty(page, "--accent-primary")).toBe("#112233");
+  await expect.poll(() => last.innerText()).toContain("Dusk\nCustom theme: Dusk");
+  await expect.poll(() => last.getAttribute("aria-pressed")).toBe("true");
+  await expect.poll(() => selectedNames(page, "accent-tiles")).toEqual(["Dusk"]);
+  await expectRootProperty(page, "--accent-primary", "#112233");
   await expectStored(api, (s) => s.customAccentThemes.length === 1 && s.accentThemeId === s.customAccentThemes[0].id);
   const stored = (await serviceSettings(api)).customAccentThemes[0];
   expect(stored).toMatchObject({ name: "Dusk", palette: ["#112233", "#7209b7", "#3a0ca3"], isUserCreated: true });
 
   await page.getByRole("button", { name: "New custom theme" }).click();
-  expect(await page.locator("[data-color-count]").innerText()).toBe("3/6");
-  expect(await page.getByLabel("Theme name").inputValue()).toBe("");
+  await expect.poll(() => page.locator("[data-color-count]").innerText()).toBe("3/6");
+  await expect.poll(() => page.getByLabel("Theme name").inputValue()).toBe("");
 
   // A second theme of the same name and colours is a second theme.
   await page.getByLabel("Theme name").fill("Dusk");
   await page.getByLabel("Custom theme color 1").fill("#112233");
   await page.getByRole("button", { name: "Save theme" }).click();
-  expect(await page.locator("[data-custom-theme-cards] > div").count()).toBe(2);
-  expect(await tiles(page, "accent-tiles").count()).toBe(accentThemes.length + 2);
+  await expect.poll(() => page.locator("[data-custom-theme-cards] > div").count()).toBe(2);
+  await expect.poll(() => tiles(page, "accent-tiles").count()).toBe(accentThemes.length + 2);
 
   // Deleting one that is not selected keeps the selection; deleting the selected one returns to Corvane Classic.
   await page.getByRole("button", { name: "Delete Dusk" }).first().click();
-  expect(await selectedNames(page, "accent-tiles")).toEqual(["Dusk"]);
+  await expect.poll(() => selectedNames(page, "accent-tiles")).toEqual(["Dusk"]);
   await page.getByRole("button", { name: "Delete Dusk" }).click();
-  expect(await selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);
-  expect(await page.locator("[data-custom-theme-cards]").count()).toBe(0);
+  await expect.poll(() => selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);
+  await expect.poll(() => page.locator("[data-custom-theme-cards]").count()).toBe(0);
   await expectStored(api, (s) => s.customAccentThemes.length === 0 && s.accentThemeId === "corvane-classic");
 });
 
 test("custom-single shows its colour row; a picked colour leads its swatches, the document's icons and the stored settings", async () => {
   const page = await open();
-  expect(await page.getByLabel("Custom icon color").count()).toBe(0);
+  await expect.poll(() => page.getByLabel("Custom icon color").count()).toBe(0);
   await page.getByRole("button", { name: /^Custom Single/ }).click();
   await page.getByLabel("Custom icon color").fill("#123456");
   const firstSwatch = page.getByRole("button", { name: /^Custom Single/ }).locator("[data-swatch]").first();
-  expect(await firstSwatch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(18, 52, 86)");
+  await expect.poll(() => firstSwatch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(18, 52, 86)");
   await page.getByText("#123456", { exact: true }).waitFor();
-  expect(await rootProperty(page, "--icon-1")).toBe("#123456");
+  await expectRootProperty(page, "--icon-1", "#123456");
   await expectStored(api, (s) => s.iconThemeId === "custom-single" && s.customIconColor === "#123456");
-  expect(await selectedNames(page, "icon-tiles")).toEqual(["Custom Single"]);
+  await expect.poll(() => selectedNames(page, "icon-tiles")).toEqual(["Custom Single"]);
 
   await page.getByRole("button", { name: /^Carbon Tech/ }).click();
-  expect(await page.getByLabel("Custom icon color").count()).toBe(0);
-  expect(await rootProperty(page, "--icon-1")).toBe("#64dfdf");
+  await expect.poll(() => page.getByLabel("Custom icon color").count()).toBe(0);
+  await expectRootProperty(page, "--icon-1", "#64dfdf");
 });

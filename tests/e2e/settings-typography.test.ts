@@ -5,10 +5,10 @@ import { afterEach, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { setThemeMode } from "../helpers/axe";
 import { servePages } from "../helpers/served";
-import { dragSidebarHandle, sidebarWidth } from "../helpers/sidebar";
+import { dragSidebarHandle, expectSidebarWidth } from "../helpers/sidebar";
 import { availableFonts } from "@/lib/theme/tables";
 import type { FontConfig } from "@/types/theme";
-import { expectStored, newSettingsContext, openSettings, rootProperty, serviceSettings, setSlider } from "./settingsHarness";
+import { expectRootProperty, expectStored, newSettingsContext, openSettings, serviceSettings, setSlider } from "./settingsHarness";
 
 const served = servePages();
 const { api, url } = served;
@@ -42,25 +42,26 @@ test("every slider stops at its bounds, shows its value and reaches the document
     const slider = page.getByRole("slider", { name: label, exact: true });
     for (const [key, bound] of [["End", max], ["ArrowRight", max], ["Home", min], ["ArrowLeft", min]] as const) {
       await slider.press(key);
-      expect(await shownSize(page, field), `${label} ${key}`).toBe(`${bound}px`);
-      expect(await bodyProperty(page, property), `${label} ${key}`).toBe(`${bound}px`);
+      await expect.poll(() => shownSize(page, field), { message: `${label} ${key}` }).toBe(`${bound}px`);
+      await expect.poll(() => bodyProperty(page, property), { message: `${label} ${key}` }).toBe(`${bound}px`);
     }
     await slider.press("End");
   }
   await expectStored(api, (s) => SLIDERS.every(([, field, , max]) => s.fontConfig[field] === max));
-  expect(await sidebarWidth(page)).toBe(460);
+  await expectSidebarWidth(page, 460);
   // Width sliders move in steps of ten.
   await page.getByRole("slider", { name: "Column width" }).press("ArrowLeft");
-  expect(await shownSize(page, "columnWidth")).toBe("550px");
+  await expect.poll(() => shownSize(page, "columnWidth")).toBe("550px");
 });
 
 test("a width set by the sidebar drag shows on its card; the next slider step lands on the slider's steps", async () => {
   const page = await open();
   await dragSidebarHandle(page, 13);
   await expectStored(api, (s) => s.fontConfig.sidebarWidth === 253);
-  expect(await shownSize(page, "sidebarWidth")).toBe("253px");
-  expect(await sidebarWidth(page)).toBe(253);
+  await expect.poll(() => shownSize(page, "sidebarWidth")).toBe("253px");
+  await expectSidebarWidth(page, 253);
   await page.getByRole("slider", { name: "Sidebar width" }).press("ArrowRight");
+  await expect.poll(() => shownSize(page, "sidebarWidth")).not.toBe("253px");
   const next = Number((await shownSize(page, "sidebarWidth")).replace("px", ""));
   expect((next - 240) % 10).toBe(0);
   expect(Math.abs(next - 253)).toBeLessThanOrEqual(10);
@@ -70,35 +71,35 @@ test("a width set by the sidebar drag shows on its card; the next slider step la
 test("font listboxes choose the interface and code fonts; an unknown stored id shows Select font", async () => {
   const page = await open();
   const ui = page.getByRole("button", { name: "Select UI font" });
-  expect(await ui.innerText()).toBe("System Default");
+  await expect.poll(() => ui.innerText()).toBe("System Default");
   await ui.click();
   const options = page.getByRole("option");
-  expect(await options.allInnerTexts()).toEqual(availableFonts.map((f) => f.name));
-  expect(await page.getByRole("option", { selected: true }).innerText()).toBe("System Default");
+  await expect.poll(() => options.allInnerTexts()).toEqual(availableFonts.map((f) => f.name));
+  await expect.poll(() => page.getByRole("option", { selected: true }).innerText()).toBe("System Default");
   // The panel scrolls beyond 240 px and stays dark in either mode.
   const panel = page.getByRole("listbox");
   expect((await panel.boundingBox())!.height).toBeLessThanOrEqual(240);
-  expect(await panel.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect.poll(() => panel.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await page.getByRole("option", { name: "Inter", exact: true }).click();
   await expect.poll(() => options.count()).toBe(0);
-  expect(await ui.innerText()).toBe("Inter");
-  expect(await page.evaluate(() => document.body.getAttribute("data-ui-font"))).toBe("inter");
+  await expect.poll(() => ui.innerText()).toBe("Inter");
+  await expect.poll(() => page.evaluate(() => document.body.getAttribute("data-ui-font"))).toBe("inter");
   const preview = page.getByText("The quick brown fox jumps over the lazy dog.");
-  expect(await preview.evaluate((el) => getComputedStyle(el).fontFamily)).toContain("Inter");
+  await expect.poll(() => preview.evaluate((el) => getComputedStyle(el).fontFamily)).toContain("Inter");
 
   const mono = page.getByRole("button", { name: "Select monospace font for code blocks" });
   await mono.click();
   await page.getByRole("option", { name: "Fira Code" }).click();
-  expect(await mono.innerText()).toBe("Fira Code");
-  expect(await bodyProperty(page, "--font-mono-active")).toContain("Fira_Code");
+  await expect.poll(() => mono.innerText()).toBe("Fira Code");
+  await expect.poll(() => bodyProperty(page, "--font-mono-active")).toContain("Fira_Code");
   await expectStored(api, (s) => s.fontConfig.uiFont === "inter" && s.fontConfig.monoFont === "fira-code");
 
   await api.patch("/api/settings", { fontConfig: { ...(await serviceSettings(api)).fontConfig, uiFont: "gone" } });
   await page.reload();
   await expect.poll(() => ui.innerText()).toBe("Select font");
   await ui.click();
-  expect(await page.getByRole("option", { selected: true }).count()).toBe(0);
-  expect(await preview.evaluate((el) => (el as HTMLElement).style.fontFamily)).toBe("");
+  await expect.poll(() => page.getByRole("option", { selected: true }).count()).toBe(0);
+  await expect.poll(() => preview.evaluate((el) => (el as HTMLElement).style.fontFamily)).toBe("");
 });
 
 test("presets: the form's rules, a preset saved, the look changed, the preset applied and deleted", async () => {
@@ -109,16 +110,16 @@ test("presets: the form's rules, a preset saved, the look changed, the preset ap
   await toggle.click();
   await page.getByLabel("Preset name").fill("   ");
   await page.getByRole("button", { name: "Save preset" }).click();
-  expect(await page.getByLabel("Preset name").count()).toBe(1);
+  await expect.poll(() => page.getByLabel("Preset name").count()).toBe(1);
   await page.getByLabel("Preset name").fill("  Focus  ");
   await page.getByRole("button", { name: "Close", exact: true }).click();
   await toggle.click();
-  expect(await page.getByLabel("Preset name").inputValue()).toBe("  Focus  ");
+  await expect.poll(() => page.getByLabel("Preset name").inputValue()).toBe("  Focus  ");
   await page.getByRole("button", { name: "Save preset" }).click();
-  expect(await page.getByLabel("Preset name").count()).toBe(0);
+  await expect.poll(() => page.getByLabel("Preset name").count()).toBe(0);
 
   const card = page.getByRole("group", { name: "Focus" });
-  expect(await card.locator("li").allInnerTexts()).toEqual([
+  await expect.poll(() => card.locator("li").allInnerTexts()).toEqual([
     "Mode: dark", "Accent: corvane-classic", "Font: system", "UI: 14px", "Sidebar: 240px", "Columns: 320px",
   ]);
   await expectStored(api, (s) => s.settingsPresets.length === 1);
@@ -141,10 +142,10 @@ test("presets: the form's rules, a preset saved, the look changed, the preset ap
   await page.getByRole("group", { name: "Focus" }).getByRole("button", { name: "Apply" }).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-theme-mode"))).toBe("dark");
   await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-accent-theme"))).toBe("corvane-classic");
-  expect(await page.locator("[data-glass-value]").innerText()).toBe("60%");
-  expect(await page.locator("[data-custom-theme-cards]").count()).toBe(0);
-  expect(await shownSize(page, "columnWidth")).toBe("320px");
-  expect(await rootProperty(page, "--custom-background")).toBe("");
+  await expect.poll(() => page.locator("[data-glass-value]").innerText()).toBe("60%");
+  await expect.poll(() => page.locator("[data-custom-theme-cards]").count()).toBe(0);
+  await expect.poll(() => shownSize(page, "columnWidth")).toBe("320px");
+  await expectRootProperty(page, "--custom-background", "");
   await expectStored(
     api,
     (s) =>
@@ -171,7 +172,7 @@ test("two presets may share a name; a stored preset without sizes shows the defa
     ],
   });
   const page = await open();
-  expect(await page.getByRole("group", { name: "Old" }).locator("li").allInnerTexts()).toEqual([
+  await expect.poll(() => page.getByRole("group", { name: "Old" }).locator("li").allInnerTexts()).toEqual([
     "Mode: light", "Accent: neon-night", "Font: inter", "UI: 14px", "Sidebar: 240px", "Columns: 320px",
   ]);
   for (let i = 0; i < 2; i++) {
@@ -179,10 +180,10 @@ test("two presets may share a name; a stored preset without sizes shows the defa
     await page.getByLabel("Preset name").fill("Twin");
     await page.getByRole("button", { name: "Save preset" }).click();
   }
-  expect(await page.getByRole("group", { name: "Twin" }).count()).toBe(2);
+  await expect.poll(() => page.getByRole("group", { name: "Twin" }).count()).toBe(2);
   await expectStored(api, (s) => s.settingsPresets.length === 3);
   const ids = (await serviceSettings(api)).settingsPresets.map((p) => p.id);
   expect(new Set(ids).size).toBe(3);
   await page.getByRole("group", { name: "Twin" }).first().getByRole("button", { name: "Delete" }).click();
-  expect(await page.getByRole("group", { name: "Twin" }).count()).toBe(1);
+  await expect.poll(() => page.getByRole("group", { name: "Twin" }).count()).toBe(1);
 });

@@ -52,8 +52,14 @@ export async function setSlider(slider: Locator, value: number) {
   for (let i = 0; i < Math.abs(presses); i++) await slider.press(presses > 0 ? "ArrowRight" : "ArrowLeft");
 }
 
-export const rootProperty = (page: Page, name: string) =>
-  page.evaluate((property) => document.documentElement.style.getPropertyValue(property), name);
+/**
+ * Waits until the document's own style gives the custom property `name` this
+ * value (white space around it means nothing to CSS and is not compared).
+ */
+export async function expectRootProperty(page: Page, name: string, value: string) {
+  const read = () => page.evaluate((property) => document.documentElement.style.getPropertyValue(property).trim(), name);
+  await expect.poll(read).toBe(value);
+}
 
 /** A screenshot of the whole settings column, taller than the window, in slices of 1400 px. */
 export async function shootColumn(page: Page, name: string) {

@@ -216,7 +216,7 @@ test("an address that matches no page shows the framework's not-found page insid
   expect(await page.locator("h2").innerText()).toBe("This page could not be found.");
   expect(await page.locator("[data-theme-wrapper]").count()).toBe(1);
   expect(await page.locator('meta[property="og:site_name"]').getAttribute("content")).toBe("Corvane");
-  expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(true);
+  await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(true);
   await page.screenshot({ path: "/tmp/theme-shots/not-found.png" });
 });
 

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import type { BrowserContext } from "playwright-core";
 import { ok } from "../helpers/api";
 import { servePages } from "../helpers/served";
-import { dragSidebarHandle, sidebarWidth } from "../helpers/sidebar";
+import { dragSidebarHandle, expectSidebarWidth } from "../helpers/sidebar";
 import {
   NEON_GRID,
   NINE_FIELDS,
@@ -65,14 +65,14 @@ test("a fresh profile shows the dark default before and after the load, then sav
     glassIntensity: "60",
     glassBg: "rgba(26, 29, 36, 0.62)",
   };
-  expect(await rootState(page)).toEqual(expected);
-  expect(await page.locator("[data-theme-wrapper]").evaluate((el) => getComputedStyle(el).visibility)).toBe("visible");
+  await expect.poll(() => rootState(page)).toEqual(expected);
+  await expect.poll(() => page.locator("[data-theme-wrapper]").evaluate((el) => getComputedStyle(el).visibility)).toBe("visible");
   await page.waitForTimeout(1000);
   expect(traffic.patches).toEqual([]);
 
   release();
   const saves = await settledSaves(traffic, 1, page);
-  expect(await rootState(page)).toEqual(expected);
+  await expect.poll(() => rootState(page)).toEqual(expected);
   expect(saves).toHaveLength(1);
   expect(Object.keys(saves[0].body).sort()).toEqual(NINE_FIELDS);
   // The debounce cannot fire early: the save comes at least 500 ms after the answer.
@@ -96,14 +96,14 @@ test("a change made while the settings load is replaced by the service's value",
     page.evaluate(() => JSON.parse(localStorage.getItem("corvane-font-config") ?? "{}").sidebarWidth);
 
   await dragSidebarHandle(page, 100);
-  expect(await sidebarWidth(page)).toBe(340);
-  expect(await storedSidebar()).toBe(340);
+  await expectSidebarWidth(page, 340);
+  await expect.poll(storedSidebar).toBe(340);
 
   release();
   const saves = await settledSaves(traffic, 1, page);
-  await expect.poll(() => sidebarWidth(page)).toBe(300);
-  expect(await storedSidebar()).toBe(300);
-  expect((await rootState(page)).accentPrimary).toBe("#0ff4c6");
+  await expectSidebarWidth(page, 300);
+  await expect.poll(storedSidebar).toBe(300);
+  await expect.poll(async () => (await rootState(page)).accentPrimary).toBe("#0ff4c6");
   expect(saves).toHaveLength(1);
   expect(saves[0].body).toMatchObject({ fontConfig: { sidebarWidth: 300 }, accentThemeId: "midnight-carbon" });
 });
@@ -126,7 +126,7 @@ test("a refused settings load keeps the local values and still saves them", asyn
   await page.goto(url("/"));
   const saves = await settledSaves(traffic, 1, page);
 
-  expect(await rootState(page)).toMatchObject({ dark: false, mode: "light", accentTheme: "neon-night", glassIntensity: "30" });
+  await expect.poll(() => rootState(page)).toMatchObject({ dark: false, mode: "light", accentTheme: "neon-night", glassIntensity: "30" });
   expect(errors.some((text) => text.startsWith("Error loading settings from API:"))).toBe(true);
   expect(saves).toHaveLength(1);
   expect(Object.keys(saves[0].body).sort()).toEqual(NINE_FIELDS);
@@ -149,20 +149,16 @@ test("a local store over its quota leaves the page working", async () => {
   await settledSaves(traffic, 1, page);
 
   await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue("--background"))).toBe("#123456");
-  const state = await page.evaluate(() => ({
-    storedConfig: localStorage.getItem("corvane-background-config"),
-    storedMode: localStorage.getItem("corvane-theme"),
-  }));
   // The write of the large record failed and took the older copy with it, so no start paints that one.
-  expect(state.storedConfig).toBeNull();
-  expect(state.storedMode).toBe("dark");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("corvane-background-config"))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem("corvane-theme"))).toBe("dark");
 
   // The engine goes on: a later change is applied, stored and saved.
   await dragSidebarHandle(page, 60);
-  expect(await sidebarWidth(page)).toBe(300);
-  const saves = await settledSaves(traffic, 2, page);
-  expect(saves[1].body).toEqual({ fontConfig: expect.objectContaining({ sidebarWidth: 300 }) });
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("corvane-font-config")!).sidebarWidth)).toBe(300);
+  await expectSidebarWidth(page, 300);
+  // A slow drag may save a width on its way; the last save carries the width it ended at, and only that.
+  await expect.poll(() => traffic.patches.at(-1)?.body).toEqual({ fontConfig: expect.objectContaining({ sidebarWidth: 300 }) });
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("corvane-font-config")!).sidebarWidth)).toBe(300);
   expect(pageErrors).toEqual([]);
 });
 
@@ -186,7 +182,7 @@ test("a stored light mode keeps the class dark off from the first paint on a dar
   const log = await page.evaluate(() => (window as unknown as { __classLog: { dark: boolean }[] }).__classLog);
   expect(log.length).toBeGreaterThan(0);
   expect(log.some((entry) => entry.dark)).toBe(false);
-  expect(await rootState(page)).toMatchObject({ dark: false, mode: "light", background: "#f5f7fb" });
+  await expect.poll(() => rootState(page)).toMatchObject({ dark: false, mode: "light", background: "#f5f7fb" });
   await page.screenshot({ path: "/tmp/theme-shots/light.png" });
 });
 
@@ -207,5 +203,5 @@ test("with nothing stored on a light system the class waits for the engine, whic
   await engineReady(page);
   const log = await page.evaluate(() => (window as unknown as { __classLog: { dark: boolean; body: boolean }[] }).__classLog);
   expect(log.filter((entry) => !entry.body).some((entry) => entry.dark)).toBe(false);
-  expect((await rootState(page)).dark).toBe(true);
+  await expect.poll(async () => (await rootState(page)).dark).toBe(true);
 });

@@ -1,5 +1,6 @@
 // The home board as the browser tests meet it: a small store made through the
 // API, the board opened and settled, real mouse drags, and the stored layout.
+import { expect } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { ok, type ApiClient } from "./api";
 
@@ -87,23 +88,31 @@ export const column = (page: Page, name: string) => page.locator("section[data-c
 export const tile = (page: Page, title: string) =>
   page.locator("[data-card-id]", { has: page.getByRole("button", { name: `Open ${title}`, exact: true }) });
 
-/** Column name -> card titles, as the board draws them. */
-export async function shownLayout(page: Page): Promise<Record<string, string[]>> {
-  return page.evaluate(() =>
-    Object.fromEntries(
+/**
+ * Waits until the board draws `expected`: every column, in this order, with
+ * these card titles in order. The board paints its columns a frame before
+ * their cards, so a single look can find them empty.
+ */
+export async function expectShownLayout(page: Page, expected: Record<string, string[]>) {
+  const shown = () =>
+    page.evaluate(() =>
       [...document.querySelectorAll("section[data-column-id]")].map((section) => [
         section.querySelector("h2")?.textContent ?? "",
         [...section.querySelectorAll("[data-card-id] button[aria-label^='Open ']")].map((b) => b.getAttribute("aria-label")!.slice(5)),
       ]),
-    ),
-  );
+    );
+  await expect.poll(shown).toEqual(Object.entries(expected));
 }
 
-/** Opens the board and waits until its columns are drawn and the theme engine has settled. */
+/** Opens the board and waits until it draws every card of the board it read. */
 export async function openBoard(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
+  const read = page.waitForResponse((r) => r.request().method() === "GET" && new URL(r.url()).pathname === "/api/cards", { timeout: 30_000 });
   await page.goto(url);
+  const { boardData } = (await (await read).json()) as { boardData: { categories: { cards: unknown[] }[] } };
+  const cards = boardData.categories.reduce((sum, category) => sum + category.cards.length, 0);
   await page.locator("section[data-column-id]").first().waitFor({ timeout: 30_000 });
+  await expect.poll(() => page.locator("[data-card-id]").count(), { timeout: 30_000 }).toBe(cards);
   return page;
 }
 

@@ -1,7 +1,10 @@
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 
-/** The frame's sidebar width as drawn. */
-export const sidebarWidth = async (page: Page) => (await page.locator("aside").boundingBox())!.width;
+/** Waits until the frame's sidebar is drawn `width` px wide: it takes a new width a frame or more after the change. */
+export async function expectSidebarWidth(page: Page, width: number) {
+  await expect.poll(async () => (await page.locator("aside").boundingBox())?.width).toBe(width);
+}
 
 /** Drags the sidebar's resize handle by `dx` pixels with the real mouse. */
 export async function dragSidebarHandle(page: Page, dx: number) {
