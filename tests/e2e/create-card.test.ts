@@ -147,7 +147,9 @@ describe("making cards", () => {
     expect(body.imageData.slice(0, body.imageData.indexOf(","))).toBe("data:image/webp;base64");
     await tile(page, "Logo").waitFor();
     const stored = await storedCard(api, "Logo");
-    expect(stored.imageData).toBe(body.imageData);
+    // The store keeps the sent bytes, served from the card's own address.
+    const bytes = Buffer.from(await (await fetch(url(stored.imageData as string))).arrayBuffer());
+    expect(bytes.equals(Buffer.from(body.imageData.slice(body.imageData.indexOf(",") + 1), "base64"))).toBe(true);
     const drawn = await decodedPicture(page, stored.imageData as string);
     expect(drawn).toMatchObject({ width: 1920, height: 480, corner: [expect.any(Number), expect.any(Number), expect.any(Number), 0] });
     expect(drawn.centre[3]).toBe(255);
