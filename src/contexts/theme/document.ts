@@ -2,10 +2,11 @@
 // and custom properties on <html> and <body>. `documentAppearance` computes
 // them all from the state; `applyDocumentValues` copies onto the elements only
 // what differs from what it wrote before, so each value is written once per change.
-import { readableAccentText } from "@/lib/theme/contrast";
+import { readableAccentText, type Rgb } from "@/lib/theme/contrast";
 import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
+import { accentGradientText, groundValues } from "./grounds";
 
 type Properties = [name: string, value: string][];
 
@@ -44,17 +45,27 @@ const GLASS_RANGES = {
   light: { bg: [0.38, 0.9], border: [0.08, 0.26], shadow: [0.15, 0.32], blur: [18, 32] },
 } as const;
 
+const GLASS_COLORS: Record<"dark" | "light", Rgb> = { dark: [26, 29, 36], light: [255, 255, 255] };
+
 const lerp = ([low, high]: readonly [number, number], t: number) => low + (high - low) * t;
+
+const glassT = (intensity: number) => Math.min(100, Math.max(0, intensity)) / 100;
+
+/** The glass ground's colour and its alpha as written, two decimals. */
+function glassGround(mode: string, intensity: number): { rgb: Rgb; alpha: number } {
+  const tone = mode === "dark" ? "dark" : "light";
+  return { rgb: GLASS_COLORS[tone], alpha: Number(lerp(GLASS_RANGES[tone].bg, glassT(intensity)).toFixed(2)) };
+}
 
 export function glassValues(mode: string, intensity: number): Properties {
   const clamped = Math.min(100, Math.max(0, intensity));
-  const t = clamped / 100;
+  const t = glassT(intensity);
   const dark = mode === "dark";
   const r = GLASS_RANGES[dark ? "dark" : "light"];
   // toFixed rounds the exact double to the nearest, ties to the larger.
   const alpha = (range: readonly [number, number]) => lerp(range, t).toFixed(2);
   return [
-    ["--glass-bg", `${dark ? "rgba(26, 29, 36, " : "rgba(255, 255, 255, "}${alpha(r.bg)})`],
+    ["--glass-bg", `rgba(${GLASS_COLORS[dark ? "dark" : "light"].join(", ")}, ${alpha(r.bg)})`],
     ["--glass-border", `${dark ? "rgba(148, 163, 184, " : "rgba(15, 23, 42, "}${alpha(r.border)})`],
     ["--glass-shadow", `0 30px 120px ${dark ? "rgba(15, 17, 21, " : "rgba(15, 23, 42, "}${alpha(r.shadow)})`],
     ["--glass-blur", `${lerp(r.blur, t).toFixed(1)}px`],
@@ -188,6 +199,8 @@ function fontValues(config: FontConfig, readers: DocumentReaders): ElementValues
 export function documentAppearance(input: DocumentAppearanceInput, readers: DocumentReaders): DocumentValues {
   const background = backgroundValues(input.backgroundConfig, readers);
   const accent = Object.fromEntries(accentValues(input.accentTheme));
+  const mode = input.mode === "dark" ? "dark" : "light";
+  const grounds = { ...Object.fromEntries(modeColors(mode)), ...background.properties };
   return {
     dark: input.mode === "dark",
     root: {
@@ -199,7 +212,19 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
         ...background.properties,
         ...accent,
         // Accent-coloured text: a shade of the accent that reads on the mode's grounds.
-        "--accent-text": readableAccentText(accent["--accent-primary"], input.mode === "dark" ? "dark" : "light"),
+        "--accent-text": readableAccentText(accent["--accent-primary"], mode),
+        "--accent-gradient-text": accentGradientText([accent["--accent-primary"], accent["--accent-secondary"], accent["--accent-tertiary"]]),
+        // What lies over a background of the user's: grounds, glass and page texts that read there.
+        ...Object.fromEntries(
+          groundValues({
+            mode,
+            config: input.backgroundConfig,
+            picture: background.attributes["data-has-user-wallpaper"] === "true",
+            background: grounds["--background"]!,
+            backgroundMuted: grounds["--background-muted"]!,
+            glass: glassGround(mode, input.glassIntensity),
+          }),
+        ),
         ...Object.fromEntries(iconValues(input.iconPalette)),
       },
     },

@@ -20,7 +20,7 @@ export const CHIP_GROUNDS: Record<ThemeMode, string> = { dark: "#262a33", light:
 /** The alpha of a chip's tinted ground (the "20" hex suffix). */
 export const CHIP_TINT_ALPHA = 0x20 / 0xff;
 
-type Rgb = [number, number, number];
+export type Rgb = [number, number, number];
 
 export function parseHex(color: string): Rgb | null {
   const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
@@ -29,9 +29,9 @@ export function parseHex(color: string): Rgb | null {
   return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
 }
 
-const toHex = (rgb: Rgb) => "#" + rgb.map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, "0")).join("");
+export const toHex = (rgb: Rgb) => "#" + rgb.map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, "0")).join("");
 
-function luminance([r, g, b]: Rgb): number {
+export function luminance([r, g, b]: Rgb): number {
   const lin = (v: number) => {
     const c = v / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -44,7 +44,7 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-const mix = (top: Rgb, bottom: Rgb, alpha: number): Rgb => top.map((v, i) => v * alpha + bottom[i] * (1 - alpha)) as Rgb;
+export const mix = (top: Rgb, bottom: Rgb, alpha: number): Rgb => top.map((v, i) => v * alpha + bottom[i] * (1 - alpha)) as Rgb;
 
 function toHsl([r, g, b]: Rgb): Rgb {
   const [rn, gn, bn] = [r / 255, g / 255, b / 255];
@@ -133,4 +133,82 @@ const ACCENT_HIGHLIGHT_TINT = (0x1f + 0x1a) / 0xff;
  */
 export function readableAccentText(accent: string, mode: ThemeMode): string {
   return readableTextColor(accent, mode, accent, ACCENT_HIGHLIGHT_TINT);
+}
+
+/**
+ * How light a ground may be (dark mode) or how dark (light mode) for every
+ * text of the mode to read on it: the chip grounds above, on which the
+ * accent, chip and icon shades are measured too.
+ */
+const GROUND_BOUND: Record<ThemeMode, number> = {
+  dark: luminance(parseHex(CHIP_GROUNDS.dark)!),
+  light: luminance(parseHex(CHIP_GROUNDS.light)!),
+};
+
+const withinBound = (rgb: Rgb, mode: ThemeMode) =>
+  mode === "dark" ? luminance(rgb) <= GROUND_BOUND.dark : luminance(rgb) >= GROUND_BOUND.light;
+
+/**
+ * A colour the user chose for a ground, as a ground the mode's texts read on:
+ * the colour itself where it is deep enough (dark mode) or pale enough (light
+ * mode), else the nearest shade of its hue that is.
+ */
+export function readableGround(color: string, mode: ThemeMode): string {
+  const rgb = parseHex(color);
+  if (!rgb || withinBound(rgb, mode)) return color;
+  const [h, s, l] = toHsl(rgb);
+  const step = mode === "dark" ? -0.01 : 0.01;
+  for (let next = l + step; next >= 0 && next <= 1; next += step) {
+    const shade = toHex(fromHsl([h, s, next]));
+    if (withinBound(parseHex(shade)!, mode)) return shade;
+  }
+  return mode === "dark" ? "#000000" : "#ffffff";
+}
+
+/** The least alpha, from `alpha` up in hundredths, at which `top` laid over each of `grounds` is a ground of its mode. */
+export function coveringAlpha(top: Rgb, grounds: Rgb[], alpha: number, mode: ThemeMode): number {
+  for (let a = alpha; a < 1; a = Math.round(a * 100 + 1) / 100) {
+    if (grounds.every((ground) => withinBound(mix(top, ground, a), mode))) return a;
+  }
+  return 1;
+}
+
+/** A text colour with its alpha, as CSS writes it. */
+export type TextColor = [rgb: Rgb, alpha: number];
+
+export const cssColor = ([rgb, alpha]: TextColor) =>
+  alpha >= 1 ? toHex(rgb) : `rgba(${rgb.map((v) => Math.round(v)).join(", ")}, ${alpha})`;
+
+const worstRatio = ([rgb, alpha]: TextColor, grounds: Rgb[]) =>
+  Math.min(...grounds.map((ground) => contrastRatio(mix(rgb, ground, alpha), ground)));
+
+/** Whether a text of this colour reads, with the shades' room, on each of `grounds`. */
+export const readsOnAll = (text: TextColor, grounds: Rgb[]) => worstRatio(text, grounds) >= SHADE_TARGET;
+
+/**
+ * The first of `candidates` that reaches the ratio on every one of `grounds`
+ * (a text laid over a gradient meets each of its colours); the one that comes
+ * nearest when none does.
+ */
+export function textOnAll(candidates: TextColor[], grounds: Rgb[], ratio = SHADE_TARGET): TextColor {
+  let best = candidates[0];
+  let bestRatio = -1;
+  for (const candidate of candidates) {
+    const worst = worstRatio(candidate, grounds);
+    if (worst >= ratio) return candidate;
+    if (worst > bestRatio) [best, bestRatio] = [candidate, worst];
+  }
+  return best;
+}
+
+/** The colours a linear gradient through `colors` passes, a few per stretch between two of them (unreadable colours are left out). */
+export function gradientSamples(colors: readonly string[], steps = 8): Rgb[] {
+  const stops = colors.map(parseHex).filter((rgb): rgb is Rgb => rgb !== null);
+  if (stops.length < 2) return stops;
+  return stops.slice(1).flatMap((to, i) =>
+    Array.from({ length: i === 0 ? steps + 1 : steps }, (_, k) => {
+      const t = (i === 0 ? k : k + 1) / steps;
+      return mix(to, stops[i], t);
+    }),
+  );
 }
