@@ -100,7 +100,7 @@ export default function SearchPage() {
         )}
 
         <div className="flex items-center justify-between gap-3">
-          <h2 className="text-lg font-semibold text-foreground">
+          <h2 className="text-lg font-semibold text-page">
             {loading ? "Loading..." : results.length === 1 ? "1 Result" : `${results.length} Results`}
           </h2>
           {filtering && (

@@ -70,7 +70,7 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
         <div className="pointer-events-none relative flex flex-col gap-3 p-4">
           <div className="flex items-start gap-2">
             <CardTypeIcon type={type} className="mt-0.5 h-5 w-5 shrink-0" style={{ color: iconColor }} aria-hidden />
-            <h3 className="text-dynamic-card-title group-hover/card:text-accent line-clamp-2 min-w-0 flex-1 font-semibold [overflow-wrap:anywhere] text-(--text-strong) transition-colors">
+            <h3 className="text-dynamic-card-title group-hover/card:text-accent line-clamp-2 min-w-0 flex-1 font-semibold break-words text-(--text-strong) transition-colors">
               {card.title}
             </h3>
             <div className="flex shrink-0 items-center gap-1.5">
@@ -209,7 +209,7 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
         </button>
       </div>
       {card.content && (
-        <p className="text-dynamic-body mt-2 line-clamp-2 text-(--text-soft)">
+        <p className="text-dynamic-body mt-2 line-clamp-2 break-words text-(--text-soft)">
           {/* By code points, so a cut never splits a character in two. */}
           {Array.from(card.content).slice(0, EXCERPT_LENGTH).join("")}...
         </p>

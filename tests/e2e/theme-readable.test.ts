@@ -1,0 +1,100 @@
+// Text reads whatever the user picks: every built-in accent theme and
+// backgrounds of their own (a light and a dark solid colour, a light and a
+// dark gradient, a wallpaper) in both modes, audited on the board, a library
+// page and the settings page with the controls that carry accent labels shown.
+import { afterEach, beforeEach, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { expectAccessible } from "../helpers/axe";
+import { servePages } from "../helpers/served";
+import { accentThemes, defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
+import type { BackgroundConfig, ThemeMode } from "@/types/theme";
+
+const served = servePages();
+const { api, url } = served;
+let context: BrowserContext;
+
+beforeEach(async () => {
+  served.resetStore();
+  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const MODES: ThemeMode[] = ["dark", "light"];
+const saved = { savedSolidColors: [], savedGradientPresets: [] };
+const solid = (name: string): BackgroundConfig => ({ type: "solid", solidColor: solidColorPresets.find((p) => p.name === name)!.color, ...saved });
+const gradient = (name: string): BackgroundConfig => {
+  const preset = gradientPresets.find((p) => p.name === name)!;
+  return { type: "gradient", gradientColors: preset.colors, gradientAngle: preset.angle, ...saved };
+};
+const wallpaper = (name: string): BackgroundConfig => ({ type: "image", presetWallpaper: defaultWallpapers.find((w) => w.name === name)!.url, ...saved });
+
+/** Stores the appearance, as the settings page would have, and opens `path` once the engine shows it. */
+async function openWith(path: string, mode: ThemeMode, accentThemeId: string, backgroundConfig: BackgroundConfig): Promise<Page> {
+  const answer = await api.patch("/api/settings", { mode, accentThemeId, backgroundConfig });
+  expect(answer.status).toBe(200);
+  const page = await context.newPage();
+  await page.goto(url(path));
+  await page.waitForFunction(
+    ([m, a, b]) => {
+      const root = document.documentElement;
+      return root.getAttribute("data-theme-mode") === m && root.getAttribute("data-accent-theme") === a && root.getAttribute("data-background-type") === b;
+    },
+    [mode, accentThemeId, backgroundConfig.type],
+  );
+  return page;
+}
+
+/** Each page with what it shows on the accent gradient opened. */
+const PAGES: [path: string, show: (page: Page) => Promise<void>][] = [
+  ["/", (page) => page.locator("section[data-column-id]").first().waitFor()],
+  [
+    "/search",
+    async (page) => {
+      await page.getByPlaceholder("Search cards, snippets, commands...").fill("nothing matches this");
+      await page.getByRole("button", { name: "Clear filters" }).waitFor();
+    },
+  ],
+  [
+    "/settings",
+    async (page) => {
+      await page.getByRole("button", { name: "New custom theme" }).click();
+      await page.getByRole("button", { name: "Save theme" }).waitFor();
+      await page.getByRole("button", { name: "Save preset" }).waitFor();
+    },
+  ],
+];
+
+async function audit(mode: ThemeMode, accent: string, background: BackgroundConfig, label: string) {
+  for (const [path, show] of PAGES) {
+    const page = await openWith(path, mode, accent, background);
+    await show(page);
+    await expectAccessible(page, `${path} ${label} ${mode}`);
+    await page.close();
+  }
+}
+
+test.each(accentThemes.flatMap((theme) => MODES.map((mode) => [theme.id, mode] as const)))(
+  "with the %s accent in %s mode every text reads",
+  async (accent, mode) => {
+    await audit(mode, accent, { type: "default", ...saved }, accent);
+  },
+  180_000,
+);
+
+test.each(
+  [
+    ["a light solid colour", solid("Golden Pop")],
+    ["a dark solid colour", solid("Aubergine")],
+    ["a light gradient", gradient("Sunset Glow")],
+    ["a dark gradient", gradient("Aurora")],
+    ["a wallpaper", wallpaper("Rainbow")],
+  ].flatMap(([label, background]) => MODES.map((mode) => [label as string, mode, background as BackgroundConfig] as const)),
+)(
+  "on %s in %s mode every text reads",
+  async (label, mode, background) => {
+    await audit(mode, "neon-night", background, label);
+  },
+  180_000,
+);
