@@ -6,7 +6,7 @@ import { readableAccentText, type Rgb } from "@/lib/theme/contrast";
 import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
-import { accentGradientText, groundValues } from "./grounds";
+import { accentGradientLabel, groundValues } from "./grounds";
 
 type Properties = [name: string, value: string][];
 
@@ -201,6 +201,7 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
   const accent = Object.fromEntries(accentValues(input.accentTheme));
   const mode = input.mode === "dark" ? "dark" : "light";
   const grounds = { ...Object.fromEntries(modeColors(mode)), ...background.properties };
+  const label = accentGradientLabel([accent["--accent-primary"], accent["--accent-secondary"], accent["--accent-tertiary"]]);
   return {
     dark: input.mode === "dark",
     root: {
@@ -213,7 +214,8 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
         ...accent,
         // Accent-coloured text: a shade of the accent that reads on the mode's grounds.
         "--accent-text": readableAccentText(accent["--accent-primary"], mode),
-        "--accent-gradient-text": accentGradientText([accent["--accent-primary"], accent["--accent-secondary"], accent["--accent-tertiary"]]),
+        "--accent-gradient-text": label.text,
+        "--accent-gradient-veil": label.veil,
         // What lies over a background of the user's: grounds, glass and page texts that read there.
         ...Object.fromEntries(
           groundValues({

@@ -31,7 +31,7 @@ const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
 
 /** The least a wallpaper is veiled with the page colour. */
-const LEAST_SCRIM = 0.28;
+const LEAST_WALLPAPER_VEIL = 0.28;
 
 export interface GroundInput {
   mode: ThemeMode;
@@ -45,30 +45,19 @@ export interface GroundInput {
 }
 
 /**
- * The colours a text straight on the page may lie on, or null for the
- * mode's own page. A picture is not read: its lightest pixel (dark mode) or
- * darkest (light mode) is assumed, under a veil of the page colour just
- * strong enough for the mode's soft text.
+ * The colours the page shows, or null for the mode's own page. A picture is
+ * not read: it may hold any colour, from black to white.
  */
-function paintSamples({ mode, config, picture, background }: GroundInput): { samples: Rgb[]; scrim: number } | null {
+function paintSamples({ config, picture }: GroundInput): Rgb[] | null {
   if (config.type === "solid") {
     const rgb = config.solidColor ? parseHex(String(config.solidColor)) : null;
-    return rgb ? { samples: [rgb], scrim: LEAST_SCRIM } : null;
+    return rgb ? [rgb] : null;
   }
   if (config.type === "gradient") {
     const samples = Array.isArray(config.gradientColors) && config.gradientColors.length >= 2 ? gradientSamples(config.gradientColors) : [];
-    return samples.length > 0 ? { samples, scrim: LEAST_SCRIM } : null;
+    return samples.length > 0 ? samples : null;
   }
-  if (config.type === "image" && picture) {
-    const veil = parseHex(background) ?? BLACK;
-    const worst = mode === "dark" ? WHITE : BLACK;
-    const soft = MODE_TEXT[mode].soft;
-    for (let scrim = LEAST_SCRIM; scrim <= 1; scrim = Math.round(scrim * 100 + 1) / 100) {
-      const ground = mix(veil, worst, scrim);
-      if (readsOnAll(soft, [ground])) return { samples: [ground], scrim };
-    }
-    return { samples: [veil], scrim: 1 };
-  }
+  if (config.type === "image" && picture) return [WHITE, BLACK];
   return null;
 }
 
@@ -82,22 +71,56 @@ function pageTexts(mode: ThemeMode, samples: Rgb[]): { strong: TextColor; soft: 
   return { strong, soft };
 }
 
+const steps = (from: number) => Array.from({ length: Math.round((1 - from) * 100) + 1 }, (_, i) => Math.round(from * 100 + i) / 100);
+
+/**
+ * Where no text colour reads on every colour the page shows (a gradient from
+ * deep to pale, a picture), the page is veiled with the mode's own colour,
+ * just enough that one does.
+ */
+function veiledPage(mode: ThemeMode, samples: Rgb[], least: number) {
+  const veil = parseHex(MODE_COLORS[mode])!;
+  for (const alpha of steps(least)) {
+    const veiled = samples.map((sample) => mix(veil, sample, alpha));
+    const texts = pageTexts(mode, veiled);
+    if (readsOnAll(texts.strong, veiled) && readsOnAll(texts.soft, veiled)) return { alpha, veiled, texts };
+  }
+  return { alpha: 1, veiled: [veil], texts: MODE_TEXT[mode] };
+}
+
+const MODE_COLORS: Record<ThemeMode, string> = { dark: "#0f1115", light: "#f5f7fb" };
+
 export function groundValues(input: GroundInput): Properties {
   const { mode, glass } = input;
-  const paint = paintSamples(input);
-  const texts = paint ? pageTexts(mode, paint.samples) : MODE_TEXT[mode];
-  const alpha = paint ? coveringAlpha(glass.rgb, paint.samples, glass.alpha, mode) : glass.alpha;
+  const samples = paintSamples(input);
+  const page = samples ? veiledPage(mode, samples, input.config.type === "image" ? LEAST_WALLPAPER_VEIL : 0) : null;
+  const texts = page?.texts ?? MODE_TEXT[mode];
+  const alpha = page ? coveringAlpha(glass.rgb, page.veiled, glass.alpha, mode) : glass.alpha;
   return [
     ["--ground", readableGround(input.background, mode)],
     ["--ground-muted", readableGround(input.backgroundMuted, mode)],
     ["--ground-glass", `rgba(${glass.rgb.join(", ")}, ${alpha.toFixed(2)})`],
     ["--page-text", cssColor(texts.strong)],
     ["--page-text-soft", cssColor(texts.soft)],
-    ["--wallpaper-scrim", `${Math.round((paint?.scrim ?? LEAST_SCRIM) * 100)}%`],
+    ["--page-veil", cssColor([parseHex(MODE_COLORS[mode])!, page?.alpha ?? 0])],
   ];
 }
 
-/** A label's colour on the accent gradient: white where it reads on every colour the gradient passes, else a dark one. */
-export function accentGradientText(stops: readonly string[]): string {
-  return cssColor(textOnAll([[WHITE, 1], MODE_TEXT.light.strong, [BLACK, 1]], gradientSamples(stops)));
+/**
+ * A label on the accent gradient: white or a dark text, over the gradient
+ * veiled (dark under white, pale under the dark text) just enough that it
+ * reads on every colour the gradient passes; the one needing less veil wins.
+ */
+export function accentGradientLabel(stops: readonly string[]): { text: string; veil: string } {
+  const samples = gradientSamples(stops);
+  const options = [
+    { text: [WHITE, 1] as TextColor, veil: BLACK },
+    { text: MODE_TEXT.light.strong, veil: WHITE },
+  ].map(({ text, veil }) => ({
+    text,
+    veil,
+    alpha: steps(0).find((a) => readsOnAll(text, samples.map((sample) => mix(veil, sample, a)))) ?? 1,
+  }));
+  const best = options.reduce((a, b) => (b.alpha < a.alpha ? b : a));
+  return { text: cssColor(best.text), veil: cssColor([best.veil, best.alpha]) };
 }
