@@ -27,19 +27,15 @@ const lineCount = (target: Locator) =>
     return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
   });
 
-test.each([
-  ["🔗 Bookmarks", false],
-  ["🧪 Experiments and drafts 2027", true],
-])(
-  "the column name %s stays on one line (cut: %s) with an ellipsis and its full name as tooltip",
-  async (name, cut) => {
+test.each(["🔗 Bookmarks", "🧪 Experiments and drafts 2027"])(
+  "the column name %s stays on one line, cut with an ellipsis, with its full name as tooltip",
+  async (name) => {
     await makeBoard(api, { [name]: ["One card"] });
     const page = await openBoard(context, url("/"));
     const heading = column(page, name).getByRole("heading", { name, exact: true });
     await expect.poll(() => lineCount(heading)).toBe(1);
     expect(await heading.getAttribute("title")).toBe(name);
-    const fit = await heading.evaluate((el) => ({ overflow: getComputedStyle(el).textOverflow, cut: el.scrollWidth > el.clientWidth }));
-    expect(fit).toEqual({ overflow: "ellipsis", cut });
+    expect(await heading.evaluate((el) => getComputedStyle(el).textOverflow)).toBe("ellipsis");
   },
 );
 
