@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible } from "../helpers/axe";
 import { servePages } from "../helpers/served";
-import { accentThemes, defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
+import { accentThemes, defaultFontConfig, defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
 import type { BackgroundConfig, ThemeMode } from "@/types/theme";
 
 const served = servePages();
@@ -32,7 +32,10 @@ const wallpaper = (name: string): BackgroundConfig => ({ type: "image", presetWa
 
 /** Stores the appearance, as the settings page would have, and opens `path` once the engine shows it. */
 async function openWith(path: string, mode: ThemeMode, accentThemeId: string, backgroundConfig: BackgroundConfig): Promise<Page> {
-  const answer = await api.patch("/api/settings", { mode, accentThemeId, backgroundConfig });
+  // A saved preset, so the settings page shows its Apply button too.
+  const preset = { id: "preset-1-a", name: "Saved look", createdAt: 1, mode, accentThemeId, iconThemeId: "neon-grid", customIconColor: "#f472b6",
+    glassIntensity: 60, background: backgroundConfig, fonts: defaultFontConfig, customAccentThemes: [] };
+  const answer = await api.patch("/api/settings", { mode, accentThemeId, backgroundConfig, settingsPresets: [preset] });
   expect(answer.status).toBe(200);
   const page = await context.newPage();
   await page.goto(url(path));
@@ -61,7 +64,9 @@ const PAGES: [path: string, show: (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.getByRole("button", { name: "New custom theme" }).click();
       await page.getByRole("button", { name: "Save theme" }).waitFor();
+      await page.getByRole("button", { name: "Save current as preset" }).click();
       await page.getByRole("button", { name: "Save preset" }).waitFor();
+      await page.getByRole("button", { name: "Apply", exact: true }).waitFor();
     },
   ],
 ];

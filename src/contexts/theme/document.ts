@@ -201,6 +201,7 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
   const accent = Object.fromEntries(accentValues(input.accentTheme));
   const mode = input.mode === "dark" ? "dark" : "light";
   const grounds = { ...Object.fromEntries(modeColors(mode)), ...background.properties };
+  const accentText = readableAccentText(accent["--accent-primary"], mode);
   const label = accentGradientLabel([accent["--accent-primary"], accent["--accent-secondary"], accent["--accent-tertiary"]]);
   return {
     dark: input.mode === "dark",
@@ -213,7 +214,7 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
         ...background.properties,
         ...accent,
         // Accent-coloured text: a shade of the accent that reads on the mode's grounds.
-        "--accent-text": readableAccentText(accent["--accent-primary"], mode),
+        "--accent-text": accentText,
         "--accent-gradient-text": label.text,
         "--accent-gradient-veil": label.veil,
         // What lies over a background of the user's: grounds, glass and page texts that read there.
@@ -225,6 +226,8 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
             background: grounds["--background"]!,
             backgroundMuted: grounds["--background-muted"]!,
             glass: glassGround(mode, input.glassIntensity),
+            accent: accent["--accent-primary"],
+            accentText,
           }),
         ),
         ...Object.fromEntries(iconValues(input.iconPalette)),

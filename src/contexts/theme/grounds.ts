@@ -14,6 +14,7 @@ import {
   parseHex,
   readableGround,
   readsOnAll,
+  shadeOnAll,
   textOnAll,
   type Rgb,
   type TextColor,
@@ -42,6 +43,9 @@ export interface GroundInput {
   background: string;
   backgroundMuted: string;
   glass: { rgb: Rgb; alpha: number };
+  /** The accent, and its shade that reads on the mode's own grounds. */
+  accent: string;
+  accentText: string;
 }
 
 /**
@@ -103,6 +107,8 @@ export function groundValues(input: GroundInput): Properties {
     ["--page-text", cssColor(texts.strong)],
     ["--page-text-soft", cssColor(texts.soft)],
     ["--page-veil", cssColor([parseHex(MODE_COLORS[mode])!, page?.alpha ?? 0])],
+    // Accent-coloured text straight on the page; the page text where no shade of the accent reads there.
+    ["--page-accent", page ? (shadeOnAll(input.accent, page.veiled) ?? cssColor(texts.strong)) : input.accentText],
   ];
 }
 

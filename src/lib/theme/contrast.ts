@@ -212,3 +212,22 @@ export function gradientSamples(colors: readonly string[], steps = 8): Rgb[] {
     }),
   );
 }
+
+/**
+ * The shade of `color`'s hue nearest to it that reads on every one of
+ * `grounds`, or null when none does.
+ */
+export function shadeOnAll(color: string, grounds: Rgb[]): string | null {
+  const rgb = parseHex(color);
+  if (!rgb) return null;
+  if (readsOnAll([rgb, 1], grounds)) return color;
+  const [h, s, l] = toHsl(rgb);
+  for (let d = 0.01; d <= 1; d += 0.01) {
+    for (const next of [l - d, l + d]) {
+      if (next < 0 || next > 1) continue;
+      const shade = toHex(fromHsl([h, s, next]));
+      if (readsOnAll([parseHex(shade)!, 1], grounds)) return shade;
+    }
+  }
+  return null;
+}

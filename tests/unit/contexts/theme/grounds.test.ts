@@ -20,6 +20,8 @@ function values(mode: ThemeMode, config: BackgroundConfig, picture = false) {
       background: colors[0] ?? MODE[mode].background,
       backgroundMuted: colors[1] ?? MODE[mode].muted,
       glass: MODE[mode].glass,
+      accent: "#f72585",
+      accentText: "#a1064d",
     }),
   );
   // The page as shown: its colours under the engine's veil.
@@ -69,6 +71,7 @@ describe("grounds over the user's background", () => {
     for (const colour of paint!) {
       expect(ratioOn(written["--page-text"], colour)).toBeGreaterThanOrEqual(4.5);
       expect(ratioOn(written["--page-text-soft"], colour)).toBeGreaterThanOrEqual(4.5);
+      expect(ratioOn(written["--page-accent"], colour)).toBeGreaterThanOrEqual(4.5);
     }
   });
 
