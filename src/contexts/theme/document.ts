@@ -2,7 +2,7 @@
 // and custom properties on <html> and <body>. `documentAppearance` computes
 // them all from the state; `applyDocumentValues` copies onto the elements only
 // what differs from what it wrote before, so each value is written once per change.
-import { readableAccentText, type Rgb } from "@/lib/theme/contrast";
+import { readableAccentText, readableIconColor, type Rgb } from "@/lib/theme/contrast";
 import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
@@ -231,6 +231,8 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
           }),
         ),
         ...Object.fromEntries(iconValues(input.iconPalette)),
+        // Icons in a shade that stands out from their tiles, by palette position.
+        ...Object.fromEntries(input.iconPalette.slice(0, 12).map((color, i) => [`--icon-shade-${i + 1}`, readableIconColor(color, mode)])),
       },
     },
     body: fontValues(input.fontConfig, readers),

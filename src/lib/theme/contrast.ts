@@ -77,25 +77,25 @@ const shades = new Map<string, string>();
 const SHADES_KEPT = 1000;
 
 /** The shade of `rgb`'s hue nearest to it that reaches the ratio on `ground`: lighter in dark mode, darker in light mode. */
-function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): string {
-  const key = `${color} ${ground.join()} ${mode}`;
+function readableOn(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode, target = SHADE_TARGET): string {
+  const key = `${color} ${ground.join()} ${mode} ${target}`;
   let shade = shades.get(key);
   if (shade === undefined) {
     if (shades.size >= SHADES_KEPT) shades.clear();
-    shade = searchShade(color, rgb, ground, mode);
+    shade = searchShade(color, rgb, ground, mode, target);
     shades.set(key, shade);
   }
   return shade;
 }
 
-function searchShade(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode): string {
-  if (contrastRatio(rgb, ground) >= SHADE_TARGET) return color;
+function searchShade(color: string, rgb: Rgb, ground: Rgb, mode: ThemeMode, target: number): string {
+  if (contrastRatio(rgb, ground) >= target) return color;
   const [h, s, l] = toHsl(rgb);
   const step = mode === "dark" ? 0.01 : -0.01;
   for (let next = l + step; next >= 0 && next <= 1; next += step) {
     // Measured as written out: rounding to whole channels can lose the last hundredth.
     const shade = toHex(fromHsl([h, s, next]));
-    if (contrastRatio(parseHex(shade)!, ground) >= SHADE_TARGET) return shade;
+    if (contrastRatio(parseHex(shade)!, ground) >= target) return shade;
   }
   return mode === "dark" ? "#ffffff" : "#000000";
 }
@@ -121,6 +121,23 @@ export function readableSurfaceTextColor(color: string, mode: ThemeMode): string
   const rgb = parseHex(color);
   if (!rgb) return color;
   return readableOn(color, rgb, parseHex(CHIP_GROUNDS[mode])!, mode);
+}
+
+/** What an icon needs against its ground, with the shades' room. */
+const ICON_TARGET = 3 + 0.2;
+
+/** The tint of an icon's own tile ("22"), the strongest ground an icon is drawn on. */
+const ICON_TILE_TINT = 0x22 / 0xff;
+
+/**
+ * An icon colour that stands out from its tile: the colour itself where it
+ * reaches 3:1 on a tile tinted with it, else the nearest shade of its hue
+ * that does (the engine publishes one per palette position).
+ */
+export function readableIconColor(color: string, mode: ThemeMode): string {
+  const rgb = parseHex(color);
+  if (!rgb) return color;
+  return readableOn(color, rgb, mix(rgb, parseHex(CHIP_GROUNDS[mode])!, ICON_TILE_TINT), mode, ICON_TARGET);
 }
 
 // The accent-soft highlight ("1f") over a frosted panel that carries the accent's own glass tint ("1a").
