@@ -99,10 +99,12 @@ export function groundValues(input: GroundInput): Properties {
   const samples = paintSamples(input);
   const page = samples ? veiledPage(mode, samples, input.config.type === "image" ? LEAST_WALLPAPER_VEIL : 0) : null;
   const texts = page?.texts ?? MODE_TEXT[mode];
+  const userColours = page !== null && input.config.type !== "image";
   const alpha = page ? coveringAlpha(glass.rgb, page.veiled, glass.alpha, mode) : glass.alpha;
   return [
-    ["--ground", readableGround(input.background, mode)],
-    ["--ground-muted", readableGround(input.backgroundMuted, mode)],
+    // The page colours are the user's only for a solid colour or a gradient; the mode's own stay as they are.
+    ["--ground", userColours ? readableGround(input.background, mode) : input.background],
+    ["--ground-muted", userColours ? readableGround(input.backgroundMuted, mode) : input.backgroundMuted],
     ["--ground-glass", `rgba(${glass.rgb.join(", ")}, ${alpha.toFixed(2)})`],
     ["--page-text", cssColor(texts.strong)],
     ["--page-text-soft", cssColor(texts.soft)],

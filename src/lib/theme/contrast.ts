@@ -154,12 +154,14 @@ export function readableAccentText(accent: string, mode: ThemeMode): string {
 
 /**
  * How light a ground may be (dark mode) or how dark (light mode) for every
- * text of the mode to read on it: the chip grounds above, on which the
- * accent, chip and icon shades are measured too.
+ * text of the mode to read on it. The dark one is the chip ground above, on
+ * which the accent, chip and icon shades are measured, and which already
+ * holds the accent's tint; the light one is a little paler than its chip
+ * ground, since panels darken it further with the accent's tint.
  */
 const GROUND_BOUND: Record<ThemeMode, number> = {
   dark: luminance(parseHex(CHIP_GROUNDS.dark)!),
-  light: luminance(parseHex(CHIP_GROUNDS.light)!),
+  light: luminance(parseHex("#eef2f7")!),
 };
 
 const withinBound = (rgb: Rgb, mode: ThemeMode) =>

@@ -41,9 +41,9 @@ const ratioOn = (text: string, ground: Rgb) => {
   return contrastRatio(mix(rgb, ground, alpha), ground);
 };
 
-/** Reads as the mode's grounds do: as deep as the dark chip ground, or as pale as the light one. */
+/** Reads as the mode's grounds do: as deep as the dark chip ground, or paler than the light one. */
 const asModeGround = (ground: Rgb, mode: ThemeMode) => {
-  const bound = luminance(parseHex(CHIP_GROUNDS[mode])!);
+  const bound = luminance(parseHex(CHIP_GROUNDS[mode])!) * (mode === "light" ? 1.05 : 1);
   return mode === "dark" ? luminance(ground) <= bound + 1e-9 : luminance(ground) >= bound - 1e-9;
 };
 
