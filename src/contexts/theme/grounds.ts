@@ -11,6 +11,7 @@ import {
   cssColor,
   gradientSamples,
   mix,
+  parseColor,
   parseHex,
   readableGround,
   readsOnAll,
@@ -20,13 +21,20 @@ import {
   type TextColor,
 } from "@/lib/theme/contrast";
 import type { BackgroundConfig, ThemeMode } from "@/types/theme";
+import { modeColor } from "./modeColors";
 
 type Properties = [name: string, value: string][];
 
+const colorOf = (mode: ThemeMode, name: string) => parseColor(modeColor(mode, name))!;
+
+// The mode's texts as the pages draw them: the strong one and the softest.
 const MODE_TEXT: Record<ThemeMode, { strong: TextColor; soft: TextColor }> = {
-  dark: { strong: [[248, 250, 252], 1], soft: [[226, 232, 240], 0.7] },
-  light: { strong: [[15, 23, 42], 1], soft: [[15, 23, 42], 0.65] },
+  dark: { strong: colorOf("dark", "--foreground"), soft: colorOf("dark", "--text-soft") },
+  light: { strong: colorOf("light", "--foreground"), soft: colorOf("light", "--text-soft") },
 };
+
+/** The mode's page colour, which veils a background its texts do not read on. */
+const modeGround = (mode: ThemeMode) => colorOf(mode, "--background")[0];
 
 const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
@@ -83,7 +91,7 @@ const steps = (from: number) => Array.from({ length: Math.round((1 - from) * 100
  * just enough that one does.
  */
 function veiledPage(mode: ThemeMode, samples: Rgb[], least: number) {
-  const veil = parseHex(MODE_COLORS[mode])!;
+  const veil = modeGround(mode);
   for (const alpha of steps(least)) {
     const veiled = samples.map((sample) => mix(veil, sample, alpha));
     const texts = pageTexts(mode, veiled);
@@ -91,8 +99,6 @@ function veiledPage(mode: ThemeMode, samples: Rgb[], least: number) {
   }
   return { alpha: 1, veiled: [veil], texts: MODE_TEXT[mode] };
 }
-
-const MODE_COLORS: Record<ThemeMode, string> = { dark: "#0f1115", light: "#f5f7fb" };
 
 export function groundValues(input: GroundInput): Properties {
   const { mode, glass } = input;
@@ -108,7 +114,7 @@ export function groundValues(input: GroundInput): Properties {
     ["--ground-glass", `rgba(${glass.rgb.join(", ")}, ${alpha.toFixed(2)})`],
     ["--page-text", cssColor(texts.strong)],
     ["--page-text-soft", cssColor(texts.soft)],
-    ["--page-veil", cssColor([parseHex(MODE_COLORS[mode])!, page?.alpha ?? 0])],
+    ["--page-veil", cssColor([modeGround(mode), page?.alpha ?? 0])],
     // Accent-coloured text straight on the page; the page text where no shade of the accent reads there.
     ["--page-accent", page ? (shadeOnAll(input.accent, page.veiled) ?? cssColor(texts.strong)) : input.accentText],
   ];

@@ -195,6 +195,14 @@ export function coveringAlpha(top: Rgb, grounds: Rgb[], alpha: number, mode: The
 /** A text colour with its alpha, as CSS writes it. */
 export type TextColor = [rgb: Rgb, alpha: number];
 
+/** A colour as the theme tables write it: "#" and hex digits, or rgba() with decimal channels. */
+export function parseColor(color: string): TextColor | null {
+  const rgba = /^rgba\(\s*([\d.]+),\s*([\d.]+),\s*([\d.]+),\s*([\d.]+)\s*\)$/.exec(color.trim());
+  if (rgba) return [[Number(rgba[1]), Number(rgba[2]), Number(rgba[3])], Number(rgba[4])];
+  const rgb = parseHex(color);
+  return rgb ? [rgb, 1] : null;
+}
+
 export const cssColor = ([rgb, alpha]: TextColor) =>
   alpha >= 1 ? toHex(rgb) : `rgba(${rgb.map((v) => Math.round(v)).join(", ")}, ${alpha})`;
 
@@ -209,12 +217,12 @@ export const readsOnAll = (text: TextColor, grounds: Rgb[]) => worstRatio(text, 
  * (a text laid over a gradient meets each of its colours); the one that comes
  * nearest when none does.
  */
-export function textOnAll(candidates: TextColor[], grounds: Rgb[], ratio = SHADE_TARGET): TextColor {
+export function textOnAll(candidates: TextColor[], grounds: Rgb[]): TextColor {
   let best = candidates[0];
   let bestRatio = -1;
   for (const candidate of candidates) {
     const worst = worstRatio(candidate, grounds);
-    if (worst >= ratio) return candidate;
+    if (worst >= SHADE_TARGET) return candidate;
     if (worst > bestRatio) [best, bestRatio] = [candidate, worst];
   }
   return best;
