@@ -360,9 +360,10 @@ test("the shared classes of the contract read the engine's properties", async ()
     code: "18px",
     cardTitle: "20px",
     surface: "rgba(148, 163, 184, 0.22)",
-    gradient: "linear-gradient(132deg, rgb(255, 45, 150) 0%, rgb(0, 245, 255) 55%, rgb(57, 255, 20) 100%)",
     animation: "corvane-enter",
   });
+  // Beneath the veil that lets its label read.
+  expect(styles.gradient).toMatch(/^linear-gradient\(rgba?\([^)]*\), rgba?\([^)]*\)\), linear-gradient\(132deg, rgb\(255, 45, 150\) 0%, rgb\(0, 245, 255\) 55%, rgb\(57, 255, 20\) 100%\)$/);
   expect(styles.accentHalf).not.toBe(styles.accent);
   expect(styles.brand).toContain("Space_Grotesk");
   expect(styles.glassBlur).toContain(`blur(${styles.glassBlurValue})`);

@@ -14,8 +14,6 @@ import { api } from "@/lib/api/client";
 import { boardCards } from "@/lib/library/listing";
 import { filterSearchResults, indexCards, SEARCH_SCOPES, type SearchScope } from "@/lib/search/filter";
 import type { CardWithTags, FilterMode, TagRecord } from "@/types";
-import { ACCENT_TEXT } from "@/components/library/accentText";
-import { cn } from "@/lib/utils/cn";
 
 const SCOPE_OPTIONS = SEARCH_SCOPES.map((scope) => ({ value: scope, label: scope[0].toUpperCase() + scope.slice(1) }));
 
@@ -100,11 +98,11 @@ export default function SearchPage() {
         )}
 
         <div className="flex items-center justify-between gap-3">
-          <h2 className="text-lg font-semibold text-foreground">
+          <h2 className="text-lg font-semibold text-page">
             {loading ? "Loading..." : results.length === 1 ? "1 Result" : `${results.length} Results`}
           </h2>
           {filtering && (
-            <button type="button" onClick={clearFilters} className={cn("text-sm hover:underline", ACCENT_TEXT)}>
+            <button type="button" onClick={clearFilters} className="text-page-accent text-sm hover:underline">
               Clear all filters
             </button>
           )}

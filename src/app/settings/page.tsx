@@ -16,9 +16,9 @@ export default function SettingsPage() {
     <AppLayout onQuickAdd={alertQuickAdd}>
       <div className="mx-auto flex w-full max-w-5xl flex-col gap-6 py-2">
         <header>
-          <h1 className="font-brand text-3xl font-bold text-(--foreground)">Settings</h1>
+          <h1 className="font-brand text-3xl font-bold text-page">Settings</h1>
           <span className="mt-2 block h-1 w-16 rounded-full bg-(--accent-primary)" aria-hidden />
-          <p className="mt-3 text-sm text-(--text-soft)">Tune Corvane to your own style.</p>
+          <p className="mt-3 text-sm text-page-soft">Tune Corvane to your own style.</p>
         </header>
         <SettingsSection title="🎨 Appearance" line="Colors, icons, and wallpaper options">
           <GlassTransparency />

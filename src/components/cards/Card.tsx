@@ -4,6 +4,7 @@ import { ArrowDownTrayIcon, StarIcon as StarOutlineIcon } from "@heroicons/react
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { useState, type MouseEvent } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
+import { useIconShade } from "@/hooks/useIconShade";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { chipColors } from "@/components/ui/Tag";
@@ -39,6 +40,7 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
   const [viewerOpen, setViewerOpen] = useState(false);
   const type = typeOf(card);
   const iconColor = getIconColor(type);
+  const iconShade = useIconShade()(type);
   const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
 
   const toggleStar = (event: MouseEvent) => {
@@ -69,8 +71,8 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
         />
         <div className="pointer-events-none relative flex flex-col gap-3 p-4">
           <div className="flex items-start gap-2">
-            <CardTypeIcon type={type} className="mt-0.5 h-5 w-5 shrink-0" style={{ color: iconColor }} aria-hidden />
-            <h3 className="text-dynamic-card-title group-hover/card:text-accent line-clamp-2 min-w-0 flex-1 font-semibold [overflow-wrap:anywhere] text-(--text-strong) transition-colors">
+            <CardTypeIcon type={type} className="mt-0.5 h-5 w-5 shrink-0" style={{ color: iconShade }} aria-hidden />
+            <h3 className="text-dynamic-card-title group-hover/card:text-accent line-clamp-2 min-w-0 flex-1 font-semibold break-words text-(--text-strong) transition-colors">
               {card.title}
             </h3>
             <div className="flex shrink-0 items-center gap-1.5">
@@ -107,7 +109,7 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
             <p className="text-dynamic-body line-clamp-2 text-(--text-soft)">{card.description}</p>
           )}
 
-          <CardPreview card={card} iconColor={iconColor} onImageClick={openViewer} />
+          <CardPreview card={card} iconColor={iconShade} onImageClick={openViewer} />
 
           {card.tags.length > 0 && (
             <ul className="flex flex-wrap gap-1.5" aria-label="Tags">
@@ -212,7 +214,7 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
         </button>
       </div>
       {card.content && (
-        <p className="text-dynamic-body mt-2 line-clamp-2 text-(--text-soft)">
+        <p className="text-dynamic-body mt-2 line-clamp-2 break-words text-(--text-soft)">
           {/* By code points, so a cut never splits a character in two. */}
           {Array.from(card.content).slice(0, EXCERPT_LENGTH).join("")}...
         </p>

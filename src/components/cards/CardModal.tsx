@@ -14,6 +14,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { CodeBlock } from "@/components/ui/CodeBlock";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { useTheme } from "@/contexts/ThemeContext";
+import { useIconShade } from "@/hooks/useIconShade";
 import { ApiRequestError, api, refusedAs } from "@/lib/api/client";
 import { readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
@@ -90,7 +91,8 @@ const footerButton =
 
 /** The dialog that shows one card in full and edits it. */
 export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags = NO_TAGS, categories = NO_TAGS }: CardModalProps) {
-  const { getIconColor, mode } = useTheme();
+  const { mode } = useTheme();
+  const iconShade = useIconShade();
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [copied, setCopied] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -138,7 +140,7 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
   if (!card || !form) return null;
 
   const type = card.type;
-  const iconColor = getIconColor(type);
+  const iconColor = iconShade(type);
   const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
   const link = type === "bookmark" ? linkableUrl(card.content) : null;
   const tagChoices = [...allTags, ...card.tags.filter((tag) => !allTags.some((known) => known.id === tag.id))];

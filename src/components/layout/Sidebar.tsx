@@ -6,6 +6,7 @@ import Link from "next/link";
 import { usePathname } from "next/navigation";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { useTheme } from "@/contexts/ThemeContext";
+import { useIconShade } from "@/hooks/useIconShade";
 import { readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 import { NAV_ITEMS, type NavItem } from "./navItems";
@@ -129,6 +130,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
 // entry drawn as current (`active`) is Dashboard on every page.
 function NavEntry({ item, expanded, shown }: { item: NavItem; expanded: boolean; shown: boolean }) {
   const { getIconColor, mode } = useTheme();
+  const iconShade = useIconShade();
   const Icon = item.icon;
   const layout = cn("flex items-center gap-3 px-4 py-3", expanded ? "justify-start" : "justify-center");
   const current = shown ? ("page" as const) : undefined;
@@ -142,7 +144,7 @@ function NavEntry({ item, expanded, shown }: { item: NavItem; expanded: boolean;
         aria-current={current}
         aria-label={expanded ? undefined : item.name}
         className={layout}
-        style={{ color: getIconColor(item.name) }}
+        style={{ color: iconShade(item.name) }}
       >
         <Icon className="h-5 w-5 shrink-0 scale-110" aria-hidden />
         {expanded && (

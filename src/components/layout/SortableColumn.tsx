@@ -163,7 +163,9 @@ export const SortableColumn = memo(function SortableColumn({
             <div className="min-w-0 flex-1">
               <div className="flex items-center gap-2">
                 <span aria-hidden className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: color }} />
-                <h2 className="text-dynamic-category-title line-clamp-2 font-semibold break-words text-(--text-strong)">{category.name}</h2>
+                <h2 title={category.name} className="text-dynamic-category-title min-w-0 truncate font-semibold text-(--text-strong)">
+                  {category.name}
+                </h2>
               </div>
               {category.description && <p className="mt-0.5 truncate text-xs text-(--text-soft)">{category.description}</p>}
             </div>

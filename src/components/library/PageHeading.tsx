@@ -15,9 +15,9 @@ export function PageHeading({ title, subtitle, action }: PageHeadingProps) {
   return (
     <div className="flex flex-wrap items-end justify-between gap-4">
       <div className="flex flex-col gap-2">
-        <h1 className="font-brand text-3xl font-bold text-foreground">{title}</h1>
+        <h1 className="font-brand text-3xl font-bold text-page">{title}</h1>
         <div className="h-1 w-16 rounded-full bg-(--accent-primary)" aria-hidden />
-        <p className="text-sm text-(--text-soft)">{subtitle}</p>
+        <p className="text-sm text-page-soft">{subtitle}</p>
       </div>
       {action && (
         <GlassPill onClick={action.onClick} className={cn("flex items-center gap-2 px-4 py-2 text-sm font-semibold", ACCENT_TEXT)}>

@@ -14,7 +14,7 @@ export function SelectionSection({ heading, cards, emptyText, onClear }: Selecti
   return (
     <section aria-label={heading} className="flex flex-col gap-4">
       <div className="flex items-center justify-between gap-3">
-        <h2 className="min-w-0 truncate text-lg font-semibold text-foreground">{heading}</h2>
+        <h2 className="min-w-0 truncate text-lg font-semibold text-page">{heading}</h2>
         <button
           type="button"
           onClick={onClear}

@@ -2,6 +2,7 @@
 
 import type { ComponentType, SVGProps } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
+import { useIconShade } from "@/hooks/useIconShade";
 
 export interface Stat {
   value: string | number;
@@ -15,13 +16,14 @@ export interface Stat {
 /** The three statistic cards side by side. */
 export function StatCards({ stats }: { stats: readonly Stat[] }) {
   const { getIconColor } = useTheme();
+  const iconShade = useIconShade();
   return (
     <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
       {stats.map(({ value, label, colorKey, icon: Icon }) => {
         const color = getIconColor(colorKey);
         return (
           <div key={label} className="glass glass--dense flex items-center gap-4 rounded-3xl p-5">
-            <div className="flex size-12 shrink-0 items-center justify-center rounded-2xl" style={{ backgroundColor: `${color}22`, color }}>
+            <div className="flex size-12 shrink-0 items-center justify-center rounded-2xl" style={{ backgroundColor: `${color}22`, color: iconShade(colorKey) }}>
               {typeof Icon === "string" ? (
                 <span aria-hidden className="text-2xl">
                   {Icon}

@@ -3,41 +3,14 @@
 // them all from the state; `applyDocumentValues` copies onto the elements only
 // what differs from what it wrote before, so each value is written once per change.
 import { isDrawablePicture, isStyleColor } from "@/lib/settings/styleValues";
-import { readableAccentText } from "@/lib/theme/contrast";
+import { readableAccentText, readableIconColor, type Rgb } from "@/lib/theme/contrast";
 import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
 import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
+import { accentGradientLabel, groundValues } from "./grounds";
+import { modeColors } from "./modeColors";
 
 type Properties = [name: string, value: string][];
-
-const MODE_COLORS: Record<"dark" | "light", Properties> = {
-  dark: [
-    ["--background", "#0f1115"],
-    ["--background-muted", "#1a1d24"],
-    ["--foreground", "#f8fafc"],
-    ["--foreground-soft", "rgba(248, 250, 252, 0.65)"],
-    ["--card-bg", "rgba(26, 29, 36, 0.62)"],
-    ["--card-border", "rgba(148, 163, 184, 0.22)"],
-    ["--hover-bg", "rgba(148, 163, 184, 0.12)"],
-    ["--text-strong", "rgba(248, 250, 252, 0.95)"],
-    ["--text-soft", "rgba(226, 232, 240, 0.7)"],
-  ],
-  light: [
-    ["--background", "#f5f7fb"],
-    ["--background-muted", "#e2e8f0"],
-    ["--foreground", "#0f172a"],
-    ["--foreground-soft", "rgba(15, 23, 42, 0.7)"],
-    ["--card-bg", "rgba(255, 255, 255, 0.78)"],
-    ["--card-border", "rgba(15, 23, 42, 0.12)"],
-    ["--hover-bg", "rgba(15, 23, 42, 0.08)"],
-    ["--text-strong", "rgba(15, 23, 42, 0.92)"],
-    ["--text-soft", "rgba(15, 23, 42, 0.65)"],
-  ],
-};
-
-export function modeColors(mode: string): Properties {
-  return MODE_COLORS[mode === "dark" ? "dark" : "light"];
-}
 
 // [low, high] per mode for background, border and shadow alphas and the blur.
 const GLASS_RANGES = {
@@ -45,17 +18,27 @@ const GLASS_RANGES = {
   light: { bg: [0.38, 0.9], border: [0.08, 0.26], shadow: [0.15, 0.32], blur: [18, 32] },
 } as const;
 
+const GLASS_COLORS: Record<"dark" | "light", Rgb> = { dark: [26, 29, 36], light: [255, 255, 255] };
+
 const lerp = ([low, high]: readonly [number, number], t: number) => low + (high - low) * t;
+
+const glassT = (intensity: number) => Math.min(100, Math.max(0, intensity)) / 100;
+
+/** The glass ground's colour and its alpha as written, two decimals. */
+function glassGround(mode: string, intensity: number): { rgb: Rgb; alpha: number } {
+  const tone = mode === "dark" ? "dark" : "light";
+  return { rgb: GLASS_COLORS[tone], alpha: Number(lerp(GLASS_RANGES[tone].bg, glassT(intensity)).toFixed(2)) };
+}
 
 export function glassValues(mode: string, intensity: number): Properties {
   const clamped = Math.min(100, Math.max(0, intensity));
-  const t = clamped / 100;
+  const t = glassT(intensity);
   const dark = mode === "dark";
   const r = GLASS_RANGES[dark ? "dark" : "light"];
   // toFixed rounds the exact double to the nearest, ties to the larger.
   const alpha = (range: readonly [number, number]) => lerp(range, t).toFixed(2);
   return [
-    ["--glass-bg", `${dark ? "rgba(26, 29, 36, " : "rgba(255, 255, 255, "}${alpha(r.bg)})`],
+    ["--glass-bg", `rgba(${GLASS_COLORS[dark ? "dark" : "light"].join(", ")}, ${alpha(r.bg)})`],
     ["--glass-border", `${dark ? "rgba(148, 163, 184, " : "rgba(15, 23, 42, "}${alpha(r.border)})`],
     ["--glass-shadow", `0 30px 120px ${dark ? "rgba(15, 17, 21, " : "rgba(15, 23, 42, "}${alpha(r.shadow)})`],
     ["--glass-blur", `${lerp(r.blur, t).toFixed(1)}px`],
@@ -199,6 +182,10 @@ function fontValues(config: FontConfig, readers: DocumentReaders): ElementValues
 export function documentAppearance(input: DocumentAppearanceInput, readers: DocumentReaders): DocumentValues {
   const background = backgroundValues(input.backgroundConfig, readers);
   const accent = Object.fromEntries(accentValues(input.accentTheme));
+  const mode = input.mode === "dark" ? "dark" : "light";
+  const grounds = { ...Object.fromEntries(modeColors(mode)), ...background.properties };
+  const accentText = readableAccentText(accent["--accent-primary"], mode);
+  const label = accentGradientLabel([accent["--accent-primary"], accent["--accent-secondary"], accent["--accent-tertiary"]]);
   return {
     dark: input.mode === "dark",
     root: {
@@ -210,8 +197,25 @@ export function documentAppearance(input: DocumentAppearanceInput, readers: Docu
         ...background.properties,
         ...accent,
         // Accent-coloured text: a shade of the accent that reads on the mode's grounds.
-        "--accent-text": readableAccentText(accent["--accent-primary"], input.mode === "dark" ? "dark" : "light"),
+        "--accent-text": accentText,
+        "--accent-gradient-text": label.text,
+        "--accent-gradient-veil": label.veil,
+        // What lies over a background of the user's: grounds, glass and page texts that read there.
+        ...Object.fromEntries(
+          groundValues({
+            mode,
+            config: input.backgroundConfig,
+            picture: background.attributes["data-has-user-wallpaper"] === "true",
+            background: grounds["--background"]!,
+            backgroundMuted: grounds["--background-muted"]!,
+            glass: glassGround(mode, input.glassIntensity),
+            accent: accent["--accent-primary"],
+            accentText,
+          }),
+        ),
         ...Object.fromEntries(iconValues(input.iconPalette)),
+        // Icons in a shade that stands out from their tiles, by palette position.
+        ...Object.fromEntries(input.iconPalette.slice(0, 12).map((color, i) => [`--icon-shade-${i + 1}`, readableIconColor(color, mode)])),
       },
     },
     body: fontValues(input.fontConfig, readers),

@@ -14,9 +14,23 @@ export function hashKey(key: string): number {
   return h;
 }
 
+const iconPosition = (palette: readonly string[], key: string, offset: number) => (hashKey(key) + Math.max(0, offset)) % palette.length;
+
 export function iconColorFor(palette: readonly string[], key: string, offset = 0): string {
   if (palette.length === 0) return DEFAULT_ICON_COLOR;
-  return palette[(hashKey(key) + Math.max(0, offset)) % palette.length];
+  return palette[iconPosition(palette, key, offset)];
+}
+
+/**
+ * The icon colour of a key as an icon draws it: the engine's shade of that
+ * palette position, which stands out from the icon's tile, with the colour
+ * itself before the engine has written it.
+ */
+export function iconShadeFor(palette: readonly string[], key: string): string {
+  if (palette.length === 0) return DEFAULT_ICON_COLOR;
+  const position = iconPosition(palette, key, 0);
+  const color = palette[position];
+  return position < 12 ? `var(--icon-shade-${position + 1}, ${color})` : color;
 }
 
 export function iconColorAt(palette: readonly string[], index: number): string {

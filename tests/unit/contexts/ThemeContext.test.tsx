@@ -271,7 +271,7 @@ describe("start-up and synchronisation", () => {
     });
     const attributes = vi.spyOn(Element.prototype, "setAttribute");
     act(() => h.theme().setGlassIntensity(30));
-    expect(written.sort()).toEqual(["--glass-bg", "--glass-blur", "--glass-border", "--glass-intensity", "--glass-shadow"]);
+    expect(written.sort()).toEqual(["--glass-bg", "--glass-blur", "--glass-border", "--glass-intensity", "--glass-shadow", "--ground-glass"]);
     expect(attributes).not.toHaveBeenCalled();
 
     written.length = 0;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readableAccentText } from "@/lib/theme/contrast";
+import { readableAccentText, readableIconColor } from "@/lib/theme/contrast";
 import { accentThemes, iconThemes } from "@/lib/theme/tables";
 import {
   accentValues,
@@ -305,5 +305,13 @@ describe("font stacks", () => {
     draw({ fontConfig: { uiFont: "system", monoFont: "missing" } as never });
     expect(prop("--font-mono-active", body)).toBe("ui-monospace, monospace");
     expect(prop("--font-size-ui", body)).toBe("14px");
+  });
+});
+
+describe("icon shades", () => {
+  it.each(["dark", "light"] as const)("in %s mode each palette position gets the shade that stands out from its tile", (mode) => {
+    draw({ mode });
+    iconThemes[1].palette.forEach((color, i) => expect(prop(`--icon-shade-${i + 1}`)).toBe(readableIconColor(color, mode)));
+    expect(prop("--icon-shade-4")).toBe(mode === "dark" ? "#fffb00" : readableIconColor("#fffb00", "light"));
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildIconPalette, hashKey, iconColorAt, iconColorFor } from "@/contexts/theme/iconColor";
+import { buildIconPalette, hashKey, iconColorAt, iconColorFor, iconShadeFor } from "@/contexts/theme/iconColor";
 import { iconThemes } from "@/lib/theme/tables";
 
 describe("buildIconPalette", () => {
@@ -44,5 +44,15 @@ describe("getIconColor", () => {
     expect(iconColorFor([], "Dashboard")).toBe("#f472b6");
     expect(iconColorAt(neon, 7)).toBe("#00eaff");
     expect(iconColorAt([], 0)).toBe("#f472b6");
+  });
+});
+
+describe("icon shades", () => {
+  it.each(["Tags", "Search", "snippet", "image", ""])("%s is drawn from the engine's shade of the position its colour has", (key) => {
+    const neon = iconThemes[1].palette;
+    const shade = /^var\(--icon-shade-(\d+), (#[0-9a-f]{6})\)$/.exec(iconShadeFor(neon, key));
+    expect(shade).not.toBeNull();
+    expect(neon[Number(shade![1]) - 1]).toBe(iconColorFor(neon, key));
+    expect(shade![2]).toBe(iconColorFor(neon, key));
   });
 });

@@ -4,9 +4,11 @@ import {
   CHIP_TINT_ALPHA,
   contrastRatio,
   parseHex,
+  readableIconColor,
   readableSurfaceTextColor,
   readableTextColor,
 } from "@/lib/theme/contrast";
+import { iconThemes } from "@/lib/theme/tables";
 import type { ThemeMode } from "@/types";
 
 const groundFor = (color: string, mode: ThemeMode, alpha = CHIP_TINT_ALPHA) => {
@@ -113,5 +115,21 @@ describe("readableSurfaceTextColor", () => {
     // still a pink: red strongest, green weakest
     expect(r).toBeGreaterThan(b);
     expect(b).toBeGreaterThan(g);
+  });
+});
+
+describe("readableIconColor", () => {
+  const tile = (color: string, mode: ThemeMode) => groundFor(color, mode, 0x22 / 0xff);
+  it.each(iconThemes.flatMap((theme) => theme.palette.flatMap((color) => (["dark", "light"] as const).map((mode) => [theme.name, color, mode] as const))))(
+    "%s %s in %s mode stands at 3:1 on a tile tinted with it",
+    (_, color, mode) => {
+      expect(contrastRatio(parseHex(readableIconColor(color, mode))!, tile(color, mode))).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it("keeps the Neon Grid yellow in dark mode and deepens it in light mode", () => {
+    expect(readableIconColor("#fffb00", "dark")).toBe("#fffb00");
+    expect(contrastRatio(parseHex("#fffb00")!, tile("#fffb00", "light"))).toBeLessThan(1.2);
+    expect(readableIconColor("#fffb00", "light")).not.toBe("#fffb00");
   });
 });

@@ -1,0 +1,15 @@
+"use client";
+
+import { useCallback, useMemo } from "react";
+import { useTheme } from "@/contexts/ThemeContext";
+import { buildIconPalette, iconShadeFor } from "@/contexts/theme/iconColor";
+
+/**
+ * Icon colours as icons draw them: for a key, the engine's shade of the
+ * colour `getIconColor` gives it, which stands out from the icon's tile.
+ */
+export function useIconShade(): (key: string) => string {
+  const { iconTheme, customIconColor } = useTheme();
+  const palette = useMemo(() => buildIconPalette(iconTheme, customIconColor), [iconTheme, customIconColor]);
+  return useCallback((key: string) => iconShadeFor(palette, key), [palette]);
+}
