@@ -8,7 +8,7 @@ import { DraggableBoard } from "@/components/layout/DraggableBoard";
 import { FilterPanel } from "@/components/ui/FilterPanel";
 import { useSearch } from "@/hooks/useSearch";
 import { api, refusedAs } from "@/lib/api/client";
-import { carryPosition, displayedColumns, moveCard, placeUpdatedCard, sortColumns } from "@/lib/board/moves";
+import { carryPosition, displayedColumns, moveCard, placeUpdatedCard, removeCard, setStarred, sortColumns } from "@/lib/board/moves";
 import type { BoardData, CardWithTags, CategoryOrderUpdate, CategoryWithCards, TagRecord } from "@/types";
 
 type BoardTag = Pick<TagRecord, "id" | "name" | "color">;
@@ -32,6 +32,20 @@ function bannerSuffix(viewMode: string, selectedTags: number): string {
   if (viewMode === "recent") return " (most recent)";
   if (viewMode === "by-tag" && selectedTags > 0) return ` (${selectedTags} ${selectedTags > 1 ? "tags" : "tag"})`;
   return "";
+}
+
+/**
+ * The columns the board draws. Each is made from the one drawn before, so a
+ * column whose shown cards did not change keeps its object and is not drawn again.
+ */
+function useShownColumns(board: BoardData | null, cards: CardWithTags[]): CategoryWithCards[] {
+  const [shown, setShown] = useState({ board: null as BoardData | null, cards, columns: [] as CategoryWithCards[] });
+  if (shown.board !== board || shown.cards !== cards) {
+    const columns = board ? displayedColumns(board.categories, cards, shown.columns) : [];
+    setShown({ board, cards, columns });
+    return columns;
+  }
+  return shown.columns;
 }
 
 export default function HomePage() {
@@ -63,10 +77,7 @@ export default function HomePage() {
   const { filteredCards, toggleStarredFilter } = search;
   // A keystroke paints first; the board follows with the narrowed columns.
   const boardCards = useDeferredValue(filteredCards);
-  const shownColumns = useMemo(
-    () => (board ? displayedColumns(board.categories, boardCards) : []),
-    [board, boardCards],
-  );
+  const shownColumns = useShownColumns(board, boardCards);
   // The board reports positions among the columns it was drawn with.
   const shownColumnsRef = useRef(shownColumns);
   useEffect(() => {
@@ -143,12 +154,7 @@ export default function HomePage() {
         const answer = await api.toggleCardStar(cardId).catch((error) => {
           throw refusedAs(error, "Failed to toggle star");
         });
-        updateBoard((categories) =>
-          categories.map((category) => ({
-            ...category,
-            cards: category.cards.map((card) => (card.id === answer.id ? { ...card, starred: answer.starred } : card)),
-          })),
-        );
+        updateBoard((categories) => setStarred(categories, answer.id, answer.starred));
       } catch (error) {
         console.error("Error toggling star:", error);
       }
@@ -183,6 +189,17 @@ export default function HomePage() {
       }
     },
     [updateBoard],
+  );
+
+  const handleCardMade = useCallback((card: CardWithTags) => updateBoard((categories) => placeUpdatedCard(categories, card)), [updateBoard]);
+
+  const handleCardDeleted = useCallback(
+    (cardId: string, deleted: boolean) => {
+      // A refused delete leaves the store as it was: show what it holds.
+      if (!deleted) return void reload();
+      updateBoard((categories) => removeCard(categories, cardId));
+    },
+    [reload, updateBoard],
   );
 
   const handleViewerUpdate = useCallback(
@@ -309,7 +326,7 @@ export default function HomePage() {
         card={selectedCard}
         isOpen={selectedCard !== null && viewerOpen}
         onClose={() => setViewerOpen(false)}
-        onDelete={() => void reload()}
+        onDelete={handleCardDeleted}
         onUpdate={handleViewerUpdate}
         allTags={tags}
         categories={viewerCategories}
@@ -317,7 +334,7 @@ export default function HomePage() {
       <CreateCardModal
         isOpen={formOpen}
         onClose={closeForm}
-        onSuccess={() => void reload()}
+        onSuccess={handleCardMade}
         categories={formCategories}
         allTags={tags}
         preselectedCategoryId={preselectedCategoryId}

@@ -48,26 +48,28 @@ function watch(page: Page, method: string, path: string): Request[] {
 }
 
 describe("pressing and dragging a tile", () => {
-  test("a press that moves less than 8 px opens the viewer; one of 8 px or more drags and opens nothing", async () => {
+  test.each([
+    [7, "opens the viewer"],
+    [8, "drags and opens nothing"],
+  ])("a press that moves %i px %s", async (distance, outcome) => {
     const page = await openBoard(context, url("/"));
     const box = (await tile(page, "a2").boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height - 12;
+    // Whole pixels, so the distance moved is exactly the one named.
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height - 12);
 
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(x + 5, y, { steps: 3 });
-    await page.mouse.up();
-    await expect.poll(() => page.getByRole("dialog").getByRole("heading", { name: "a2" }).count(), { timeout: 10_000 }).toBe(1);
-    await page.keyboard.press("Escape");
-    await expect.poll(() => page.getByRole("dialog").count(), { timeout: 10_000 }).toBe(0);
-
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + 9, y, { steps: 3 });
+    await page.mouse.move(x + distance, y, { steps: 4 });
+    if (outcome === "opens the viewer") {
+      await page.mouse.up();
+      await page.getByRole("dialog").getByRole("heading", { name: "a2" }).waitFor({ timeout: 10_000 });
+      return;
+    }
     // The drag is on: the tile waits faded in its place while the overlay follows the pointer.
     await expect.poll(() => tile(page, "a2").evaluate((el) => el.className), { timeout: 10_000 }).toContain("opacity-50");
     await page.mouse.up();
+    await expect.poll(() => tile(page, "a2").evaluate((el) => el.className), { timeout: 10_000 }).not.toContain("opacity-50");
     await page.waitForTimeout(500);
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
