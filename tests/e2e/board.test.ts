@@ -167,6 +167,67 @@ describe("card moves", () => {
   });
 });
 
+describe("a long column", () => {
+  const LONG = Array.from({ length: 60 }, (_, i) => `n${i}`);
+
+  /** The column's scrolling card list: its offset, and whether it is scrolled to the end. */
+  const list = (page: Page, name: string) =>
+    column(page, name).evaluate((section) => {
+      const el = section.querySelector<HTMLElement>(".overflow-y-auto")!;
+      return { top: el.scrollTop, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+    });
+
+  test("draws only the tiles near its view; scrolling to its end brings the last ones", async () => {
+    served.resetStore();
+    await makeBoard(api, { Long: LONG, Short: ["s1"] });
+    const page = await openBoard(context, url("/"));
+    await tile(page, "n0").waitFor();
+    const drawn = await column(page, "Long").locator("[data-card-id]").count();
+    expect(drawn).toBeLessThan(LONG.length);
+    await expect(column(page, "Long").locator("header").getByText("60", { exact: true }).isVisible()).resolves.toBe(true);
+
+    const box = (await column(page, "Long").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    while (!(await list(page, "Long")).atEnd) await page.mouse.wheel(0, 2000);
+    await tile(page, "n59").waitFor({ timeout: 10_000 });
+    expect(await tile(page, "n0").count()).toBe(0);
+  });
+
+  test.each([
+    ["from another column", "s1"],
+    ["within the column", "n0"],
+  ])("a card dragged %s to the list's lower edge scrolls it and lands among the tiles drawn there", async (_name, moved) => {
+    served.resetStore();
+    await makeBoard(api, { Long: LONG, Short: ["s1"] });
+    const page = await openBoard(context, url("/"));
+    await tile(page, "n0").waitFor();
+    const firstDrawn = await column(page, "Long").locator("[data-card-id]").count();
+
+    const from = (await tile(page, moved).boundingBox())!;
+    const area = (await column(page, "Long").boundingBox())!;
+    const edge = { x: area.x + area.width / 2, y: area.y + area.height - 12 };
+    const sent = page.waitForRequest(isPatch("/api/cards"));
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 12, { steps: 4 });
+    await page.mouse.move(edge.x, edge.y, { steps: 20 });
+    // Held at the edge, the list scrolls by itself to its end.
+    await expect.poll(async () => (await list(page, "Long")).atEnd, { timeout: 30_000 }).toBe(true);
+    await page.mouse.move(edge.x, edge.y - 30, { steps: 3 });
+    await page.mouse.up();
+    await (await sent).response();
+
+    const stored = (await storedLayout(api)).Long;
+    const at = stored.indexOf(moved);
+    expect(at).toBeGreaterThanOrEqual(firstDrawn);
+    expect(stored.filter((title) => title !== moved)).toEqual(LONG.filter((title) => title !== moved));
+    // The page shows it between the same neighbours.
+    await expect
+      .poll(() => tile(page, moved).evaluate((el) => el.parentElement?.previousElementSibling?.querySelector("[aria-label^='Open ']")?.getAttribute("aria-label")))
+      .toBe(`Open ${stored[at - 1]}`);
+  });
+});
+
 describe("column moves", () => {
   test("the grip moves a column (0 to 2 of four), stored and drawn after a reload; the header does not", async () => {
     ok(await api.post("/api/cards", { type: "note", title: "g1", description: "", content: "g", categoryId: made.columnId.Gamma }));
