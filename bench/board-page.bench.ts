@@ -235,18 +235,20 @@ async function main() {
       return { work: Math.max(0, work), frame: await longestFrame(page, start, end) };
     }
 
-    const titleFrames: number[] = [];
+    const titleRedraws = [];
     for (let i = 0; i < 5; i++) {
-      const { frame } = await measure(async () => {
+      const redraw = await measure(async () => {
         await page.evaluate(() => {
           const title = document.querySelector<HTMLElement>("[data-card-id] h3")!;
           title.style.color = title.style.color ? "" : "red";
         });
         return drawnWhen(page, "true");
       });
-      titleFrames.push(frame);
+      titleRedraws.push(redraw);
     }
-    console.log(`10,000-card board: idle frame ${ms(idle)}; a frame that redraws one title ${ms(median(titleFrames))}`);
+    console.log(
+      `10,000-card board: idle frame ${ms(idle)}; redrawing one title (no code of the page runs): main-thread work ${ms(median(titleRedraws.map((r) => r.work)))}, frame ${ms(median(titleRedraws.map((r) => r.frame)))}`,
+    );
 
     const report = (what: string, results: { work: number; frame: number }[]) => {
       const work = median(results.map((r) => r.work));
@@ -255,18 +257,19 @@ async function main() {
       );
     };
 
-    // A star from a tile: from the press until the tile shows the answer.
+    // A star from a tile in view, pressed on and off: from the press until the tile shows the answer.
     const stars = [];
     for (let i = 0; i < STARS; i++) {
-      const tileOf = page.locator(`section[data-column-id="${columns[2].id}"] [data-card-id]`).nth(i);
+      const tileOf = page.locator(`section[data-column-id="${columns[2].id}"] [data-card-id]`).first();
       const button = tileOf.getByRole("button", { name: /star card/i });
       const after = (await button.getAttribute("aria-label")) === "Star card" ? "Unstar card" : "Star card";
       const id = await tileOf.getAttribute("data-card-id");
-      await page.mouse.move(0, 500);
-      const box = (await button.boundingBox())!;
+      // Pressed from the keyboard, so the tile's hover and press transitions stay out of the figure.
+      await button.focus();
+      await settled(page);
       stars.push(
         await measure(async () => {
-          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          await page.keyboard.press("Enter");
           return drawnWhen(page, `document.querySelector('[data-card-id="${id}"] button[aria-label="${after}"]')`);
         }),
       );

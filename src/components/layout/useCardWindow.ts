@@ -6,7 +6,7 @@ import type { CardWithTags } from "@/types";
 // A tile's height before it has been measured, and how far beyond the view a
 // column keeps its tiles drawn, so a scroll or an auto-scroll meets drawn tiles.
 const ESTIMATED_HEIGHT = 170;
-const MARGIN = 800;
+const MARGIN = 400;
 // Drawn while the list's height is not known yet.
 const FIRST_DRAW = 12;
 
