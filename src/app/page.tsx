@@ -84,11 +84,13 @@ export default function HomePage() {
     shownColumnsRef.current = shownColumns;
   }, [shownColumns]);
 
+  // The dialogs' column lists change only with the columns themselves, not with each star or move.
+  const columnsKey = JSON.stringify(board?.categories.map(({ id, name, color }) => [id, name, color]) ?? []);
   const viewerCategories = useMemo(
-    () => board?.categories.map(({ id, name, color }) => ({ id, name, color })) ?? [],
-    [board],
+    () => (JSON.parse(columnsKey) as string[][]).map(([id, name, color]) => ({ id, name, color })),
+    [columnsKey],
   );
-  const formCategories = useMemo(() => board?.categories.map(({ id, name }) => ({ id, name })) ?? [], [board]);
+  const formCategories = useMemo(() => viewerCategories.map(({ id, name }) => ({ id, name })), [viewerCategories]);
 
   useEffect(() => {
     let live = true;
@@ -220,6 +222,10 @@ export default function HomePage() {
     setFormOpen(true);
   }, []);
 
+  const closeViewer = useCallback(() => setViewerOpen(false), []);
+  const toggleFilters = useCallback(() => setFiltersShown((shown) => !shown), []);
+  const quickAdd = useCallback(() => openForm(undefined), [openForm]);
+
   const closeForm = useCallback(() => {
     setFormOpen(false);
     setPreselectedCategoryId(undefined);
@@ -244,6 +250,33 @@ export default function HomePage() {
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [loading, toggleStarredFilter]);
 
+  // Drawn again only when what they show changes, not with every keystroke or move on the board.
+  const viewerIsOpen = selectedCard !== null && viewerOpen;
+  const dialogs = useMemo(
+    () => (
+      <>
+        <CardModal
+          card={selectedCard}
+          isOpen={viewerIsOpen}
+          onClose={closeViewer}
+          onDelete={handleCardDeleted}
+          onUpdate={handleViewerUpdate}
+          allTags={tags}
+          categories={viewerCategories}
+        />
+        <CreateCardModal
+          isOpen={formOpen}
+          onClose={closeForm}
+          onSuccess={handleCardMade}
+          categories={formCategories}
+          allTags={tags}
+          preselectedCategoryId={preselectedCategoryId}
+        />
+      </>
+    ),
+    [selectedCard, viewerIsOpen, closeViewer, handleCardDeleted, handleViewerUpdate, tags, viewerCategories, formOpen, closeForm, handleCardMade, formCategories, preselectedCategoryId],
+  );
+
   if (loading) {
     return (
       <AppLayout>
@@ -258,9 +291,9 @@ export default function HomePage() {
   return (
     <AppLayout
       onSearch={search.setSearchQuery}
-      onToggleFilters={() => setFiltersShown((shown) => !shown)}
+      onToggleFilters={toggleFilters}
       showFiltersToggle={tags.length > 0}
-      onQuickAdd={() => openForm(undefined)}
+      onQuickAdd={quickAdd}
       showStarredOnly={search.showStarredOnly}
       onToggleStarred={toggleStarredFilter}
       starredCount={search.starredCount}
@@ -322,23 +355,7 @@ export default function HomePage() {
           </aside>
         )}
       </div>
-      <CardModal
-        card={selectedCard}
-        isOpen={selectedCard !== null && viewerOpen}
-        onClose={() => setViewerOpen(false)}
-        onDelete={handleCardDeleted}
-        onUpdate={handleViewerUpdate}
-        allTags={tags}
-        categories={viewerCategories}
-      />
-      <CreateCardModal
-        isOpen={formOpen}
-        onClose={closeForm}
-        onSuccess={handleCardMade}
-        categories={formCategories}
-        allTags={tags}
-        preselectedCategoryId={preselectedCategoryId}
-      />
+      {dialogs}
     </AppLayout>
   );
 }
