@@ -196,8 +196,9 @@ const sameCards = (a: readonly CardWithTags[], b: readonly CardWithTags[]) => a.
 const madeFrom = new WeakMap<CategoryWithCards, CategoryWithCards>();
 
 /**
- * Every column keeps only the cards in `shown`, in its own order; no column is
- * dropped. A column showing all its cards is the board's own; one made from
+ * Every column keeps only the cards in `shown` (a subset of the board's
+ * cards), in its own order; no column is dropped. A column showing all its
+ * cards is the board's own; one made from
  * the same board column with the same cards as in `previous` is that earlier object.
  */
 export function displayedColumns(
@@ -205,6 +206,7 @@ export function displayedColumns(
   shown: readonly CardWithTags[],
   previous: readonly CategoryWithCards[] = [],
 ): CategoryWithCards[] {
+  if (shown.length === categories.reduce((total, category) => total + category.cards.length, 0)) return categories;
   const ids = new Set(shown.map((card) => card.id));
   const before = new Map(previous.map((column) => [column.id, column]));
   return categories.map((category) => {
