@@ -1,28 +1,34 @@
-// The home board in a real Chromium on a store of 2,000 cards (100 of them
-// with a 200 KB picture) in 8 columns:
-// - navigation to the board fully drawn, against the page's own fetch and
-//   parse of /api/cards in the same window (ratio; goal at most 2x);
-// - that fetch and parse with pictures by address, against the same with
-//   every picture inline as the board answer carried them before (the
-//   backup export of the same store carries them so);
-// - a keystroke in the search box to the next painted frame (median of 20);
-// - a card drop to its PATCH /api/cards being sent (median).
+// The home board in a real Chromium, on a store of 2,000 cards and one of
+// 10,000 (each with the same 100 cards holding a 200 KB picture, the rest text
+// cards) in 8 columns. Every figure is a ratio measured in this one run:
+// - 2,000 cards: navigation to the board drawn, against the page's own fetch
+//   and parse of /api/cards in the same window (goal at most 2x);
+// - 10,000 cards drawn against 2,000 drawn, the two loads taken in turn so
+//   that the machine's load falls on both alike (goal at most 1.5x);
+// - 10,000 cards: a star, a drop and a search keystroke: the main thread's
+//   work from the action until its result is drawn, added to an idle frame of
+//   the same page, against that idle frame (goal at most 2x: one frame more).
+//   The longest frame is printed beside it, with the frame in which the page
+//   redraws one title: without a GPU every drawn change composites the frosted
+//   page, which no change of the page's code makes shorter.
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { apiClient, ok } from "../tests/helpers/api";
+import { apiClient, ok, type ApiClient } from "../tests/helpers/api";
 import { launchBrowser } from "../tests/helpers/browser";
 import { startService, tempDir } from "../tests/helpers/service";
 
-const CARDS = 2000;
+const SIZES = [2000, 10_000];
 const PICTURES = 100;
 const COLUMNS = 8;
 const LOAD_RUNS = 5;
-const DROPS = 7;
+const STARS = 5;
+const DROPS = 5;
 // Typing, erasing and typing again: the board narrows and widens.
-const KEYS = [..."Card 1", ...Array(6).fill("Backspace"), ..."tag-7", ...Array(3).fill("Backspace")];
+const KEYS = [..."Card 1", ...Array(6).fill("Backspace")];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
+const ratio = (x: number) => `${x.toFixed(2)}x`;
 
 /** A JPEG of about 200 KB made by the browser's own encoder from noise. */
 async function makePicture(page: Page): Promise<string> {
@@ -39,171 +45,275 @@ async function makePicture(page: Page): Promise<string> {
   });
 }
 
-async function boardDrawn(page: Page): Promise<number> {
-  // Polled each frame: the time at which every tile is in the document and a frame has been drawn with them.
+/** Cards `from` to `to` (exclusive); one in every 20 of the first 2,000 carries the picture. */
+async function addCards(api: ApiClient, columns: { id: string }[], picture: string, from: number, to: number) {
+  const types = ["bookmark", "snippet", "command", "doc", "note"] as const;
+  const body = (i: number) => {
+    const isPicture = i < 2000 && i % (2000 / PICTURES) === 0;
+    return {
+      type: isPicture ? "image" : types[i % types.length],
+      title: `Card ${i}`,
+      description: `Description of card ${i}`,
+      content: isPicture ? picture : `const answer${i} = compute(input);\nreturn answer${i};`,
+      ...(isPicture ? { imageData: picture } : {}),
+      categoryId: columns[i % COLUMNS].id,
+      tagNames: [`tag-${i % 20}`],
+    };
+  };
+  for (let i = from; i < to; i += 25) {
+    const batch = Array.from({ length: Math.min(25, to - i) }, (_, k) => body(i + k));
+    await Promise.all(batch.map(async (b) => ok(await api.post("/api/cards", b))));
+  }
+}
+
+/**
+ * The time at which every column shows its card count and its first tile and
+ * a frame has been drawn with them (polled each frame).
+ */
+async function boardDrawn(page: Page, total: number): Promise<number> {
   const handle = await page.waitForFunction(
-    (count) =>
-      document.querySelectorAll("[data-card-id]").length === count
-        ? new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))
-        : 0,
-    CARDS,
+    ({ total, columns }) => {
+      const sections = [...document.querySelectorAll("section[data-column-id]")];
+      if (sections.length !== columns) return 0;
+      const counts = sections.map((s) => Number([...s.querySelectorAll("header span")].find((e) => /^\d+$/.test(e.textContent ?? ""))?.textContent ?? NaN));
+      if (counts.reduce((a, b) => a + b, 0) !== total) return 0;
+      if (!sections.every((s) => s.querySelector("[data-card-id]"))) return 0;
+      return new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+    },
+    { total, columns: COLUMNS },
+    { polling: "raf", timeout: 300_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * One load of the board: navigation to the drawn board; the page's own fetch
+ * and parse of the board afterwards; and, during the load, when the page sent
+ * its board read and when it had the answer in full.
+ */
+async function loadOnce(page: Page, baseUrl: string, total: number) {
+  await page.goto(baseUrl + "/");
+  const drawn = await boardDrawn(page, total);
+  const timing = await page.evaluate(() => {
+    const entry = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) => new URL(e.name).pathname === "/api/cards");
+    return { sent: entry?.startTime ?? NaN, answered: entry?.responseEnd ?? NaN };
+  });
+  const fetched = await page.evaluate(async () => {
+    const start = performance.now();
+    await (await fetch("/api/cards")).json();
+    return performance.now() - start;
+  });
+  return { drawn, fetched, ...timing };
+}
+
+// The page keeps the time of every frame it draws; an action's cost is the
+// longest gap between two frames from its start until its result is on screen.
+const FRAME_RECORDER = `(() => {
+  window.__frames = [];
+  const step = (now) => { window.__frames.push(now); requestAnimationFrame(step); };
+  requestAnimationFrame(step);
+})()`;
+
+async function longestFrame(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ({ from, to }) => {
+      const frames = (window as unknown as { __frames: number[] }).__frames;
+      let longest = 0;
+      for (let i = 1; i < frames.length; i++) {
+        if (frames[i] < from || frames[i - 1] > to) continue;
+        longest = Math.max(longest, frames[i] - frames[i - 1]);
+      }
+      return longest;
+    },
+    { from, to },
+  );
+}
+
+/** A frame after `ready` holds in the page: the time it was drawn. */
+async function drawnWhen(page: Page, ready: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(${ready}) ? new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))) : 0`,
+    null,
     { polling: "raf", timeout: 120_000 },
   );
   return (await handle.jsonValue()) as number;
 }
 
+/** The board's drawn tiles and text stopped changing for three frames: the time of the last change. */
+async function settled(page: Page): Promise<number> {
+  await page.evaluate("window.__watch && (window.__watch.quiet = 0)");
+  const handle = await page.waitForFunction(
+    `(() => {
+      const w = window;
+      if (!w.__watch) {
+        w.__watch = { last: performance.now(), quiet: 0 };
+        new MutationObserver(() => { w.__watch.last = performance.now(); w.__watch.quiet = 0; })
+          .observe(document.querySelector("main") ?? document.body, { subtree: true, childList: true, characterData: true });
+      }
+      w.__watch.quiet += 1;
+      return w.__watch.quiet >= 3 ? w.__watch.last : 0;
+    })()`,
+    null,
+    { polling: "raf", timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
 async function main() {
   const tmp = tempDir("corvane-bench-");
-  const [service, browser] = await Promise.all([startService({ dbPath: path.join(tmp.dir, "bench.db") }), launchBrowser()]);
+  const [small, large, browser] = await Promise.all([
+    startService({ dbPath: path.join(tmp.dir, "small.db") }),
+    startService({ dbPath: path.join(tmp.dir, "large.db") }),
+    launchBrowser(),
+  ]);
+  const stores = [small, large];
   try {
-    const api = apiClient(service);
     const context = await browser.newContext({ viewport: { width: 1600, height: 1000 } });
     const page = await context.newPage();
-    await page.goto(service.baseUrl + "/settings");
+    await page.goto(small.baseUrl + "/settings");
     const picture = await makePicture(page);
+    const columnsOf = await Promise.all(
+      stores.map(async (service, i) => {
+        const api = apiClient(service);
+        const columns: { id: string }[] = [];
+        for (let c = 0; c < COLUMNS; c++) columns.push(ok(await api.post("/api/categories", { name: `Column ${c}` })));
+        await addCards(api, columns, picture, 0, SIZES[i]);
+        return columns;
+      }),
+    );
 
-    const columns: { id: string }[] = [];
-    for (let i = 0; i < COLUMNS; i++) columns.push(ok(await api.post("/api/categories", { name: `Column ${i}` })));
-    const types = ["bookmark", "snippet", "command", "doc", "note"] as const;
-    const bodies = Array.from({ length: CARDS }, (_, i) => {
-      const isPicture = i % (CARDS / PICTURES) === 0;
-      return {
-        type: isPicture ? "image" : types[i % types.length],
-        title: `Card ${i}`,
-        description: `Description of card ${i}`,
-        content: isPicture ? picture : `const answer${i} = compute(input);\nreturn answer${i};`,
-        ...(isPicture ? { imageData: picture } : {}),
-        categoryId: columns[Math.floor((i * COLUMNS) / CARDS)].id,
-        tagNames: [`tag-${i % 20}`],
-      };
-    });
-    for (let i = 0; i < bodies.length; i += 20) {
-      await Promise.all(bodies.slice(i, i + 20).map(async (body) => ok(await api.post("/api/cards", body))));
-    }
-    console.log(`store: ${CARDS} cards (${PICTURES} with a ${Math.round((picture.length * 3) / 4 / 1024)} KB picture) in ${COLUMNS} columns`);
-
-    // 1. Load: navigation start to the board drawn, against the page's own fetch and parse of the same answer.
-    const drawn: number[] = [];
-    const fetched: number[] = [];
-    const answered: number[] = [];
+    // Loads of the two boards in turn; the first of each warms the build's files and the store's pages.
+    const runs: Array<Awaited<ReturnType<typeof loadOnce>>[]> = [[], []];
     for (let run = 0; run <= LOAD_RUNS; run++) {
-      await page.goto(service.baseUrl + "/");
-      const at = await boardDrawn(page);
-      // When the page's own read of the board had its answer in full.
-      const answer = await page.evaluate(
-        () => (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) => new URL(e.name).pathname === "/api/cards")?.responseEnd ?? NaN,
-      );
-      const read = await page.evaluate(async () => {
-        const start = performance.now();
-        await (await fetch("/api/cards")).json();
-        return performance.now() - start;
-      });
-      if (run === 0) continue; // warms the build's files and the store's pages
-      drawn.push(at);
-      fetched.push(read);
-      answered.push(answer);
-    }
-    // Where the main thread's time goes during one more load (Chromium's own counters).
-    // The page's fetch and parse of an answer: its bytes and the median time.
-    const fetchAndParse = async (path: string) => {
-      const runs: { bytes: number; time: number }[] = [];
-      for (let i = 0; i <= LOAD_RUNS; i++) {
-        runs.push(
-          await page.evaluate(async (p) => {
-            const start = performance.now();
-            const text = await (await fetch(p)).text();
-            JSON.parse(text);
-            return { bytes: new Blob([text]).size, time: performance.now() - start };
-          }, path),
-        );
+      for (const [i, service] of stores.entries()) {
+        const load = await loadOnce(page, service.baseUrl, SIZES[i]);
+        if (run > 0) runs[i].push(load);
       }
-      return { bytes: runs[0].bytes, time: median(runs.slice(1).map((r) => r.time)) };
-    };
-    const [byAddress, inline] = [await fetchAndParse("/api/cards"), await fetchAndParse("/api/export")];
-    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-    console.log(`the page's fetch and parse of the board: after (pictures by address, ${mb(byAddress.bytes)}) ${ms(byAddress.time)}; before (inline, ${mb(inline.bytes)}) ${ms(inline.time)}; ${(inline.time / byAddress.time).toFixed(1)}x`);
+    }
+    const loads = runs.map((list) => ({
+      drawn: median(list.map((l) => l.drawn)),
+      fetched: median(list.map((l) => l.fetched)),
+      sent: median(list.map((l) => l.sent)),
+      answered: median(list.map((l) => l.answered)),
+    }));
+    for (const [i, load] of loads.entries()) {
+      console.log(`${SIZES[i]} cards (${PICTURES} with a ${Math.round((picture.length * 3) / 4 / 1024)} KB picture) in ${COLUMNS} columns: board drawn ${ms(load.drawn)} after navigation; its fetch and parse of /api/cards ${ms(load.fetched)}`);
+      console.log(`  during the load: board read sent at ${ms(load.sent)}, answered in full at ${ms(load.answered)}, drawn ${ms(load.drawn - load.answered)} later`);
+    }
+    console.log(`2,000 cards: drawn / fetch and parse = ${ratio(loads[0].drawn / loads[0].fetched)} (goal <= 2x)`);
+    console.log(`10,000 cards drawn / 2,000 cards drawn = ${ratio(loads[1].drawn / loads[0].drawn)} (goal <= 1.5x)`);
 
+    // The rest on the 10,000-card board as the last load left it. The header
+    // dot's endless pulse is held still, so that an idle frame has nothing to draw.
+    const columns = columnsOf[1];
+    await page.addStyleTag({ content: ".animate-pulse { animation: none !important; }" });
+    await page.evaluate(FRAME_RECORDER);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
-    const counters = async () =>
-      Object.fromEntries(((await cdp.send("Performance.getMetrics")).metrics as { name: string; value: number }[]).map((m) => [m.name, m.value]));
-    const before = await counters();
-    await page.goto(service.baseUrl + "/");
-    await boardDrawn(page);
-    const after = await counters();
-    const spent = (name: string) => ms((after[name] - before[name]) * 1000);
-    const load = median(drawn);
-    const read = median(fetched);
-    console.log(`board drawn after navigation: ${ms(load)}; its fetch and parse of /api/cards: ${ms(read)}; ratio ${(load / read).toFixed(2)}x (goal <= 2x)`);
-    console.log(`  of which: the page's board answer received at ${ms(median(answered))}, drawn ${ms(load - median(answered))} later`);
-    console.log(`  main thread in one load: script ${spent("ScriptDuration")}, style ${spent("RecalcStyleDuration")}, layout ${spent("LayoutDuration")}`);
-
-    // The machine's own pace for this page: the gap between two frames with nothing changing.
-    // (A string, so the bundler adds no helper names to the function the page runs.)
-    const idleFrame = await page.evaluate<number>(`new Promise((resolve) => {
-      const gaps = [];
-      let last = 0;
-      function step(now) {
-        if (last) gaps.push(now - last);
-        last = now;
-        if (gaps.length < 20) requestAnimationFrame(step);
-        else resolve(gaps.sort((a, b) => a - b)[10]);
-      }
-      requestAnimationFrame(step);
-    })`);
-    console.log(`frame gap with nothing changing on the drawn board: median ${ms(idleFrame)}`);
-
-    // 2. A keystroke in the search box to the next painted frame.
-    await page.evaluate(() => {
-      const w = window as unknown as { keyFrames: number[] };
-      w.keyFrames = [];
-      window.addEventListener(
-        "keydown",
-        (event) => {
-          const start = event.timeStamp;
-          requestAnimationFrame(() => setTimeout(() => w.keyFrames.push(performance.now() - start), 0));
-        },
-        true,
-      );
+    const busy = async () => {
+      const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+      return metrics.find((m) => m.name === "TaskDuration")!.value * 1000;
+    };
+    const idleStart = [await now(page), await busy()];
+    await page.waitForTimeout(1000);
+    const idleEnd = [await now(page), await busy()];
+    const idleRate = (idleEnd[1] - idleStart[1]) / (idleEnd[0] - idleStart[0]);
+    const idle = await page.evaluate(() => {
+      const frames = (window as unknown as { __frames: number[] }).__frames;
+      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+      return gaps.sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
     });
-    await page.locator("#search-input").focus();
-    for (const [i, key] of KEYS.entries()) {
-      await page.keyboard.press(key);
-      await page.waitForFunction((n) => (window as unknown as { keyFrames: number[] }).keyFrames.length >= n, i + 1);
+
+    /** Runs `act`, which resolves with the page time at which its result was drawn; gives its work and its longest frame. */
+    async function measure(act: (start: number) => Promise<number>) {
+      const start = await now(page);
+      const before = await busy();
+      const end = await act(start);
+      const work = (await busy()) - before - idleRate * ((await now(page)) - start);
+      return { work: Math.max(0, work), frame: await longestFrame(page, start, end) };
     }
-    const keyFrames = await page.evaluate(() => (window as unknown as { keyFrames: number[] }).keyFrames);
-    console.log(`search keystroke to the next painted frame: median ${ms(median(keyFrames))} over ${keyFrames.length} keys (goal <= 50 ms)`);
-    await page.locator("#search-input").fill("");
-    await boardDrawn(page);
 
-    // 3. A card drop to its PATCH /api/cards being sent.
-    await page.evaluate(() => {
-      const w = window as unknown as { released: number; dropToSend: number[] };
-      w.dropToSend = [];
-      window.addEventListener("pointerup", (event) => (w.released = event.timeStamp), true);
-      const send = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        if (init?.method === "PATCH" && String(input) === "/api/cards") w.dropToSend.push(performance.now() - w.released);
-        return send(input, init);
-      };
-    });
+    const titleRedraws = [];
+    for (let i = 0; i < 5; i++) {
+      const redraw = await measure(async () => {
+        await page.evaluate(() => {
+          const title = document.querySelector<HTMLElement>("[data-card-id] h3")!;
+          title.style.color = title.style.color ? "" : "red";
+        });
+        return drawnWhen(page, "true");
+      });
+      titleRedraws.push(redraw);
+    }
+    console.log(
+      `10,000-card board: idle frame ${ms(idle)}; redrawing one title (no code of the page runs): main-thread work ${ms(median(titleRedraws.map((r) => r.work)))}, frame ${ms(median(titleRedraws.map((r) => r.frame)))}`,
+    );
+
+    const report = (what: string, results: { work: number; frame: number }[]) => {
+      const work = median(results.map((r) => r.work));
+      console.log(
+        `${what}: main-thread work median ${ms(work)} (worst ${ms(Math.max(...results.map((r) => r.work)))}); (idle frame + work) / idle frame = ${ratio((idle + work) / idle)} (goal <= 2x); longest frame median ${ms(median(results.map((r) => r.frame)))}`,
+      );
+    };
+
+    // A star from a tile in view, pressed on and off: from the press until the tile shows the answer.
+    const stars = [];
+    for (let i = 0; i < STARS; i++) {
+      const tileOf = page.locator(`section[data-column-id="${columns[2].id}"] [data-card-id]`).first();
+      const button = tileOf.getByRole("button", { name: /star card/i });
+      const after = (await button.getAttribute("aria-label")) === "Star card" ? "Unstar card" : "Star card";
+      const id = await tileOf.getAttribute("data-card-id");
+      // Pressed from the keyboard, so the tile's hover and press transitions stay out of the figure.
+      await button.focus();
+      await settled(page);
+      stars.push(
+        await measure(async () => {
+          await page.keyboard.press("Enter");
+          return drawnWhen(page, `document.querySelector('[data-card-id="${id}"] button[aria-label="${after}"]')`);
+        }),
+      );
+      await settled(page);
+    }
+    report("star", stars);
+
+    // A drop of a tile on the first tile of the next column: from the release until it is drawn there.
+    const drops = [];
     for (let i = 0; i < DROPS; i++) {
       const from = page.locator(`section[data-column-id="${columns[0].id}"] [data-card-id]`).first();
       const to = page.locator(`section[data-column-id="${columns[1].id}"] [data-card-id]`).first();
+      const id = await from.getAttribute("data-card-id");
       const [a, b] = [(await from.boundingBox())!, (await to.boundingBox())!];
-      const sent = page.waitForRequest((r) => r.method() === "PATCH" && r.url().endsWith("/api/cards"));
       await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
       await page.mouse.down();
       await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2 + 12, { steps: 3 });
       await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 10 });
-      await page.mouse.up();
-      await (await sent).response();
+      await settled(page);
+      drops.push(
+        await measure(async () => {
+          await page.mouse.up();
+          return drawnWhen(page, `document.querySelector('section[data-column-id="${columns[1].id}"] [data-card-id="${id}"]')`);
+        }),
+      );
+      await settled(page);
     }
-    const drops = await page.evaluate(() => (window as unknown as { dropToSend: number[] }).dropToSend);
-    console.log(`card drop to PATCH /api/cards sent: median ${ms(median(drops))} over ${drops.length} drops (goal <= 50 ms)`);
+    report("drop", drops);
+
+    // A keystroke in the search box: from the key until the board has stopped changing.
+    const keys = [];
+    await page.locator("#search-input").focus();
+    for (const key of KEYS) {
+      keys.push(
+        await measure(async (start) => {
+          await page.keyboard.press(key);
+          return Math.max(await settled(page), start);
+        }),
+      );
+    }
+    report(`search keystroke (${KEYS.length} keys)`, keys);
   } finally {
     await browser.close();
-    await service.stop();
+    await Promise.all(stores.map((service) => service.stop()));
     tmp.remove();
   }
 }

@@ -8,7 +8,7 @@ import { DraggableBoard } from "@/components/layout/DraggableBoard";
 import { FilterPanel } from "@/components/ui/FilterPanel";
 import { useSearch } from "@/hooks/useSearch";
 import { api, refusedAs } from "@/lib/api/client";
-import { carryPosition, displayedColumns, moveCard, placeUpdatedCard, sortColumns } from "@/lib/board/moves";
+import { carryPosition, displayedColumns, moveCard, placeUpdatedCard, removeCard, setStarred, sortColumns } from "@/lib/board/moves";
 import type { BoardData, CardWithTags, CategoryOrderUpdate, CategoryWithCards, TagRecord } from "@/types";
 
 type BoardTag = Pick<TagRecord, "id" | "name" | "color">;
@@ -32,6 +32,20 @@ function bannerSuffix(viewMode: string, selectedTags: number): string {
   if (viewMode === "recent") return " (most recent)";
   if (viewMode === "by-tag" && selectedTags > 0) return ` (${selectedTags} ${selectedTags > 1 ? "tags" : "tag"})`;
   return "";
+}
+
+/**
+ * The columns the board draws. Each is made from the one drawn before, so a
+ * column whose shown cards did not change keeps its object and is not drawn again.
+ */
+function useShownColumns(board: BoardData | null, cards: CardWithTags[]): CategoryWithCards[] {
+  const [shown, setShown] = useState({ board: null as BoardData | null, cards, columns: [] as CategoryWithCards[] });
+  if (shown.board !== board || shown.cards !== cards) {
+    const columns = board ? displayedColumns(board.categories, cards, shown.columns) : [];
+    setShown({ board, cards, columns });
+    return columns;
+  }
+  return shown.columns;
 }
 
 export default function HomePage() {
@@ -63,21 +77,20 @@ export default function HomePage() {
   const { filteredCards, toggleStarredFilter } = search;
   // A keystroke paints first; the board follows with the narrowed columns.
   const boardCards = useDeferredValue(filteredCards);
-  const shownColumns = useMemo(
-    () => (board ? displayedColumns(board.categories, boardCards) : []),
-    [board, boardCards],
-  );
+  const shownColumns = useShownColumns(board, boardCards);
   // The board reports positions among the columns it was drawn with.
   const shownColumnsRef = useRef(shownColumns);
   useEffect(() => {
     shownColumnsRef.current = shownColumns;
   }, [shownColumns]);
 
+  // The dialogs' column lists change only with the columns themselves, not with each star or move.
+  const columnsKey = JSON.stringify(board?.categories.map(({ id, name, color }) => [id, name, color]) ?? []);
   const viewerCategories = useMemo(
-    () => board?.categories.map(({ id, name, color }) => ({ id, name, color })) ?? [],
-    [board],
+    () => (JSON.parse(columnsKey) as string[][]).map(([id, name, color]) => ({ id, name, color })),
+    [columnsKey],
   );
-  const formCategories = useMemo(() => board?.categories.map(({ id, name }) => ({ id, name })) ?? [], [board]);
+  const formCategories = useMemo(() => viewerCategories.map(({ id, name }) => ({ id, name })), [viewerCategories]);
 
   useEffect(() => {
     let live = true;
@@ -143,12 +156,7 @@ export default function HomePage() {
         const answer = await api.toggleCardStar(cardId).catch((error) => {
           throw refusedAs(error, "Failed to toggle star");
         });
-        updateBoard((categories) =>
-          categories.map((category) => ({
-            ...category,
-            cards: category.cards.map((card) => (card.id === answer.id ? { ...card, starred: answer.starred } : card)),
-          })),
-        );
+        updateBoard((categories) => setStarred(categories, answer.id, answer.starred));
       } catch (error) {
         console.error("Error toggling star:", error);
       }
@@ -185,6 +193,17 @@ export default function HomePage() {
     [updateBoard],
   );
 
+  const handleCardMade = useCallback((card: CardWithTags) => updateBoard((categories) => placeUpdatedCard(categories, card)), [updateBoard]);
+
+  const handleCardDeleted = useCallback(
+    (cardId: string, deleted: boolean) => {
+      // A refused delete leaves the store as it was: show what it holds.
+      if (!deleted) return void reload();
+      updateBoard((categories) => removeCard(categories, cardId));
+    },
+    [reload, updateBoard],
+  );
+
   const handleViewerUpdate = useCallback(
     (card: CardWithTags) => {
       updateBoard((categories) => placeUpdatedCard(categories, card));
@@ -202,6 +221,10 @@ export default function HomePage() {
     setPreselectedCategoryId(categoryId);
     setFormOpen(true);
   }, []);
+
+  const closeViewer = useCallback(() => setViewerOpen(false), []);
+  const toggleFilters = useCallback(() => setFiltersShown((shown) => !shown), []);
+  const quickAdd = useCallback(() => openForm(undefined), [openForm]);
 
   const closeForm = useCallback(() => {
     setFormOpen(false);
@@ -227,6 +250,33 @@ export default function HomePage() {
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [loading, toggleStarredFilter]);
 
+  // Drawn again only when what they show changes, not with every keystroke or move on the board.
+  const viewerIsOpen = selectedCard !== null && viewerOpen;
+  const dialogs = useMemo(
+    () => (
+      <>
+        <CardModal
+          card={selectedCard}
+          isOpen={viewerIsOpen}
+          onClose={closeViewer}
+          onDelete={handleCardDeleted}
+          onUpdate={handleViewerUpdate}
+          allTags={tags}
+          categories={viewerCategories}
+        />
+        <CreateCardModal
+          isOpen={formOpen}
+          onClose={closeForm}
+          onSuccess={handleCardMade}
+          categories={formCategories}
+          allTags={tags}
+          preselectedCategoryId={preselectedCategoryId}
+        />
+      </>
+    ),
+    [selectedCard, viewerIsOpen, closeViewer, handleCardDeleted, handleViewerUpdate, tags, viewerCategories, formOpen, closeForm, handleCardMade, formCategories, preselectedCategoryId],
+  );
+
   if (loading) {
     return (
       <AppLayout>
@@ -242,9 +292,9 @@ export default function HomePage() {
     <AppLayout
       onSearch={search.setSearchQuery}
       searchQuery={search.searchQuery}
-      onToggleFilters={() => setFiltersShown((shown) => !shown)}
+      onToggleFilters={toggleFilters}
       showFiltersToggle={tags.length > 0}
-      onQuickAdd={() => openForm(undefined)}
+      onQuickAdd={quickAdd}
       showStarredOnly={search.showStarredOnly}
       onToggleStarred={toggleStarredFilter}
       starredCount={search.starredCount}
@@ -306,23 +356,7 @@ export default function HomePage() {
           </aside>
         )}
       </div>
-      <CardModal
-        card={selectedCard}
-        isOpen={selectedCard !== null && viewerOpen}
-        onClose={() => setViewerOpen(false)}
-        onDelete={() => void reload()}
-        onUpdate={handleViewerUpdate}
-        allTags={tags}
-        categories={viewerCategories}
-      />
-      <CreateCardModal
-        isOpen={formOpen}
-        onClose={closeForm}
-        onSuccess={() => void reload()}
-        categories={formCategories}
-        allTags={tags}
-        preselectedCategoryId={preselectedCategoryId}
-      />
+      {dialogs}
     </AppLayout>
   );
 }

@@ -112,10 +112,13 @@ export function useSearch({
     setViewMode("all");
   }, [setViewMode]);
 
-  const index = useMemo(() => indexCards(cards), [cards]);
+  // With nothing to narrow or sort, the cards are shown as given: a large board then
+  // pays for no index and no new list when a card changes.
+  const narrows = viewMode !== "all" || searchNeedle(searchQuery) !== null || selectedTags.length > 0;
+  const index = useMemo(() => (narrows ? indexCards(cards) : null), [cards, narrows]);
   const filteredCards = useMemo(
-    () => filterCards(index, searchQuery, selectedTags, filterMode, viewMode),
-    [index, searchQuery, selectedTags, filterMode, viewMode],
+    () => (index ? filterCards(index, searchQuery, selectedTags, filterMode, viewMode) : cards),
+    [index, cards, searchQuery, selectedTags, filterMode, viewMode],
   );
 
   const starredCount = useMemo(() => cards.filter((card) => card.starred).length, [cards]);

@@ -241,18 +241,23 @@ describe("PATCH /api/cards/[id]", () => {
     expect((await boardCards()).find((x: { id: string }) => x.id === card.id).starred).toBe(false);
   });
 
-  test("an edit moves the card without changing its order and replaces its tags", async () => {
+  test("an edit into another column puts the card at its end and replaces its tags; in its own column the order stays", async () => {
     const [from, to] = [await column("From"), await column("To")];
     await newCard(from.id);
     const card = await newCard(from.id, { tagNames: ["one", "two"], description: "words" });
-    expect(card.order).toBe(1);
+    const first = await newCard(to.id, { title: "To first" });
+    await newCard(to.id, { title: "To second" });
+    expect([card.order, first.order]).toEqual([1, 0]);
 
-    const kept = ok(await api.patch(`/api/cards/${card.id}`, { title: "Renamed", description: null }));
-    expect(kept).toMatchObject({ title: "Renamed", description: null });
+    const kept = ok(await api.patch(`/api/cards/${card.id}`, { title: "Renamed", description: null, categoryId: from.id }));
+    expect(kept).toMatchObject({ title: "Renamed", description: null, order: 1 });
     expect(kept.tags).toHaveLength(2);
 
-    const moved = ok(await api.patch(`/api/cards/${card.id}`, { categoryId: to.id, tagNames: [] , type: "image", order: 5 }));
-    expect(moved).toMatchObject({ categoryId: to.id, order: 1, type: "note", tags: [], category: { id: to.id } });
+    const moved = ok(await api.patch(`/api/cards/${card.id}`, { categoryId: to.id, tagNames: [], type: "image", order: 0 }));
+    expect(moved).toMatchObject({ categoryId: to.id, order: 2, type: "note", tags: [], category: { id: to.id } });
+    const { boardData } = ok(await api.get("/api/cards"));
+    const toColumn = boardData.categories.find((c: { id: string }) => c.id === to.id);
+    expect(toColumn.cards.map((c: { title: string }) => c.title)).toEqual(["To first", "To second", "Renamed"]);
   });
 
   test("a body whose action is not toggleStar is an edit", async () => {

@@ -48,26 +48,28 @@ function watch(page: Page, method: string, path: string): Request[] {
 }
 
 describe("pressing and dragging a tile", () => {
-  test("a press that moves less than 8 px opens the viewer; one of 8 px or more drags and opens nothing", async () => {
+  test.each([
+    [7, "opens the viewer"],
+    [8, "drags and opens nothing"],
+  ])("a press that moves %i px %s", async (distance, outcome) => {
     const page = await openBoard(context, url("/"));
     const box = (await tile(page, "a2").boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height - 12;
+    // Whole pixels, so the distance moved is exactly the one named.
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height - 12);
 
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(x + 5, y, { steps: 3 });
-    await page.mouse.up();
-    await expect.poll(() => page.getByRole("dialog").getByRole("heading", { name: "a2" }).count(), { timeout: 10_000 }).toBe(1);
-    await page.keyboard.press("Escape");
-    await expect.poll(() => page.getByRole("dialog").count(), { timeout: 10_000 }).toBe(0);
-
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + 9, y, { steps: 3 });
+    await page.mouse.move(x + distance, y, { steps: 4 });
+    if (outcome === "opens the viewer") {
+      await page.mouse.up();
+      await page.getByRole("dialog").getByRole("heading", { name: "a2" }).waitFor({ timeout: 10_000 });
+      return;
+    }
     // The drag is on: the tile waits faded in its place while the overlay follows the pointer.
     await expect.poll(() => tile(page, "a2").evaluate((el) => el.className), { timeout: 10_000 }).toContain("opacity-50");
     await page.mouse.up();
+    await expect.poll(() => tile(page, "a2").evaluate((el) => el.className), { timeout: 10_000 }).not.toContain("opacity-50");
     await page.waitForTimeout(500);
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
@@ -162,6 +164,67 @@ describe("card moves", () => {
     await drag(page, tile(page, "a1"), tile(page, "a3"));
     await reloaded;
     await expectShownLayout(page, { Alpha: ["a1", "a2", "a3"], Beta: ["b1"], Gamma: [], Delta: ["d1"] });
+  });
+});
+
+describe("a long column", () => {
+  const LONG = Array.from({ length: 60 }, (_, i) => `n${i}`);
+
+  /** The column's scrolling card list: its offset, and whether it is scrolled to the end. */
+  const list = (page: Page, name: string) =>
+    column(page, name).evaluate((section) => {
+      const el = section.querySelector<HTMLElement>(".overflow-y-auto")!;
+      return { top: el.scrollTop, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+    });
+
+  test("draws only the tiles near its view; scrolling to its end brings the last ones", async () => {
+    served.resetStore();
+    await makeBoard(api, { Long: LONG, Short: ["s1"] });
+    const page = await openBoard(context, url("/"));
+    await tile(page, "n0").waitFor();
+    const drawn = await column(page, "Long").locator("[data-card-id]").count();
+    expect(drawn).toBeLessThan(LONG.length);
+    await expect(column(page, "Long").locator("header").getByText("60", { exact: true }).isVisible()).resolves.toBe(true);
+
+    const box = (await column(page, "Long").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    while (!(await list(page, "Long")).atEnd) await page.mouse.wheel(0, 2000);
+    await tile(page, "n59").waitFor({ timeout: 10_000 });
+    expect(await tile(page, "n0").count()).toBe(0);
+  });
+
+  test.each([
+    ["from another column", "s1"],
+    ["within the column", "n0"],
+  ])("a card dragged %s to the list's lower edge scrolls it and lands among the tiles drawn there", async (_name, moved) => {
+    served.resetStore();
+    await makeBoard(api, { Long: LONG, Short: ["s1"] });
+    const page = await openBoard(context, url("/"));
+    await tile(page, "n0").waitFor();
+    const firstDrawn = await column(page, "Long").locator("[data-card-id]").count();
+
+    const from = (await tile(page, moved).boundingBox())!;
+    const area = (await column(page, "Long").boundingBox())!;
+    const edge = { x: area.x + area.width / 2, y: area.y + area.height - 12 };
+    const sent = page.waitForRequest(isPatch("/api/cards"));
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 12, { steps: 4 });
+    await page.mouse.move(edge.x, edge.y, { steps: 20 });
+    // Held at the edge, the list scrolls by itself to its end.
+    await expect.poll(async () => (await list(page, "Long")).atEnd, { timeout: 30_000 }).toBe(true);
+    await page.mouse.move(edge.x, edge.y - 30, { steps: 3 });
+    await page.mouse.up();
+    await (await sent).response();
+
+    const stored = (await storedLayout(api)).Long;
+    const at = stored.indexOf(moved);
+    expect(at).toBeGreaterThanOrEqual(firstDrawn);
+    expect(stored.filter((title) => title !== moved)).toEqual(LONG.filter((title) => title !== moved));
+    // The page shows it between the same neighbours.
+    await expect
+      .poll(() => tile(page, moved).evaluate((el) => el.parentElement?.previousElementSibling?.querySelector("[aria-label^='Open ']")?.getAttribute("aria-label")))
+      .toBe(`Open ${stored[at - 1]}`);
   });
 });
 

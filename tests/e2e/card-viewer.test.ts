@@ -65,8 +65,9 @@ describe("viewer", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("line one\nline two");
   });
 
-  test("delete asks first, sends DELETE, closes and the reloaded board no longer has the card", async () => {
+  test("delete asks first, sends DELETE, closes and takes the card off the board without reading it again", async () => {
     const page = await openBoard(context, url("/"));
+    const boardReads = requestsTo(page, "GET", "/api/cards");
     await openCard(page, "Second");
     await dialog(page).getByRole("button", { name: "Delete card" }).click();
     await dialog(page).getByText("Delete this card?").waitFor();
@@ -76,6 +77,7 @@ describe("viewer", () => {
     await expect.poll(() => dialog(page).count(), { timeout: 10_000 }).toBe(0);
     await expectShownLayout(page, { Inbox: ["Plain note"], Archive: ["Old"] });
     expect((await storedLayout(api)).Inbox).toEqual(["Plain note"]);
+    expect(boardReads).toHaveLength(0);
   });
 
   test("closing with the confirmation shown and reopening shows the view without it", async () => {
@@ -171,10 +173,14 @@ describe("editor", () => {
     });
 
     await dialog(page).getByRole("button", { name: "Edit" }).waitFor();
-    await expectShownLayout(page, { Inbox: ["Second"], Archive: ["Old", "  Spaced  title "] });
+    const moved = { Inbox: ["Second"], Archive: ["Old", "  Spaced  title "] };
+    await expectShownLayout(page, moved);
     const stored = await storedCard(api, "  Spaced  title ");
     expect(stored.categoryId).toBe(made.columnId.Archive);
     expect(stored.tags.map((t) => t.name)).toEqual(["a", "b"]);
+    // The store agrees with the page: the card is still last after a reload.
+    await page.reload();
+    await expectShownLayout(page, moved);
   });
 
   test("a code card edits its language; Cancel brings back the card's values", async () => {

@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page, Request } from "playwright-core";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { column, dialogSettled, makeBoard, openBoard, storedCard, tile, type MadeBoard } from "../helpers/board";
+import { column, dialogSettled, expectShownLayout, makeBoard, openBoard, storedCard, tile, type MadeBoard } from "../helpers/board";
 import { decodedPicture, transparentPng } from "../helpers/pictures";
 import { servePages } from "../helpers/served";
 
@@ -89,6 +89,43 @@ describe("making cards", () => {
 
     await expect.poll(() => form(page).count(), { timeout: 10_000 }).toBe(0);
     await tile(page, `My ${type}`).getByText(content).waitFor();
+  });
+
+  test("a made card is placed from the answer without a board read; the dialog leaves with the fields as typed and opens empty", async () => {
+    const page = await openBoard(context, url("/"));
+    const boardReads: Request[] = [];
+    page.on("request", (r) => r.method() === "GET" && new URL(r.url()).pathname === "/api/cards" && boardReads.push(r));
+    await openForm(page);
+    await choose(page, "card-type", "Note");
+    await page.getByLabel("Title").fill("Fresh");
+    await page.getByLabel("Content").fill("fresh text");
+    await form(page).getByRole("button", { name: "first", exact: true }).click();
+
+    // Every frame drawn while the dialog is on screen, until it is gone: what its title field shows.
+    await page.evaluate(() => {
+      const w = window as unknown as { titles: string[] };
+      w.titles = [];
+      const sample = () => {
+        const field = document.querySelector<HTMLInputElement>("[role=dialog] #card-title");
+        if (!field) return;
+        w.titles.push(field.value);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await submit(page);
+    await expect.poll(() => form(page).count(), { timeout: 10_000 }).toBe(0);
+    await tile(page, "Fresh").getByText("first", { exact: true }).waitFor();
+    await expectShownLayout(page, { Inbox: ["existing", "Fresh"], Later: [] });
+    const titles = await page.evaluate(() => (window as unknown as { titles: string[] }).titles);
+    expect(titles.length).toBeGreaterThan(0);
+    expect(new Set(titles)).toEqual(new Set(["Fresh"]));
+    expect(boardReads).toHaveLength(0);
+
+    await openForm(page);
+    await expect(page.getByLabel("Title").inputValue()).resolves.toBe("");
+    await expect(page.getByLabel("Content").inputValue()).resolves.toBe("");
+    await expect(select(page, "card-type").innerText()).resolves.toBe("Note");
   });
 
   test("a snippet takes the language chosen with the keys and the tags in the order they were picked", async () => {

@@ -2,7 +2,7 @@
 
 import { ArrowDownTrayIcon, StarIcon as StarOutlineIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
-import { useState, type MouseEvent } from "react";
+import { memo, useState, type MouseEvent } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
 import { useIconShade } from "@/hooks/useIconShade";
 import { GlassPill } from "@/components/ui/GlassPill";
@@ -33,9 +33,10 @@ function typeOf(card: CardWithTags): string {
 
 /**
  * One card as a compact tile. It changes no data: presses go to the caller's
- * callbacks, and a new record from the caller shows at once.
+ * callbacks, and a new record from the caller shows at once. Drawn again only
+ * when its props change: a board redraws its sortable wrappers on every drag.
  */
-export function Card({ card, onClick, onStarToggle, className }: CardProps) {
+export const Card = memo(function Card({ card, onClick, onStarToggle, className }: CardProps) {
   const { getIconColor, mode, accentTheme } = useTheme();
   const [viewerOpen, setViewerOpen] = useState(false);
   const type = typeOf(card);
@@ -131,7 +132,7 @@ export function Card({ card, onClick, onStarToggle, className }: CardProps) {
       )}
     </>
   );
-}
+});
 
 interface CardPreviewProps {
   card: CardWithTags;

@@ -29,7 +29,8 @@ export interface CardModalProps {
   card: CardWithTags | null;
   isOpen: boolean;
   onClose: () => void;
-  onDelete?: (id: string) => void;
+  /** Called once the delete has an answer; `deleted` is false when the service refused it. */
+  onDelete?: (id: string, deleted: boolean) => void;
   onUpdate?: (card: CardWithTags) => void;
   allTags?: TagChoice[];
   categories?: TagChoice[];
@@ -181,12 +182,15 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
     if (!onDelete || deleteBusy.current) return;
     deleteBusy.current = true;
     try {
-      // Any answer, refusals included, ends the dialog: the page reloads and shows what the store holds.
-      await api.deleteCard(card.id).catch((error) => {
-        if (error instanceof ApiRequestError) return;
-        throw error;
-      });
-      onDelete(card.id);
+      // Any answer, refusals included, ends the dialog; the page learns whether the card is gone.
+      const deleted = await api.deleteCard(card.id).then(
+        () => true,
+        (error) => {
+          if (error instanceof ApiRequestError) return false;
+          throw error;
+        },
+      );
+      onDelete(card.id, deleted);
       onClose();
     } catch (error) {
       console.error("Failed to delete card:", error);

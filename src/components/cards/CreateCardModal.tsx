@@ -11,6 +11,7 @@ import {
   ListboxOption,
   ListboxOptions,
   Field,
+  Transition,
 } from "@headlessui/react";
 import { ChevronDownIcon, PhotoIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useEffect, useRef, useState, type ChangeEvent, type DragEvent, type FormEvent, type ReactNode } from "react";
@@ -21,13 +22,14 @@ import { cn } from "@/lib/utils/cn";
 import { formatFileSize, getFileIcon, processDocFile, validateDocFile } from "@/lib/utils/fileUtils";
 import { processImage, validateImageFile } from "@/lib/utils/imageUtils";
 import { LANGUAGE_OPTIONS } from "@/lib/utils/syntax";
-import type { CardType, NewCardInput } from "@/types";
+import type { CardType, CardWithTags, NewCardInput } from "@/types";
 import { TagChoices, toggleId, type TagChoice } from "./TagChoices";
 
 export interface CreateCardModalProps {
   isOpen: boolean;
   onClose: () => void;
-  onSuccess: () => void;
+  /** Called with the service's record of the card just made. */
+  onSuccess: (card: CardWithTags) => void;
   categories: Array<{ id: string; name: string }>;
   allTags: TagChoice[];
   preselectedCategoryId?: string;
@@ -127,6 +129,18 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
     if (fileInput.current) fileInput.current.value = "";
   };
 
+  const madeCard = useRef(false);
+  const clearAfterMade = () => {
+    if (!madeCard.current) return;
+    madeCard.current = false;
+    setTitle("");
+    setDescription("");
+    setContent("");
+    setLanguage(DEFAULT_LANGUAGE);
+    setTagIds([]);
+    clearFileFields();
+  };
+
   const chooseType = (next: string) => {
     setType(next as CardType);
     setContent("");
@@ -195,17 +209,13 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
     try {
       const tagNames = tagIds.flatMap((id) => allTags.filter((tag) => tag.id === id && tag.name).map((tag) => tag.name));
       const body = newCardBody({ type, title, description, content, language, categoryId: chosenCategory, tagNames }, files);
-      await api.createCard(body).catch((error) => {
+      const card = await api.createCard(body).catch((error) => {
         throw refusedAs(error, "Failed to create card");
       });
-      onSuccess();
+      onSuccess(card);
       onClose();
-      setTitle("");
-      setDescription("");
-      setContent("");
-      setLanguage(DEFAULT_LANGUAGE);
-      setTagIds([]);
-      clearFileFields();
+      // Emptied once the dialog is gone, so its way out still shows the card as typed.
+      madeCard.current = true;
     } catch (error) {
       setMessage(messageOf(error, "Failed to create card"));
     } finally {
@@ -233,7 +243,8 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
   );
 
   return (
-    <Dialog open={isOpen} onClose={onClose} className="relative z-50">
+    <Transition show={isOpen} afterLeave={clearAfterMade}>
+    <Dialog onClose={onClose} className="relative z-50">
       <DialogBackdrop
         transition
         className="fixed inset-0 bg-black/70 backdrop-blur-sm transition-opacity duration-200 data-[closed]:opacity-0 data-[leave]:duration-150"
@@ -396,6 +407,7 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
         </DialogPanel>
       </div>
     </Dialog>
+    </Transition>
   );
 }
 

@@ -21,6 +21,10 @@ import { boardColumnWidth } from "./columnWidth";
 import { SortableColumn } from "./SortableColumn";
 import { useWidthDrag } from "./useWidthDrag";
 
+// A drag starts at 8 px of movement; a shorter press stays a click, which opens
+// the card. The kit starts only once the distance is exceeded, hence 7.5.
+const DRAG_START = { distance: 7.5 };
+
 export interface DraggableBoardProps {
   categories: CategoryWithCards[];
   onCardClick?: (card: CardWithTags) => void;
@@ -59,8 +63,7 @@ export const DraggableBoard = memo(function DraggableBoard({
   const columnWidth = boardColumnWidth(fontConfig.columnWidth);
   const { resizing, onHandleMouseDown } = useWidthDrag("columnWidth", fontConfig, setFontConfig, columnWidth);
 
-  // A shorter press stays a click, which opens the card.
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 8 } }));
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: DRAG_START }));
   const columnIds = useMemo(() => categories.map((category) => columnDragId(category.id)), [categories]);
 
   const clearActive = () => {
@@ -109,6 +112,7 @@ export const DraggableBoard = memo(function DraggableBoard({
               setDeleteConfirmId={setDeleteConfirmId}
               columnWidth={columnWidth}
               onColumnResizeStart={onHandleMouseDown}
+              draggingId={activeCard?.id ?? null}
             />
           ))}
         </SortableContext>

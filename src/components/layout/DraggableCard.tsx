@@ -1,7 +1,7 @@
 "use client";
 
 import { useSortable } from "@dnd-kit/sortable";
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import { CSS } from "@dnd-kit/utilities";
 import { Card } from "@/components/cards/Card";
 import { cn } from "@/lib/utils/cn";
@@ -9,7 +9,7 @@ import type { CardWithTags } from "@/types";
 
 export interface DraggableCardProps {
   card: CardWithTags;
-  onClick?: () => void;
+  onCardClick?: (card: CardWithTags) => void;
   onStarToggle?: (id: string, starred: boolean) => void;
 }
 
@@ -18,8 +18,10 @@ export interface DraggableCardProps {
  * listeners are spread: its keyboard attributes would make the wrapper a
  * button around the tile's own buttons, and the board uses the pointer alone.
  */
-export const DraggableCard = memo(function DraggableCard({ card, onClick, onStarToggle }: DraggableCardProps) {
+export const DraggableCard = memo(function DraggableCard({ card, onCardClick, onStarToggle }: DraggableCardProps) {
   const { listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: card.id });
+  // Made here from stable props, so a tile whose record is unchanged is not drawn again.
+  const onClick = useCallback(() => onCardClick?.(card), [onCardClick, card]);
 
   return (
     <div
@@ -31,7 +33,7 @@ export const DraggableCard = memo(function DraggableCard({ card, onClick, onStar
     >
       <Card
         card={card}
-        onClick={onClick}
+        onClick={onCardClick && onClick}
         onStarToggle={onStarToggle}
         className={isDragging ? "cursor-grabbing" : "cursor-grab"}
       />

@@ -3,12 +3,13 @@
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { Bars3Icon, CheckIcon, PencilIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
-import { memo, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
+import { memo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
 import { useReadableAccent } from "@/hooks/useReadableAccent";
 import { columnDragId } from "@/lib/board/moves";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryWithCards } from "@/types";
 import { DraggableCard } from "./DraggableCard";
+import { useCardWindow } from "./useCardWindow";
 
 export interface SortableColumnProps {
   category: CategoryWithCards;
@@ -25,6 +26,8 @@ export interface SortableColumnProps {
   setDeleteConfirmId: (id: string | null) => void;
   columnWidth: number;
   onColumnResizeStart: (event: ReactMouseEvent) => void;
+  /** The card being dragged, which stays drawn wherever the column is scrolled. */
+  draggingId: string | null;
 }
 
 const iconButton = "rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground";
@@ -44,17 +47,14 @@ export const SortableColumn = memo(function SortableColumn({
   setDeleteConfirmId,
   columnWidth,
   onColumnResizeStart,
+  draggingId,
 }: SortableColumnProps) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id: columnDragId(category.id),
   });
   const accentText = useReadableAccent();
-  const cardIds = useMemo(() => category.cards.map((card) => card.id), [category.cards]);
-  // One handler per card for as long as the column's cards stay the same, so unchanged tiles are not drawn again.
-  const clickHandlers = useMemo(
-    () => new Map(category.cards.map((card) => [card.id, onCardClick ? () => onCardClick(card) : undefined])),
-    [category.cards, onCardClick],
-  );
+  const listRef = useRef<HTMLDivElement>(null);
+  const { entries, drawnIds, spaceAfter, measure } = useCardWindow(category.cards, listRef, draggingId);
   const color = category.color;
   const mode = renamingId === category.id ? "rename" : deleteConfirmId === category.id ? "confirm" : "normal";
 
@@ -211,10 +211,12 @@ export const SortableColumn = memo(function SortableColumn({
       </header>
 
       <div
-        className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto bg-[color-mix(in_srgb,var(--card-bg)_75%,transparent)] p-3"
+        ref={listRef}
+        className="min-h-0 flex-1 overflow-y-auto bg-[color-mix(in_srgb,var(--card-bg)_75%,transparent)] px-3 pt-3"
         style={{ borderTop: `1px solid ${color}22` }}
       >
-        <SortableContext items={cardIds} strategy={verticalListSortingStrategy}>
+        {/* Only drawn tiles take part in sorting: the kit knows no box for the others. */}
+        <SortableContext items={drawnIds} strategy={verticalListSortingStrategy}>
           {category.cards.length === 0 ? (
             <div className="flex flex-col items-center gap-3 py-10 text-center">
               <span className="flex size-12 items-center justify-center rounded-full" style={{ backgroundColor: `${color}22`, color }}>
@@ -233,14 +235,15 @@ export const SortableColumn = memo(function SortableColumn({
               )}
             </div>
           ) : (
-            category.cards.map((card) => (
-              <DraggableCard
-                key={card.id}
-                card={card}
-                onClick={clickHandlers.get(card.id)}
-                onStarToggle={onStarToggle}
-              />
-            ))
+            <>
+              {entries.map(({ card, spaceBefore }) => (
+                // Its height, gap below included, stands in for the tile while it is not drawn.
+                <div key={card.id} ref={measure(card.id)} className="pb-3" style={spaceBefore ? { marginTop: spaceBefore } : undefined}>
+                  <DraggableCard card={card} onCardClick={onCardClick} onStarToggle={onStarToggle} />
+                </div>
+              ))}
+              {spaceAfter > 0 && <div aria-hidden style={{ height: spaceAfter }} />}
+            </>
           )}
         </SortableContext>
       </div>

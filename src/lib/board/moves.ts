@@ -172,11 +172,50 @@ export function placeUpdatedCard(categories: CategoryWithCards[], card: CardWith
   });
 }
 
-/** Every column keeps only the cards in `shown`, in its own order; no column is dropped. */
-export function displayedColumns(categories: CategoryWithCards[], shown: readonly CardWithTags[]): CategoryWithCards[] {
+/** The board without the card; columns that never held it stay as they were. */
+export function removeCard(categories: CategoryWithCards[], cardId: string): CategoryWithCards[] {
+  return categories.map((category) =>
+    category.cards.some((card) => card.id === cardId) ? { ...category, cards: category.cards.filter((card) => card.id !== cardId) } : category,
+  );
+}
+
+/** The board with the card's star set; only the card's column and the card itself are new objects. */
+export function setStarred(categories: CategoryWithCards[], cardId: string, starred: boolean): CategoryWithCards[] {
+  return categories.map((category) => {
+    const index = category.cards.findIndex((card) => card.id === cardId);
+    if (index === -1) return category;
+    const cards = [...category.cards];
+    cards[index] = { ...cards[index], starred };
+    return { ...category, cards };
+  });
+}
+
+const sameCards = (a: readonly CardWithTags[], b: readonly CardWithTags[]) => a.length === b.length && a.every((card, i) => card === b[i]);
+
+// The board column each narrowed column was made from.
+const madeFrom = new WeakMap<CategoryWithCards, CategoryWithCards>();
+
+/**
+ * Every column keeps only the cards in `shown` (a subset of the board's
+ * cards), in its own order; no column is dropped. A column showing all its
+ * cards is the board's own; one made from
+ * the same board column with the same cards as in `previous` is that earlier object.
+ */
+export function displayedColumns(
+  categories: CategoryWithCards[],
+  shown: readonly CardWithTags[],
+  previous: readonly CategoryWithCards[] = [],
+): CategoryWithCards[] {
+  if (shown.length === categories.reduce((total, category) => total + category.cards.length, 0)) return categories;
   const ids = new Set(shown.map((card) => card.id));
+  const before = new Map(previous.map((column) => [column.id, column]));
   return categories.map((category) => {
     const cards = category.cards.filter((card) => ids.has(card.id));
-    return cards.length === category.cards.length ? category : { ...category, cards };
+    if (cards.length === category.cards.length) return category;
+    const earlier = before.get(category.id);
+    if (earlier && madeFrom.get(earlier) === category && sameCards(earlier.cards, cards)) return earlier;
+    const narrowed = { ...category, cards };
+    madeFrom.set(narrowed, category);
+    return narrowed;
   });
 }

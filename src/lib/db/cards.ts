@@ -38,7 +38,7 @@ export type CardChanges = Partial<Pick<CardRow, CardColumn>>;
 const CHANGEABLE_COLUMNS = CARD_COLUMNS.filter(
   (column): column is CardColumn => column !== "id" && column !== "createdAt" && column !== "updatedAt",
 );
-/** The columns an edit writes; the type, picture, file and order stay. */
+/** The columns an edit writes; the type, picture and file stay, and the order follows the column. */
 export const EDITABLE_COLUMNS: readonly CardColumn[] = ["title", "description", "content", "language", "starred", "categoryId"];
 
 /** A card's row without the columns that can hold a picture or file: what a reorder answers, so a batch never copies them. */
@@ -231,7 +231,11 @@ export function changeCard(id: string, changes: CardChanges & { tagNames?: strin
     else if (column === "fileSize" && value !== null) next.fileSize = wholeNumber(column, value);
     else next[column] = value;
   }
-  if (changes.categoryId !== undefined && changes.categoryId !== row.categoryId) requireCategory(changes.categoryId);
+  if (changes.categoryId !== undefined && changes.categoryId !== row.categoryId) {
+    requireCategory(changes.categoryId);
+    // An edit that changes the column puts the card at its end, where the page shows it.
+    if (!columns.includes("order")) next.order = endOfColumn(changes.categoryId);
+  }
   run(
     `UPDATE "cards" SET "type" = ?, "title" = ?, "description" = ?, "content" = ?, "imageData" = ?, "fileData" = ?,
        "fileName" = ?, "fileType" = ?, "fileSize" = ?, "language" = ?, "starred" = ?, "categoryId" = ?, "order" = ?,

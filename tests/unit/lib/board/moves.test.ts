@@ -4,7 +4,9 @@ import {
   displayedColumns,
   moveCard,
   placeUpdatedCard,
+  removeCard,
   resolveDrop,
+  setStarred,
   sortColumns,
 } from "@/lib/board/moves";
 import type { CardWithTags, CategoryWithCards } from "@/types";
@@ -159,5 +161,33 @@ describe("displayedColumns", () => {
     const all = columns.flatMap((c) => c.cards);
     const shown = displayedColumns(columns, [all[2], all[0]]);
     expect(layout(shown)).toEqual({ a: ["x", "z"], b: [] });
+  });
+
+  // The board draws again only the columns that are new objects.
+  it("under a filter, a star gives a new object to the card's column alone", () => {
+    const columns = board({ a: ["x", "y"], b: ["p", "q"] });
+    const before = displayedColumns(columns, [columns[0].cards[0], columns[1].cards[0]]);
+    const starred = setStarred(columns, "x", true);
+    const after = displayedColumns(starred, [starred[0].cards[0], starred[1].cards[0]], before);
+    expect(after[1]).toBe(before[1]);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[0].cards[0].starred).toBe(true);
+  });
+});
+
+describe("card changes from an answer", () => {
+  it.each([
+    ["a star", (c: CategoryWithCards[]) => setStarred(c, "y", true)],
+    ["a delete", (c: CategoryWithCards[]) => removeCard(c, "y")],
+  ])("%s touches only the card's column and record", (_name, change) => {
+    const columns = board({ a: ["x", "y"], b: ["p"] });
+    const result = change(columns);
+    expect(result[1]).toBe(columns[1]);
+    expect(result[0].cards[0]).toBe(columns[0].cards[0]);
+    expect(result[0]).not.toBe(columns[0]);
+  });
+
+  it("a delete takes the card out of its column", () => {
+    expect(layout(removeCard(board({ a: ["x", "y"], b: ["p"] }), "y"))).toEqual({ a: ["x"], b: ["p"] });
   });
 });
