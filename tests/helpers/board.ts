@@ -104,15 +104,19 @@ export async function expectShownLayout(page: Page, expected: Record<string, str
   await expect.poll(shown).toEqual(Object.entries(expected));
 }
 
-/** Opens the board and waits until it draws every card of the board it read. */
+/**
+ * Opens the board and waits until it draws the board it read: every column
+ * with its first card (a long column draws only the tiles near its view).
+ */
 export async function openBoard(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   const read = page.waitForResponse((r) => r.request().method() === "GET" && new URL(r.url()).pathname === "/api/cards", { timeout: 30_000 });
   await page.goto(url);
-  const { boardData } = (await (await read).json()) as { boardData: { categories: { cards: unknown[] }[] } };
-  const cards = boardData.categories.reduce((sum, category) => sum + category.cards.length, 0);
-  await page.locator("section[data-column-id]").first().waitFor({ timeout: 30_000 });
-  await expect.poll(() => page.locator("[data-card-id]").count(), { timeout: 30_000 }).toBe(cards);
+  const { boardData } = (await (await read).json()) as { boardData: { categories: { id: string; cards: { id: string }[] }[] } };
+  for (const category of boardData.categories) {
+    const drawn = category.cards.length > 0 ? `[data-card-id="${category.cards[0].id}"]` : "";
+    await page.locator(`section[data-column-id="${category.id}"] ${drawn}`.trim()).first().waitFor({ timeout: 30_000 });
+  }
   return page;
 }
 
