@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Locator } from "playwright-core";
 import { column, makeBoard, openBoard } from "../helpers/board";
 import { servePages } from "../helpers/served";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -16,7 +17,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 /** The line boxes a text is laid out in, told apart by their tops. */

@@ -7,6 +7,7 @@ import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, drag, expectShownLayout, makeBoard, openBoard, storedColumns, storedLayout, tile, type MadeBoard } from "../helpers/board";
 import { servePages } from "../helpers/served";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -24,7 +25,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1600, height: 900 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 const isPatch = (path: string) => (r: Request) => r.method() === "PATCH" && new URL(r.url()).pathname === path;

@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Request } from "playwright-core";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { servePages } from "../helpers/served";
 import { ROOT } from "../helpers/service";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages({ harness: true });
 let context: BrowserContext;
@@ -28,7 +29,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // Nothing here ever asks another host.
   expect(requests.map((r) => r.url()).filter((u) => !u.startsWith(served.url("/")) && !u.startsWith("data:"))).toEqual([]);
-  await context?.close();
+  await closeSettled(context);
 });
 
 interface Decoded {

@@ -7,6 +7,7 @@ import type { BrowserContext, Locator, Page, Route } from "playwright-core";
 import { ok } from "../helpers/api";
 import { dialogSettled, makeBoard, openBoard, tile, type MadeBoard } from "../helpers/board";
 import { servePages } from "../helpers/served";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -63,7 +64,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   expect(foreign).toEqual([]);
-  await context?.close();
+  await closeSettled(context);
 });
 
 /** Waits until the picture has loaded, then gives its size and the bytes at its address. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { servePages } from "../helpers/served";
+import { closeSettled } from "../helpers/browser";
 
 // The tile as a real page shows it: the search page lists stored cards read-only.
 const served = servePages();
@@ -16,7 +17,7 @@ beforeEach(async () => {
   page = await context.newPage();
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 const DOC_BYTES = Buffer.from("# Notes\n\nstored as sent\n");

@@ -7,6 +7,7 @@ import { cardRecord, tag } from "../helpers/cards";
 import { servePages } from "../helpers/served";
 import type { CardWithTags } from "@/types";
 import type { HarnessCall, TileEntry } from "../harness/CardsHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages({ harness: true });
 let context: BrowserContext;
@@ -30,7 +31,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // No stored record may make the page ask another host for anything.
   expect(foreignRequests).toEqual([]);
-  await context?.close();
+  await closeSettled(context);
 });
 
 async function openHarness() {

@@ -6,6 +6,7 @@ import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { dialogSettled, expectShownLayout, makeBoard, openBoard, storedCard, storedLayout, tile, type MadeBoard } from "../helpers/board";
 import { servePages } from "../helpers/served";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -23,7 +24,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1500, height: 950 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 const dialog = (page: Page) => page.getByRole("dialog");

@@ -4,6 +4,7 @@ import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePages } from "../helpers/served";
 import { LANGUAGE_OPTIONS, normalizeLanguage } from "@/lib/utils/syntax";
 import type { CodeEntry } from "../harness/CardsHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages({ harness: true });
 let context: BrowserContext;
@@ -24,7 +25,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   expect(errors).toEqual([]);
-  await context?.close();
+  await closeSettled(context);
 });
 
 async function openHarness() {

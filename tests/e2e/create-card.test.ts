@@ -10,6 +10,7 @@ import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, dialogSettled, expectShownLayout, makeBoard, openBoard, storedCard, tile, type MadeBoard } from "../helpers/board";
 import { decodedPicture, transparentPng } from "../helpers/pictures";
 import { servePages } from "../helpers/served";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -27,7 +28,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1500, height: 1000 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 const form = (page: Page) => page.getByRole("dialog");

@@ -6,6 +6,7 @@ import { ok } from "../helpers/api";
 import { expectShownLayout, openBoard, storedColumns, storedLayout } from "../helpers/board";
 import { servePages } from "../helpers/served";
 import { tempDir } from "../helpers/service";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -23,7 +24,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ acceptDownloads: true, viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 const utcName = (d: Date) => `corvane-backup-${d.toISOString().slice(0, 10)}.json`;

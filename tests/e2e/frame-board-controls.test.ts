@@ -8,6 +8,7 @@ import { servePages } from "../helpers/served";
 import { readableTextColor } from "@/lib/theme/contrast";
 import type { ThemeMode } from "@/types";
 import { HARNESS_TAGS } from "../harness/FrameHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages({ harness: true });
 let context: BrowserContext;
@@ -16,7 +17,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 async function open(): Promise<Page> {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { servePages } from "../helpers/served";
 import { expectSidebarWidth } from "../helpers/sidebar";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { url } = served;
@@ -13,7 +14,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 async function setSidebarWidth(sidebarWidth: number) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { servePages } from "../helpers/served";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { url } = served;
@@ -10,7 +11,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 // The outside addresses are build settings: run the tests with the environment the build had.

@@ -3,6 +3,7 @@ import type { BrowserContext, Page, Request } from "playwright-core";
 import { ok } from "../helpers/api";
 import { servePages } from "../helpers/served";
 import { dragSidebarHandle as dragHandle, expectSidebarWidth } from "../helpers/sidebar";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -14,7 +15,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 async function readSettings(): Promise<{ fontConfig: { sidebarWidth: number }; mode: string; accentThemeId: string }> {

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePages } from "../helpers/served";
 import { expectCardTitles, openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -13,7 +14,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1400, height: 1000 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 // A one-pixel PNG: its data URL holds "png", "base64" and "ivbor", which no text of the store does.

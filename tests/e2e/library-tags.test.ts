@@ -4,6 +4,7 @@ import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePages } from "../helpers/served";
 import { expectCardTitles, openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -14,7 +15,7 @@ beforeEach(async () => {
   context = await served.browser.newContext({ viewport: { width: 1400, height: 1000 } });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 async function waitForList(page: Page) {

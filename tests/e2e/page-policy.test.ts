@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { servePages } from "../helpers/served";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { url } = served;
@@ -20,7 +21,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 /** The page's violations, and the browser's own reports of refused loads. */

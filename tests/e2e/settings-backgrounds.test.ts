@@ -11,6 +11,7 @@ import { decodedPicture, transparentPng } from "../helpers/pictures";
 import { servePages } from "../helpers/served";
 import { defaultWallpapers, gradientPresets } from "@/lib/theme/tables";
 import { SHOTS, expectRootProperty, expectStored, newSettingsContext, openSettings, serviceSettings, setSlider } from "./settingsHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -22,7 +23,7 @@ beforeEach(async () => {
   context = await newSettingsContext(served.browser);
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 const open = () => openSettings(context, url("/settings"));

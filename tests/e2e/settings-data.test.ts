@@ -10,6 +10,7 @@ import { tempDir } from "../helpers/service";
 import { servePages } from "../helpers/served";
 import packageJson from "../../package.json";
 import { newSettingsContext, openSettings, serviceSettings } from "./settingsHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -23,7 +24,7 @@ beforeEach(async () => {
   context = await newSettingsContext(served.browser);
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 afterAll(() => files.remove());
 

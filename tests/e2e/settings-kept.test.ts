@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { servePages } from "../helpers/served";
 import { accentThemes } from "@/lib/theme/tables";
 import { expectStored, newSettingsContext, openSettings } from "./settingsHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -15,7 +16,7 @@ beforeEach(async () => {
   context = await newSettingsContext(served.browser);
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 const chosen = accentThemes.at(-1)!;

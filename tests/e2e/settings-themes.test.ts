@@ -17,6 +17,7 @@ import {
   setSlider,
   shootColumn,
 } from "./settingsHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -28,7 +29,7 @@ beforeEach(async () => {
   context = await newSettingsContext(served.browser);
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 const open = () => openSettings(context, url("/settings"));

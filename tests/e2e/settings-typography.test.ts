@@ -9,6 +9,7 @@ import { dragSidebarHandle, expectSidebarWidth } from "../helpers/sidebar";
 import { availableFonts } from "@/lib/theme/tables";
 import type { FontConfig } from "@/types/theme";
 import { expectRootProperty, expectStored, newSettingsContext, openSettings, serviceSettings, setSlider } from "./settingsHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -19,7 +20,7 @@ beforeEach(async () => {
   context = await newSettingsContext(served.browser);
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
 });
 
 const open = () => openSettings(context, url("/settings"));

@@ -10,6 +10,7 @@ import { ok } from "../helpers/api";
 import { servePages } from "../helpers/served";
 import { availableFonts, availableMonoFonts, defaultWallpapers } from "@/lib/theme/tables";
 import { engineReady, newThemeContext, watchSettings } from "./themeHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -22,7 +23,7 @@ beforeEach(() => {
   served.resetStore();
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
   context = null;
 });
 

@@ -16,6 +16,7 @@ import {
   rootState,
   watchSettings,
 } from "./themeHarness";
+import { closeSettled } from "../helpers/browser";
 
 const served = servePages();
 const { api, url } = served;
@@ -28,7 +29,7 @@ beforeEach(() => {
   served.resetStore();
 });
 afterEach(async () => {
-  await context?.close();
+  await closeSettled(context);
   context = null;
 });
 

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first Chromium-family browser on PATH. */
 export function findChromium(): string | null {
@@ -25,4 +25,22 @@ export async function launchBrowser(): Promise<Browser> {
     headless: true,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
+}
+
+/**
+ * Closes a context once its pages have sent what they send on leaving (a
+ * settings save still waiting goes at once when a page is hidden), so that no
+ * request of one test lands in the store of the next.
+ */
+export async function closeSettled(context: BrowserContext | null | undefined): Promise<void> {
+  if (!context) return;
+  for (const page of context.pages()) {
+    const sent: Promise<unknown>[] = [];
+    page.on("request", (request) => {
+      if (request.method() !== "GET") sent.push(request.response().catch(() => null));
+    });
+    await page.evaluate(() => window.dispatchEvent(new Event("pagehide"))).catch(() => undefined);
+    await Promise.all(sent);
+  }
+  await context.close();
 }
