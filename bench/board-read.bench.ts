@@ -6,7 +6,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { apiClient, ok } from "../tests/helpers/api";
 import { startService, tempDir } from "../tests/helpers/service";
-import { MEDIA_FIELDS } from "../src/lib/utils/cardMedia";
+import { MEDIA_FIELDS } from "../src/lib/api/paths";
 
 const CARDS = 2000;
 const PICTURES = 100;

@@ -1,5 +1,6 @@
 // The pages' one road to the service: a typed function per operation. The
 // status check and the reading of a refusal's body live here only.
+import { cardPath, categoryPath, EXPORT_PATH, tagPath } from "./paths";
 import type {
   ApiError,
   CardEditInput,
@@ -96,11 +97,6 @@ async function callForStatus(method: Method, path: string, body?: unknown, outli
   await response.body?.cancel();
 }
 
-export const EXPORT_PATH = "/api/export";
-
-const cardPath = (id: string) => `/api/cards/${encodeURIComponent(id)}`;
-const categoryPath = (id: string) => `/api/categories/${encodeURIComponent(id)}`;
-const tagPath = (id: string) => `/api/tags/${encodeURIComponent(id)}`;
 
 export const api = {
   getCards: () => call<CardsResponse>("GET", "/api/cards"),

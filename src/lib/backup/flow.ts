@@ -1,7 +1,8 @@
 // The page side of backups: export to a dated file, check and import of a
 // chosen file. Each flow reports its outcome as the message to show; the frame's
 // data dialog and the settings panel keep their own state around it.
-import { ApiRequestError, EXPORT_PATH, api } from "@/lib/api/client";
+import { ApiRequestError, api } from "@/lib/api/client";
+import { EXPORT_PATH } from "@/lib/api/paths";
 import { saveThroughLink } from "@/lib/utils/download";
 import type { BackupFile, BackupStatusMessage, ImportResult } from "@/types";
 import { joinBytes, JsonScanner } from "./scan";

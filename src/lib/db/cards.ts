@@ -2,7 +2,8 @@
 // Synchronous steps for the store functions, the seed and the backup; writers
 // run inside `write`, multi-statement reads inside `read`.
 import type { CardOrderUpdate, CardRow, CardWithTags, CategoryRecord, CategoryWithCards, NewCardInput, TagRecord } from "@/types";
-import { isMediaField, MEDIA_FIELDS, mediaAddress, servedByAddress, type MediaField } from "@/lib/utils/cardMedia";
+import { cardMediaPath, MEDIA_FIELDS, type MediaField } from "@/lib/api/paths";
+import { isMediaField, servedByAddress } from "@/lib/utils/cardMedia";
 import { readCategories, readCategory, requireCategory } from "./categories";
 import { nowIso, stamps } from "./dates";
 import { NotFoundError } from "./errors";
@@ -70,7 +71,7 @@ function withAddresses(row: CardDbRow): CardDbRow {
     if (value === null || (field === "content" && row.type !== "image")) continue;
     // A value cut short that is no data URL is text, read whole (rare: a long caption on an image card).
     if (!servedByAddress(row.type, field, value) && value.length > HEAD) value = fullValue(row.id, field);
-    listed[field] = servedByAddress(row.type, field, value) ? mediaAddress(row.id, field) : value;
+    listed[field] = servedByAddress(row.type, field, value) ? cardMediaPath(row.id, field) : value;
   }
   return listed;
 }

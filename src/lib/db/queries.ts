@@ -19,7 +19,7 @@ import type {
   UserSettingsData,
   UserSettingsUpdate,
 } from "@/types";
-import type { MediaField } from "@/lib/utils/cardMedia";
+import type { MediaField } from "@/lib/api/paths";
 import {
   type CardChanges,
   type CardPlacement,

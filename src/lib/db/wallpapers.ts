@@ -4,7 +4,8 @@
 // service answers with the picture's bytes. So neither the settings answer
 // nor a save carries a picture, however many presets show it.
 import { createHash } from "node:crypto";
-import { isInlinePicture, WALLPAPER_PATH } from "@/lib/settings/styleValues";
+import { WALLPAPER_PATH } from "@/lib/api/paths";
+import { isInlinePicture } from "@/lib/settings/styleValues";
 
 const KEY = /^[0-9a-f]{32}$/;
 

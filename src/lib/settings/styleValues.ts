@@ -21,8 +21,6 @@ export function isStyleColor(value: string): boolean {
 /** A colour field: a colour, or empty (no colour chosen; nothing is drawn). */
 export const isColorOrEmpty = (value: string): boolean => value === "" || isStyleColor(value);
 
-export const WALLPAPER_PATH = "/api/settings/wallpaper/";
-const WALLPAPER_ADDRESS = /^\/api\/settings\/wallpaper\/[0-9a-f]{32}$/;
 // A path of this origin: no scheme, no host ("//other"), no backslash, no
 // characters that would need escaping in url().
 const OWN_PATH = /^\/(?![/\\])[A-Za-z0-9._~!$&'*+,;=:@%/-]*$/;
@@ -30,9 +28,6 @@ const PICTURE = /^data:image\/[\w.+-]+;base64,[A-Za-z0-9+/]*={0,2}$/;
 
 /** A picture held inline: a base64 data URL of an image type. */
 export const isInlinePicture = (value: string): boolean => PICTURE.test(value);
-
-/** The address of an uploaded wallpaper. */
-export const isWallpaperAddress = (value: string): boolean => WALLPAPER_ADDRESS.test(value);
 
 /** A built-in wallpaper's address: a path of this origin. */
 export const isOwnPath = (value: string): boolean => OWN_PATH.test(value);

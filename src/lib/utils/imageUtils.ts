@@ -2,7 +2,7 @@
 // or WebP where the picture has transparency), stored as data URLs, and handed
 // back out as downloads or clipboard PNGs.
 import type { FileValidationResult } from "@/types";
-import { addressedField } from "./cardMedia";
+import { cardMediaField } from "@/lib/api/paths";
 import { saveThroughLink } from "./download";
 
 export interface ImageOptions {
@@ -36,7 +36,7 @@ export function validateImageFile(file: File): FileValidationResult {
  */
 export function drawableImageUrl(value: string | null | undefined): string | null {
   const url = value?.trim() ?? "";
-  const field = addressedField(url);
+  const field = cardMediaField(url);
   return /^data:image\//i.test(url) || field === "imageData" || field === "content" ? url : null;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { addressedField, mediaAddress, savableFileUrl, servedByAddress } from "@/lib/utils/cardMedia";
+import { cardMediaField, cardMediaPath } from "@/lib/api/paths";
+import { savableFileUrl, servedByAddress } from "@/lib/utils/cardMedia";
 
 describe("servedByAddress", () => {
   it.each([
@@ -21,8 +22,8 @@ describe("servedByAddress", () => {
 
 describe("addresses", () => {
   it.each(["c0123456789abcdefghijklmn", "with space", "slash/and?query#hash", "..", "quote'"])("the address of %j names its field and stays under /api", (id) => {
-    const address = mediaAddress(id, "fileData");
-    expect(addressedField(address)).toBe("fileData");
+    const address = cardMediaPath(id, "fileData");
+    expect(cardMediaField(address)).toBe("fileData");
     expect(new URL(address, "http://127.0.0.1:1335").pathname.startsWith("/api/")).toBe(true);
   });
 
