@@ -170,7 +170,8 @@ async function main() {
   ]);
   const stores = [small, large];
   try {
-    const context = await browser.newContext({ viewport: { width: 1600, height: 1000 } });
+    // Its waits are page expressions, which the pages' policy would refuse to evaluate.
+    const context = await browser.newContext({ viewport: { width: 1600, height: 1000 }, bypassCSP: true });
     const page = await context.newPage();
     await page.goto(small.baseUrl + "/settings");
     const picture = await makePicture(page);
