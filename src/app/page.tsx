@@ -1,6 +1,7 @@
 "use client";
 
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { preload } from "react-dom";
 import { CardModal } from "@/components/cards/CardModal";
 import CreateCardModal from "@/components/cards/CreateCardModal";
 import { AppLayout } from "@/components/layout/AppLayout";
@@ -8,6 +9,7 @@ import { DraggableBoard } from "@/components/layout/DraggableBoard";
 import { FilterPanel } from "@/components/ui/FilterPanel";
 import { useSearch } from "@/hooks/useSearch";
 import { api, refusedAs } from "@/lib/api/client";
+import { CARDS_PATH, TAGS_PATH } from "@/lib/api/paths";
 import { carryPosition, displayedColumns, moveCard, placeUpdatedCard, removeCard, setStarred, sortColumns } from "@/lib/board/moves";
 import type { BoardData, CardWithTags, CategoryOrderUpdate, CategoryWithCards, TagRecord } from "@/types";
 
@@ -49,6 +51,9 @@ function useShownColumns(board: BoardData | null, cards: CardWithTags[]): Catego
 }
 
 export default function HomePage() {
+  // The board read starts with the page itself, not once its scripts have run.
+  preload(CARDS_PATH, { as: "fetch", crossOrigin: "anonymous" });
+  preload(TAGS_PATH, { as: "fetch", crossOrigin: "anonymous" });
   const [board, setBoardState] = useState<BoardData | null>(null);
   const [tags, setTags] = useState<BoardTag[]>([]);
   const [loading, setLoading] = useState(true);
@@ -75,9 +80,7 @@ export default function HomePage() {
   const allCards = useMemo(() => board?.categories.flatMap((category) => category.cards) ?? [], [board]);
   const search = useSearch({ cards: allCards });
   const { filteredCards, toggleStarredFilter } = search;
-  // A keystroke paints first; the board follows with the narrowed columns.
-  const boardCards = useDeferredValue(filteredCards);
-  const shownColumns = useShownColumns(board, boardCards);
+  const shownColumns = useShownColumns(board, filteredCards);
   // The board reports positions among the columns it was drawn with.
   const shownColumnsRef = useRef(shownColumns);
   useEffect(() => {

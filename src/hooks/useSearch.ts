@@ -1,6 +1,6 @@
 "use client";
 
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useMemo, useState } from "react";
 import { STORAGE_KEYS, readStoredValue, writeStored } from "@/lib/local-storage";
 import { indexCards, matchesNeedle, matchesSelection, searchNeedle, type IndexedCard } from "@/lib/search/filter";
 import { DEFAULT_VIEW_MODE, isViewMode } from "@/lib/view-modes";
@@ -114,11 +114,14 @@ export function useSearch({
 
   // With nothing to narrow or sort, the cards are shown as given: a large board then
   // pays for no index and no new list when a card changes.
-  const narrows = viewMode !== "all" || searchNeedle(searchQuery) !== null || selectedTags.length > 0;
+  // A keystroke paints the search box first and narrows the cards in a render
+  // of its own; a change of the cards themselves is shown at once.
+  const shownQuery = useDeferredValue(searchQuery);
+  const narrows = viewMode !== "all" || searchNeedle(shownQuery) !== null || selectedTags.length > 0;
   const index = useMemo(() => (narrows ? indexCards(cards) : null), [cards, narrows]);
   const filteredCards = useMemo(
-    () => (index ? filterCards(index, searchQuery, selectedTags, filterMode, viewMode) : cards),
-    [index, cards, searchQuery, selectedTags, filterMode, viewMode],
+    () => (index ? filterCards(index, shownQuery, selectedTags, filterMode, viewMode) : cards),
+    [index, cards, shownQuery, selectedTags, filterMode, viewMode],
   );
 
   const starredCount = useMemo(() => cards.filter((card) => card.starred).length, [cards]);

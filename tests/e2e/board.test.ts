@@ -403,6 +403,21 @@ describe("search", () => {
 });
 
 describe("loading", () => {
+  test("the cards and tags are each read once, sent with the page itself rather than after its scripts", async () => {
+    const page = await context.newPage();
+    const cards = watch(page, "GET", "/api/cards");
+    const tags = watch(page, "GET", "/api/tags");
+    await page.goto(url("/"));
+    await tile(page, "d1").waitFor();
+    const started = await page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => ["/api/cards", "/api/tags"].includes(new URL(entry.name).pathname))
+        .map((entry) => entry.initiatorType),
+    );
+    expect(started).toEqual(["link", "link"]);
+    expect([cards.length, tags.length]).toEqual([1, 1]);
+  });
+
   test("a cards answer that is not a success shows No cards found and logs the failure", async () => {
     const page = await context.newPage();
     const errors: string[] = [];

@@ -287,14 +287,16 @@ test("glass panels and the glass pill draw from the engine's properties", async 
           radius: style.borderTopLeftRadius,
           inset: Math.round((inner.left - outer.left) * 10) / 10,
           blend: style.mixBlendMode,
+          blur: style.backdropFilter,
           background: style.backgroundColor,
         };
       },
       [id, part] as const,
     );
 
-  expect(await layer("plain", "stripes")).toMatchObject({ opacity: "0", blend: "screen" });
-  expect(await layer("chosen", "stripes")).toMatchObject({ opacity: "0.7" });
+  // A hidden stripe layer holds no blur: the compositor would pay for it on every frame.
+  expect(await layer("plain", "stripes")).toMatchObject({ opacity: "0", blend: "screen", blur: "none" });
+  expect(await layer("chosen", "stripes")).toMatchObject({ opacity: "0.7", blur: "blur(12px)" });
   // 1 px border + 1.5 px inset, corners 1.5 px smaller than the container's.
   expect(await layer("plain", "inner")).toMatchObject({ radius: "18.5px", inset: 2.5 });
   expect(await layer("small", "inner")).toMatchObject({ radius: "10.5px" });

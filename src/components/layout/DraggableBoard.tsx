@@ -112,7 +112,7 @@ export const DraggableBoard = memo(function DraggableBoard({
               setDeleteConfirmId={setDeleteConfirmId}
               columnWidth={columnWidth}
               onColumnResizeStart={onHandleMouseDown}
-              draggingId={activeCard?.id ?? null}
+              draggingId={activeCard?.categoryId === category.id ? activeCard.id : null}
             />
           ))}
         </SortableContext>

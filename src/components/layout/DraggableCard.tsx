@@ -18,6 +18,15 @@ export interface DraggableCardProps {
  * listeners are spread: its keyboard attributes would make the wrapper a
  * button around the tile's own buttons, and the board uses the pointer alone.
  */
+// A move renumbers every card after the place it left or took; the tile does
+// not show its number, so a card that differs only in `order` is not drawn again.
+function sameTile(a: DraggableCardProps, b: DraggableCardProps): boolean {
+  if (a.onCardClick !== b.onCardClick || a.onStarToggle !== b.onStarToggle) return false;
+  if (a.card === b.card) return true;
+  const keys = Object.keys(a.card) as (keyof CardWithTags)[];
+  return keys.length === Object.keys(b.card).length && keys.every((key) => key === "order" || a.card[key] === b.card[key]);
+}
+
 export const DraggableCard = memo(function DraggableCard({ card, onCardClick, onStarToggle }: DraggableCardProps) {
   const { listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: card.id });
   // Made here from stable props, so a tile whose record is unchanged is not drawn again.
@@ -39,4 +48,4 @@ export const DraggableCard = memo(function DraggableCard({ card, onCardClick, on
       />
     </div>
   );
-});
+}, sameTile);

@@ -26,7 +26,7 @@ export interface SortableColumnProps {
   setDeleteConfirmId: (id: string | null) => void;
   columnWidth: number;
   onColumnResizeStart: (event: ReactMouseEvent) => void;
-  /** The card being dragged, which stays drawn wherever the column is scrolled. */
+  /** The card of this column being dragged, which stays drawn wherever the column is scrolled. */
   draggingId: string | null;
 }
 

@@ -1,6 +1,6 @@
 // The pages' one road to the service: a typed function per operation. The
 // status check and the reading of a refusal's body live here only.
-import { cardPath, categoryPath, EXPORT_PATH, tagPath } from "./paths";
+import { CARDS_PATH, cardPath, categoryPath, EXPORT_PATH, TAGS_PATH, tagPath } from "./paths";
 import type {
   ApiError,
   CardEditInput,
@@ -99,10 +99,10 @@ async function callForStatus(method: Method, path: string, body?: unknown, outli
 
 
 export const api = {
-  getCards: () => call<CardsResponse>("GET", "/api/cards"),
-  createCard: (input: NewCardInput) => call<CardWithTags>("POST", "/api/cards", input),
-  reorderCards: (request: CardReorderRequest) => callForStatus("PATCH", "/api/cards", request),
-  deleteAllData: () => callForStatus("DELETE", "/api/cards"),
+  getCards: () => call<CardsResponse>("GET", CARDS_PATH),
+  createCard: (input: NewCardInput) => call<CardWithTags>("POST", CARDS_PATH, input),
+  reorderCards: (request: CardReorderRequest) => callForStatus("PATCH", CARDS_PATH, request),
+  deleteAllData: () => callForStatus("DELETE", CARDS_PATH),
   toggleCardStar: (id: string) => call<CardWithTags>("PATCH", cardPath(id), { action: "toggleStar" } satisfies StarToggleRequest),
   updateCard: (id: string, input: CardEditInput) => call<CardWithTags>("PATCH", cardPath(id), input),
   deleteCard: (id: string) => callForStatus("DELETE", cardPath(id)),
@@ -113,8 +113,8 @@ export const api = {
   updateCategory: (id: string, input: CategoryEditInput) => call<CategoryRecord>("PATCH", categoryPath(id), input),
   deleteCategory: (id: string) => callForStatus("DELETE", categoryPath(id)),
 
-  getTags: () => call<TagWithCount[]>("GET", "/api/tags"),
-  createTag: (input: NewTagInput) => call<TagRecord>("POST", "/api/tags", input),
+  getTags: () => call<TagWithCount[]>("GET", TAGS_PATH),
+  createTag: (input: NewTagInput) => call<TagRecord>("POST", TAGS_PATH, input),
   deleteTag: (id: string) => callForStatus("DELETE", tagPath(id)),
 
   getSettings: () => call<UserSettingsData>("GET", "/api/settings"),

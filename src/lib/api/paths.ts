@@ -2,6 +2,8 @@
 // name pictures and files by them, and the pages recognise them before
 // drawing what they name.
 
+export const CARDS_PATH = "/api/cards";
+export const TAGS_PATH = "/api/tags";
 export const EXPORT_PATH = "/api/export";
 export const WALLPAPER_PATH = "/api/settings/wallpaper/";
 
