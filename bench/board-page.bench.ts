@@ -139,7 +139,10 @@ async function drawnWhen(page: Page, ready: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** The board's drawn tiles and text stopped changing for three frames: the time of the last change. */
+/**
+ * The board's drawn tiles and text stopped changing, and its tiles stopped
+ * sliding into their new places, for three frames: the time of the last change.
+ */
 async function settled(page: Page): Promise<number> {
   await page.evaluate("window.__watch && (window.__watch.quiet = 0)");
   const handle = await page.waitForFunction(
@@ -148,8 +151,11 @@ async function settled(page: Page): Promise<number> {
       if (!w.__watch) {
         w.__watch = { last: performance.now(), quiet: 0 };
         new MutationObserver(() => { w.__watch.last = performance.now(); w.__watch.quiet = 0; })
-          .observe(document.querySelector("main") ?? document.body, { subtree: true, childList: true, characterData: true });
+          .observe(document.querySelector("main") ?? document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ["style"] });
       }
+      // A tile read while it slides is not where the pointer will find it.
+      const sliding = document.getAnimations().some((a) => a.playState !== "finished" && a.effect?.getTiming().iterations !== Infinity);
+      if (sliding) { w.__watch.last = performance.now(); w.__watch.quiet = 0; return 0; }
       w.__watch.quiet += 1;
       return w.__watch.quiet >= 3 ? w.__watch.last : 0;
     })()`,
