@@ -9,7 +9,7 @@ import {
   PhotoIcon,
 } from "@heroicons/react/24/outline";
 import { expect, test } from "vitest";
-import { CardTypeIcon, cardTypeLabel } from "@/components/cards/cardTypeIcons";
+import { CardTypeIcon, cardTypeLabel } from "@/components/cards/cardTypes";
 
 test.each([
   ["bookmark", BookmarkIcon, "Bookmark"],
