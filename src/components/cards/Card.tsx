@@ -8,13 +8,13 @@ import { useIconShade } from "@/hooks/useIconShade";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { chipColors } from "@/components/ui/Tag";
+import { cardTypeOf } from "@/lib/cardType";
 import { readableSurfaceTextColor, readableTextColor } from "@/lib/theme/contrast";
 import { savableFileUrl } from "@/lib/utils/cardMedia";
 import { cn } from "@/lib/utils/cn";
 import { downloadFile, formatFileSize, getFileIcon } from "@/lib/utils/fileUtils";
 import { drawableImageUrl } from "@/lib/utils/imageUtils";
 import { linkableUrl } from "@/lib/utils/url";
-import { cardTypeOf } from "@/lib/cardType";
 import type { CardWithTags } from "@/types";
 import { CardTypeIcon, cardTypeLabel } from "./cardTypes";
 

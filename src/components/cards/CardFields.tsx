@@ -3,6 +3,7 @@
 // The fields the new-card form and the card editor both offer, drawn alike.
 import { Field, Label, Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headlessui/react";
 import { ChevronDownIcon } from "@heroicons/react/24/outline";
+import type { ReactNode } from "react";
 import { glassPillClasses } from "@/components/ui/GlassPill";
 import { cn } from "@/lib/utils/cn";
 import { LANGUAGE_OPTIONS } from "@/lib/utils/syntax";
@@ -19,6 +20,18 @@ export const fieldLabel = "mb-1 block text-sm font-medium text-foreground";
 const fieldBox =
   "surface-card w-full rounded-xl bg-(--background) px-3 py-2 text-sm text-foreground outline-none transition-colors placeholder:text-(--text-soft) focus:border-(--accent-primary)";
 
+/** A field under its label. */
+function Labelled({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+  return (
+    <div>
+      <label htmlFor={id} className={fieldLabel}>
+        {label}
+      </label>
+      {children}
+    </div>
+  );
+}
+
 interface TextFieldProps {
   id: string;
   label: string;
@@ -31,12 +44,9 @@ interface TextFieldProps {
 /** A labelled one-line text field. */
 export function TextField({ id, label, value, onChange, required, placeholder }: TextFieldProps) {
   return (
-    <div>
-      <label htmlFor={id} className={fieldLabel}>
-        {label}
-      </label>
+    <Labelled id={id} label={label}>
       <input id={id} required={required} value={value} placeholder={placeholder} onChange={(event) => onChange(event.target.value)} className={fieldBox} />
-    </div>
+    </Labelled>
   );
 }
 
@@ -54,10 +64,7 @@ interface ContentFieldProps {
 /** The card's content in a monospaced text area, labelled "URL" for a bookmark. */
 export function ContentField({ id, type, value, onChange, rows, required, placeholder, className }: ContentFieldProps) {
   return (
-    <div>
-      <label htmlFor={id} className={fieldLabel}>
-        {type === "bookmark" ? "URL" : "Content"}
-      </label>
+    <Labelled id={id} label={type === "bookmark" ? "URL" : "Content"}>
       <textarea
         id={id}
         required={required}
@@ -67,7 +74,7 @@ export function ContentField({ id, type, value, onChange, rows, required, placeh
         onChange={(event) => onChange(event.target.value)}
         className={cn(fieldBox, "font-mono", className)}
       />
-    </div>
+    </Labelled>
   );
 }
 
@@ -82,10 +89,7 @@ interface SelectProps<T extends string> {
 /** A labelled select of the web view's own, for the editor inside the card viewer. */
 export function NativeSelect({ id, label, value, onChange, options }: SelectProps<string>) {
   return (
-    <div>
-      <label htmlFor={id} className={fieldLabel}>
-        {label}
-      </label>
+    <Labelled id={id} label={label}>
       <select id={id} value={value} onChange={(event) => onChange(event.target.value)} className={fieldBox}>
         {options.map((option) => (
           <option key={option.id} value={option.id}>
@@ -93,7 +97,7 @@ export function NativeSelect({ id, label, value, onChange, options }: SelectProp
           </option>
         ))}
       </select>
-    </div>
+    </Labelled>
   );
 }
 
