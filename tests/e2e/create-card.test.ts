@@ -232,6 +232,24 @@ describe("the form's selects", () => {
     await expect.poll(() => page.getByRole("listbox").count(), { timeout: 10_000 }).toBe(0);
     expect(await form(page).count()).toBe(1);
   });
+
+  test("the open list lies under its button, as wide as it, and follows it when the window changes size", async () => {
+    const page = await openBoard(context, url("/"));
+    await openForm(page);
+    const button = select(page, "card-category");
+    await button.click();
+    const list = page.getByRole("listbox");
+    await list.waitFor();
+    // Whether the list's box lies 8 px under the button, flush and as wide, to a pixel of rounding.
+    const placed = async () => {
+      const [under, box] = [(await button.boundingBox())!, (await list.boundingBox())!];
+      return [box.y - under.y - under.height - 8, box.x - under.x, box.width - under.width].map((off) => Math.abs(off) <= 1);
+    };
+    for (const width of [1500, 1100]) {
+      await page.setViewportSize({ width, height: 1000 });
+      await expect.poll(placed).toEqual([true, true, true]);
+    }
+  });
 });
 
 describe("messages", () => {

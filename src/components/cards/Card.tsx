@@ -8,6 +8,7 @@ import { useIconShade } from "@/hooks/useIconShade";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { chipColors } from "@/components/ui/Tag";
+import { cardTypeOf } from "@/lib/cardType";
 import { readableSurfaceTextColor, readableTextColor } from "@/lib/theme/contrast";
 import { savableFileUrl } from "@/lib/utils/cardMedia";
 import { cn } from "@/lib/utils/cn";
@@ -15,7 +16,7 @@ import { downloadFile, formatFileSize, getFileIcon } from "@/lib/utils/fileUtils
 import { drawableImageUrl } from "@/lib/utils/imageUtils";
 import { linkableUrl } from "@/lib/utils/url";
 import type { CardWithTags } from "@/types";
-import { CardTypeIcon, cardTypeLabel } from "./cardTypeIcons";
+import { CardTypeIcon, cardTypeLabel } from "./cardTypes";
 
 interface CardProps {
   card: CardWithTags;
@@ -26,11 +27,6 @@ interface CardProps {
 
 const EXCERPT_LENGTH = 100;
 
-/** The type of a record: the first element of `cardType`. */
-function typeOf(card: CardWithTags): string {
-  return card.cardType?.[0] ?? card.type;
-}
-
 /**
  * One card as a compact tile. It changes no data: presses go to the caller's
  * callbacks, and a new record from the caller shows at once. Drawn again only
@@ -39,7 +35,7 @@ function typeOf(card: CardWithTags): string {
 export const Card = memo(function Card({ card, onClick, onStarToggle, className }: CardProps) {
   const { getIconColor, mode, accentTheme } = useTheme();
   const [viewerOpen, setViewerOpen] = useState(false);
-  const type = typeOf(card);
+  const type = cardTypeOf(card);
   const iconColor = getIconColor(type);
   const iconShade = useIconShade()(type);
   const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
@@ -142,7 +138,7 @@ interface CardPreviewProps {
 
 /** The type-dependent preview: the picture, the file box or the text box. */
 export function CardPreview({ card, iconColor, onImageClick }: CardPreviewProps) {
-  const type = typeOf(card);
+  const type = cardTypeOf(card);
   const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
   if (picture) return <ImagePreview src={picture} alt={card.title} onClick={onImageClick} />;
   if (type === "doc" && card.fileData) return <FileBox card={card} iconColor={iconColor} />;

@@ -16,13 +16,15 @@ import { Lightbox } from "@/components/ui/Lightbox";
 import { useTheme } from "@/contexts/ThemeContext";
 import { useIconShade } from "@/hooks/useIconShade";
 import { ApiRequestError, api, refusedAs } from "@/lib/api/client";
+import { cardTypeOf } from "@/lib/cardType";
 import { readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 import { drawableImageUrl } from "@/lib/utils/imageUtils";
-import { LANGUAGE_OPTIONS, normalizeLanguage } from "@/lib/utils/syntax";
+import { normalizeLanguage } from "@/lib/utils/syntax";
 import { linkableUrl } from "@/lib/utils/url";
 import type { CardEditInput, CardWithTags } from "@/types";
-import { CardTypeIcon, cardTypeLabel } from "./cardTypeIcons";
+import { ContentField, LANGUAGE_CHOICES, NativeSelect, TextField } from "./CardFields";
+import { CardTypeIcon, cardTypeLabel, isCodeType } from "./cardTypes";
 import { TagChoices, toggleId, type TagChoice } from "./TagChoices";
 
 export interface CardModalProps {
@@ -49,8 +51,8 @@ interface FormValues {
 const COPIED_MS = 2000;
 const NO_TAGS: TagChoice[] = [];
 
-const isCodeCard = (card: CardWithTags) => card.type === "snippet" || card.type === "command";
-const defaultLanguage = (card: CardWithTags) => (card.type === "command" ? "bash" : "javascript");
+const isCodeCard = (card: CardWithTags) => isCodeType(cardTypeOf(card));
+const defaultLanguage = (card: CardWithTags) => (cardTypeOf(card) === "command" ? "bash" : "javascript");
 
 function formFrom(card: CardWithTags): FormValues {
   return {
@@ -75,7 +77,7 @@ export function editBody(card: CardWithTags, form: FormValues, allTags: TagChoic
     ...card.tags.filter((tag) => form.tagIds.includes(tag.id)).map((tag) => tag.name),
   ];
   const body: CardEditInput = { title: form.title, description: form.description === "" ? null : form.description };
-  if (card.type !== "image") body.content = form.content;
+  if (cardTypeOf(card) !== "image") body.content = form.content;
   if (isCodeCard(card)) body.language = form.language;
   body.starred = form.starred;
   if (form.categoryId !== card.categoryId) body.categoryId = form.categoryId;
@@ -84,9 +86,6 @@ export function editBody(card: CardWithTags, form: FormValues, allTags: TagChoic
 }
 
 const heading = "mb-2 text-xs font-semibold tracking-wide text-(--text-soft) uppercase";
-const label = "mb-1 block text-sm font-medium text-foreground";
-const field =
-  "surface-card w-full rounded-xl bg-(--background) px-3 py-2 text-sm text-foreground outline-none transition-colors focus:border-(--accent-primary)";
 const footerButton =
   "flex items-center gap-1.5 rounded-xl px-3 py-2 text-sm font-medium text-foreground transition-colors hover:bg-hover disabled:cursor-not-allowed disabled:opacity-50";
 
@@ -140,7 +139,7 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
 
   if (!card || !form) return null;
 
-  const type = card.type;
+  const type = cardTypeOf(card);
   const iconColor = iconShade(type);
   const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
   const link = type === "bookmark" ? linkableUrl(card.content) : null;
@@ -429,68 +428,32 @@ interface EditFormProps {
 }
 
 function EditForm({ card, form, update, categories, tagChoices }: EditFormProps) {
-  const bookmark = card.type === "bookmark";
+  const type = cardTypeOf(card);
   return (
     <div className="space-y-4">
       {categories.length > 0 && (
-        <div>
-          <label htmlFor="edit-category" className={label}>
-            Category
-          </label>
-          <select id="edit-category" value={form.categoryId} onChange={(event) => update("categoryId", event.target.value)} className={field}>
-            {categories.map((category) => (
-              <option key={category.id} value={category.id}>
-                {category.name}
-              </option>
-            ))}
-          </select>
-        </div>
+        <NativeSelect id="edit-category" label="Category" value={form.categoryId} onChange={(id) => update("categoryId", id)} options={categories} />
       )}
-      <div>
-        <label htmlFor="edit-title" className={label}>
-          Title
-        </label>
-        <input id="edit-title" value={form.title} onChange={(event) => update("title", event.target.value)} className={field} />
-      </div>
-      <div>
-        <label htmlFor="edit-description" className={label}>
-          Description
-        </label>
-        <input
-          id="edit-description"
-          value={form.description}
-          placeholder="Optional description..."
-          onChange={(event) => update("description", event.target.value)}
-          className={field}
+      <TextField id="edit-title" label="Title" value={form.title} onChange={(title) => update("title", title)} />
+      <TextField
+        id="edit-description"
+        label="Description"
+        value={form.description}
+        placeholder="Optional description..."
+        onChange={(description) => update("description", description)}
+      />
+      {type !== "image" && (
+        <ContentField
+          id="edit-content"
+          type={type}
+          rows={type === "bookmark" ? 2 : 6}
+          value={form.content}
+          onChange={(content) => update("content", content)}
+          className="min-h-[100px] resize-y"
         />
-      </div>
-      {card.type !== "image" && (
-        <div>
-          <label htmlFor="edit-content" className={label}>
-            {bookmark ? "URL" : "Content"}
-          </label>
-          <textarea
-            id="edit-content"
-            rows={bookmark ? 2 : 6}
-            value={form.content}
-            onChange={(event) => update("content", event.target.value)}
-            className={cn(field, "min-h-[100px] resize-y font-mono")}
-          />
-        </div>
       )}
       {isCodeCard(card) && (
-        <div>
-          <label htmlFor="edit-language" className={label}>
-            Language
-          </label>
-          <select id="edit-language" value={form.language} onChange={(event) => update("language", event.target.value)} className={field}>
-            {LANGUAGE_OPTIONS.map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
-        </div>
+        <NativeSelect id="edit-language" label="Language" value={form.language} onChange={(language) => update("language", language)} options={LANGUAGE_CHOICES} />
       )}
       <TagChoices tags={tagChoices} selected={form.tagIds} onToggle={(id) => update("tagIds", toggleId(form.tagIds, id))} />
       <button

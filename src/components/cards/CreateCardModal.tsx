@@ -1,19 +1,7 @@
 "use client";
 
-import {
-  Dialog,
-  DialogBackdrop,
-  DialogPanel,
-  DialogTitle,
-  Label,
-  Listbox,
-  ListboxButton,
-  ListboxOption,
-  ListboxOptions,
-  Field,
-  Transition,
-} from "@headlessui/react";
-import { ChevronDownIcon, PhotoIcon, XMarkIcon } from "@heroicons/react/24/outline";
+import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from "@headlessui/react";
+import { PhotoIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useEffect, useRef, useState, type ChangeEvent, type DragEvent, type FormEvent, type ReactNode } from "react";
 import { glassPillClasses } from "@/components/ui/GlassPill";
 import { useReadableAccent } from "@/hooks/useReadableAccent";
@@ -21,8 +9,9 @@ import { api, refusedAs } from "@/lib/api/client";
 import { cn } from "@/lib/utils/cn";
 import { formatFileSize, getFileIcon, processDocFile, validateDocFile } from "@/lib/utils/fileUtils";
 import { processImage, validateImageFile } from "@/lib/utils/imageUtils";
-import { LANGUAGE_OPTIONS } from "@/lib/utils/syntax";
 import type { CardType, CardWithTags, NewCardInput } from "@/types";
+import { ContentField, fieldLabel, LANGUAGE_CHOICES, ListboxSelect, TextField } from "./CardFields";
+import { CARD_TYPE_CHOICES, isCodeType } from "./cardTypes";
 import { TagChoices, toggleId, type TagChoice } from "./TagChoices";
 
 export interface CreateCardModalProps {
@@ -35,22 +24,11 @@ export interface CreateCardModalProps {
   preselectedCategoryId?: string;
 }
 
-interface SelectOption {
-  id: string;
-  name: string;
-}
-
-const CARD_TYPES: SelectOption[] = (["bookmark", "snippet", "command", "doc", "image", "note"] as const).map((id) => ({
-  id,
-  name: id.charAt(0).toUpperCase() + id.slice(1),
-}));
-const LANGUAGE_CHOICES: SelectOption[] = LANGUAGE_OPTIONS.map(({ value, label }) => ({ id: value, name: label }));
 const DEFAULT_LANGUAGE = "javascript";
 const IMAGE_ACCEPT = "image/*";
 const DOC_ACCEPT = ".md,.markdown,application/pdf,text/markdown,text/plain";
 const DOC_PREVIEW_LENGTH = 150;
 
-const isCodeType = (type: CardType) => type === "snippet" || type === "command";
 const hasContentField = (type: CardType) => type !== "image" && type !== "doc";
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
@@ -87,10 +65,6 @@ export function newCardBody(
   body.tagNames = form.tagNames;
   return body;
 }
-
-const label = "mb-1 block text-sm font-medium text-foreground";
-const field =
-  "surface-card w-full rounded-xl bg-(--background) px-3 py-2 text-sm text-foreground outline-none transition-colors placeholder:text-(--text-soft) focus:border-(--accent-primary)";
 
 /** The dialog in which a new card is made. Its fields outlive closing; only a creation empties them. */
 export default function CreateCardModal({ isOpen, onClose, onSuccess, categories, allTags, preselectedCategoryId }: CreateCardModalProps) {
@@ -141,8 +115,8 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
     clearFileFields();
   };
 
-  const chooseType = (next: string) => {
-    setType(next as CardType);
+  const chooseType = (next: CardType) => {
+    setType(next);
     setContent("");
     clearFileFields();
   };
@@ -275,28 +249,18 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
               )}
 
               <div className="grid grid-cols-2 gap-4">
-                <ListboxSelect id="card-type" label="Type" value={type} onChange={chooseType} options={CARD_TYPES} />
+                <ListboxSelect id="card-type" label="Type" value={type} onChange={chooseType} options={CARD_TYPE_CHOICES} />
                 <ListboxSelect id="card-category" label="Category" value={categoryId} onChange={chooseCategory} options={categories} />
               </div>
 
               <div className="grid grid-cols-2 gap-4">
-                <div>
-                  <label htmlFor="card-title" className={label}>
-                    Title
-                  </label>
-                  <input id="card-title" required value={title} onChange={(event) => setTitle(event.target.value)} className={field} />
-                </div>
-                <div>
-                  <label htmlFor="card-description" className={label}>
-                    Description
-                  </label>
-                  <input id="card-description" value={description} onChange={(event) => setDescription(event.target.value)} className={field} />
-                </div>
+                <TextField id="card-title" label="Title" required value={title} onChange={setTitle} />
+                <TextField id="card-description" label="Description" value={description} onChange={setDescription} />
               </div>
 
               {type === "image" && (
                 <div>
-                  <h3 className={label}>Upload Image</h3>
+                  <h3 className={fieldLabel}>Upload Image</h3>
                   {dropZone(
                     <>
                       <PhotoIcon aria-hidden className="size-10" />
@@ -312,7 +276,7 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
 
               {type === "doc" && (
                 <div>
-                  <h3 className={label}>
+                  <h3 className={fieldLabel}>
                     Upload File <span className="text-(--text-soft)">(Markdown or PDF, max 10MB)</span>
                   </h3>
                   {dropZone(
@@ -361,20 +325,15 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
               )}
 
               {hasContentField(type) && (
-                <div>
-                  <label htmlFor="card-content" className={label}>
-                    {type === "bookmark" ? "URL" : "Content"}
-                  </label>
-                  <textarea
-                    id="card-content"
-                    required
-                    rows={6}
-                    value={content}
-                    placeholder={type === "bookmark" ? "https://example.com" : "Enter content..."}
-                    onChange={(event) => setContent(event.target.value)}
-                    className={cn(field, "font-mono")}
-                  />
-                </div>
+                <ContentField
+                  id="card-content"
+                  type={type}
+                  required
+                  rows={6}
+                  value={content}
+                  placeholder={type === "bookmark" ? "https://example.com" : "Enter content..."}
+                  onChange={setContent}
+                />
               )}
 
               {isCodeType(type) && (
@@ -408,82 +367,5 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
       </div>
     </Dialog>
     </Transition>
-  );
-}
-
-interface ListboxSelectProps {
-  id: string;
-  label?: string;
-  value: string;
-  onChange: (id: string) => void;
-  options: SelectOption[];
-}
-
-const FALLBACK_LIST_WIDTH = 256;
-
-/** Where the option list goes: under the button that carries this select's id, fixed to the window. */
-function listPosition(id: string) {
-  const button = document.querySelector(`[data-select-id="${CSS.escape(id)}"]`);
-  if (!button) return { top: 0, left: 0, width: FALLBACK_LIST_WIDTH };
-  const box = button.getBoundingClientRect();
-  return { top: box.bottom + 8, left: box.left, width: box.width || FALLBACK_LIST_WIDTH };
-}
-
-/**
- * A select whose option list is drawn in the document body, so no container
- * cuts it off. The kit's own portal keeps the list inside the dialog that
- * holds the button: pointer and keys work there and a choice never closes it.
- */
-export function ListboxSelect({ id, label: caption, value, onChange, options }: ListboxSelectProps) {
-  const shown = options.find((option) => option.id === value) ?? options[0];
-  return (
-    <Field>
-      {caption && <Label className={label}>{caption}</Label>}
-      <Listbox value={value} onChange={onChange}>
-        {({ open }) => (
-          <>
-        <ListboxButton data-select-id={id} className={cn(field, "flex items-center justify-between gap-2 text-left")}>
-          <span className="truncate">{shown?.name ?? "Select option"}</span>
-          <ChevronDownIcon aria-hidden className="size-4 shrink-0 text-(--foreground-soft)" />
-        </ListboxButton>
-        <ListboxOptions
-          portal
-          modal={false}
-          transition
-          style={open ? listPosition(id) : undefined}
-          className="fixed z-[9999] max-h-[250px] origin-top overflow-y-auto rounded-2xl border border-[color-mix(in_srgb,var(--glass-border)_10%,transparent)] bg-[color-mix(in_srgb,var(--background-muted)_50%,transparent)] p-1.5 shadow-2xl backdrop-blur-[24px] transition duration-100 ease-out outline-none data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-75 data-[leave]:ease-in"
-        >
-          {options.map((option) => (
-            <ListboxOption
-              key={option.id}
-              value={option.id}
-              className={({ focus, selected }) =>
-                cn(
-                  // The chosen option and the one under the pointer or keys carry the pill.
-                  (selected || focus) && glassPillClasses({ active: true }),
-                  "relative cursor-pointer rounded-[20px] border border-transparent px-3 py-2 text-sm transition-transform duration-150",
-                  selected ? "text-(--accent-text)" : "text-foreground dark:text-[#f8fafc]",
-                  focus && !selected && "scale-[1.02]",
-                )
-              }
-            >
-              {({ focus, selected }) => (
-                <>
-                  {(selected || focus) && (
-                    <>
-                      <span aria-hidden="true" className="glass-pill__stripes" />
-                      <span aria-hidden="true" className="glass-pill__inner" />
-                    </>
-                  )}
-                  {option.name}
-                </>
-              )}
-            </ListboxOption>
-          ))}
-        </ListboxOptions>
-          </>
-        )}
-      </Listbox>
-    </Field>
   );
 }

@@ -3,6 +3,7 @@
 // a content that is a data URL or the address of one (an image card's
 // picture) is not text and is never searched.
 import { cardMediaPath } from "@/lib/api/paths";
+import { cardTypeOf } from "@/lib/cardType";
 import { isDataUrl } from "@/lib/utils/download";
 import type { CardWithTags, FilterMode } from "@/types";
 
@@ -17,7 +18,7 @@ export interface SearchableFields {
 /** A content that is text; a data URL, or an image card's own address of its content, is a picture, not text. */
 function searchableText(card: CardWithTags): string | null {
   const { content } = card;
-  const picture = isDataUrl(content) || (card.type === "image" && content === cardMediaPath(card.id, "content"));
+  const picture = isDataUrl(content) || (cardTypeOf(card) === "image" && content === cardMediaPath(card.id, "content"));
   return content === null || picture ? null : content;
 }
 

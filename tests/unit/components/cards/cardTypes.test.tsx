@@ -9,7 +9,8 @@ import {
   PhotoIcon,
 } from "@heroicons/react/24/outline";
 import { expect, test } from "vitest";
-import { CardTypeIcon, cardTypeLabel } from "@/components/cards/cardTypeIcons";
+import { CARD_TYPE_CHOICES, CardTypeIcon, cardTypeLabel } from "@/components/cards/cardTypes";
+import { CARD_TYPES } from "@/lib/api/schemas";
 
 test.each([
   ["bookmark", BookmarkIcon, "Bookmark"],
@@ -27,4 +28,9 @@ test.each([
 
 test.each(["video", "constructor", "toString", ""])("a type outside the six (%j) draws no icon", (type) => {
   expect(render(<CardTypeIcon type={type} />).container.innerHTML).toBe("");
+});
+
+test("the form offers every type the service accepts, in its order, each under its shared label", () => {
+  expect(CARD_TYPE_CHOICES.map((choice) => choice.id)).toEqual([...CARD_TYPES]);
+  for (const choice of CARD_TYPE_CHOICES) expect(choice.name).toBe(cardTypeLabel(choice.id));
 });
