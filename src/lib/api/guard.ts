@@ -104,7 +104,7 @@ export const MAX_BODY_BYTES = constants.MAX_STRING_LENGTH;
  * copy on the store's disk: only that disk's free space bounds it, which the
  * import checks itself. The proxy, which would hold the body, never sees it.
  */
-export const STREAMED_BODY_PATH = "/api/import";
+const STREAMED_BODY_PATH = "/api/import";
 
 function bodyLimit(target: string): number {
   return target.split("?")[0] === STREAMED_BODY_PATH ? Infinity : MAX_BODY_BYTES;

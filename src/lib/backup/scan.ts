@@ -6,7 +6,7 @@
 // them; the structure walked here is checked byte by byte.
 
 export type JsonPath = readonly (string | number)[];
-export type Plan = "take" | "walk" | "skip";
+type Plan = "take" | "walk" | "skip";
 
 export interface ScanHandlers {
   /**

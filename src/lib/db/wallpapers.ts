@@ -17,7 +17,7 @@ export interface StoredWallpaper {
 export const wallpaperAddress = (key: string) => `${WALLPAPER_PATH}${key}`;
 
 /** The key of an address of ours, or null. */
-export function keyOfAddress(address: string): string | null {
+function keyOfAddress(address: string): string | null {
   if (!address.startsWith(WALLPAPER_PATH)) return null;
   const key = address.slice(WALLPAPER_PATH.length);
   return KEY.test(key) ? key : null;

@@ -6,7 +6,7 @@ import { cardMediaPath } from "@/lib/api/paths";
 import { isDataUrl } from "@/lib/utils/download";
 import type { CardWithTags, FilterMode } from "@/types";
 
-export interface SearchableFields {
+interface SearchableFields {
   title: string;
   description: string | null;
   /** null as well when the content is a picture. */
@@ -83,7 +83,7 @@ export function matchesSelection(values: readonly string[], selected: readonly s
   return mode === "AND" ? selected.every((entry) => values.includes(entry)) : selected.some((entry) => values.includes(entry));
 }
 
-export interface SearchPageFilter {
+interface SearchPageFilter {
   query: string;
   scope: SearchScope;
   /** Ids of the selected tags. */

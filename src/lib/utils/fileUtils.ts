@@ -4,13 +4,13 @@ import type { FileValidationResult, ProcessedDocFile } from "@/types";
 import { savableFileUrl } from "./cardMedia";
 import { saveThroughLink } from "./download";
 
-export const MARKDOWN_TYPES = ["text/markdown", "text/x-markdown", "text/plain"];
-export const PDF_TYPE = "application/pdf";
-export const DOC_EXTENSIONS = [".pdf", ".md", ".markdown"];
-export const MAX_DOC_BYTES = 10 * 1024 * 1024;
+const MARKDOWN_TYPES = ["text/markdown", "text/x-markdown", "text/plain"];
+const PDF_TYPE = "application/pdf";
+const DOC_EXTENSIONS = [".pdf", ".md", ".markdown"];
+const MAX_DOC_BYTES = 10 * 1024 * 1024;
 
 /** Where the PDF engine's worker script is served, from our own origin (copied into public/ by the build). */
-export const PDF_WORKER_URL = "/pdf.worker.min.mjs";
+const PDF_WORKER_URL = "/pdf.worker.min.mjs";
 
 export function validateDocFile(file: File): FileValidationResult {
   if (file.type !== PDF_TYPE && !MARKDOWN_TYPES.includes(file.type)) {

@@ -7,7 +7,7 @@ import { createJavaScriptRegexEngine } from "shiki/engine/javascript";
 import { bundledLanguages } from "shiki/langs";
 import { bundledThemes } from "shiki/themes";
 
-export const CODE_THEME = "github-dark-dimmed" as const;
+const CODE_THEME = "github-dark-dimmed" as const;
 
 /** Code without a language is shown in the theme without a grammar. */
 const PLAIN = "text";
