@@ -25,7 +25,7 @@ import { useWidthDrag } from "./useWidthDrag";
 // the card. The kit starts only once the distance is exceeded, hence 7.5.
 const DRAG_START = { distance: 7.5 };
 
-export interface DraggableBoardProps {
+interface DraggableBoardProps {
   categories: CategoryWithCards[];
   onCardClick?: (card: CardWithTags) => void;
   onAddCard?: (categoryId: string) => void;

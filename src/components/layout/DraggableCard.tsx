@@ -7,7 +7,7 @@ import { Card } from "@/components/cards/Card";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags } from "@/types";
 
-export interface DraggableCardProps {
+interface DraggableCardProps {
   card: CardWithTags;
   onCardClick?: (card: CardWithTags) => void;
   onStarToggle?: (id: string, starred: boolean) => void;

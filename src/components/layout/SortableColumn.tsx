@@ -11,7 +11,7 @@ import type { CardWithTags, CategoryWithCards } from "@/types";
 import { DraggableCard } from "./DraggableCard";
 import { useCardWindow } from "./useCardWindow";
 
-export interface SortableColumnProps {
+interface SortableColumnProps {
   category: CategoryWithCards;
   onCardClick?: (card: CardWithTags) => void;
   onAddCard?: (categoryId: string) => void;
