@@ -236,7 +236,7 @@ describe("processDocFile with PDFs", () => {
     });
     const worker = requests.filter((r) => r.url().includes("pdf.worker"));
     expect(worker.map((r) => r.url())).toEqual([served.url("/pdf.worker.min.mjs")]);
-    // The PDF engine (its version is in its code) is in what came after the PDF, not in the first load.
+    // pdf.js (its version is in its code) is in what came after the PDF, not in the first load.
     const engineIn = async (list: Request[]) =>
       (await Promise.all(list.map(async (r) => (await (await r.response())?.text()) ?? ""))).some((t) => t.includes(ENGINE_VERSION));
     const scripts = requests.filter(isExtractor);
@@ -252,7 +252,7 @@ describe("processDocFile with PDFs", () => {
     expect(requests.filter(isExtractor).length).toBe(before);
   });
 
-  test("the type decides: a .md name of the PDF type is read as PDF, a PDF the engine cannot read gives empty text", async () => {
+  test("the type decides: a .md name of the PDF type is read as PDF, a PDF pdf.js cannot read gives empty text", async () => {
     const bytes = await pdfWithText(["Typed as PDF"]);
     expect((await processDoc(bytes, "looks.md", "application/pdf")).extractedText).toBe("Typed as PDF");
     const broken = Buffer.from("%PDF-1.7\nthis is not really a PDF");

@@ -55,7 +55,7 @@ async function pressAt(part: Locator) {
 async function openViewer() {
   const viewer = page.getByRole("dialog");
   await viewer.getByRole("button", { name: "Close (ESC)" }).waitFor();
-  // A press outside counts only once the kit has registered the open dialog, which it does by the end of its opening transition.
+  // A press outside counts only once Headless UI has registered the open dialog, which it does by the end of its opening transition.
   await dialogSettled(page);
   return viewer;
 }

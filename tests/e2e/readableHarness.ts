@@ -57,7 +57,7 @@ export function readableAudits() {
     await context?.close();
   });
 
-  /** Stores the appearance, as the settings page would have, and opens `path` once the engine shows it. */
+  /** Stores the appearance, as the settings page would have, and opens `path` once the appearance engine shows it. */
   async function openWith(path: string, mode: ThemeMode, accentThemeId: string, backgroundConfig: BackgroundConfig): Promise<Page> {
     // A saved preset, so the settings page shows its Apply button too.
     const preset = {

@@ -108,7 +108,7 @@ test.each([
   await expectStored(api, (s) => s.glassIntensity === value);
 });
 
-test("an accent tile selects its theme; the selected tile follows the engine", async () => {
+test("an accent tile selects its theme; the selected tile follows the appearance engine", async () => {
   const page = await open();
   await expect.poll(() => tiles(page, "accent-tiles").count()).toBe(accentThemes.length);
   await expect.poll(() => selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);

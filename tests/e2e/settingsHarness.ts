@@ -14,7 +14,7 @@ export async function newSettingsContext(browser: Browser): Promise<BrowserConte
 }
 
 /**
- * Opens the settings page and waits until the engine has taken the service's
+ * Opens the settings page and waits until the appearance engine has taken the service's
  * settings (its first save follows that load), so later controls act on them.
  */
 export async function openSettings(context: BrowserContext, address: string): Promise<Page> {
@@ -28,7 +28,7 @@ export async function openSettings(context: BrowserContext, address: string): Pr
 
 export const serviceSettings = async (api: ApiClient) => ok(await api.get<UserSettingsData>("/api/settings"));
 
-/** Waits until the service's stored settings satisfy `check` (the engine saves after a 500 ms pause). */
+/** Waits until the service's stored settings satisfy `check` (the appearance engine saves after a 500 ms pause). */
 export async function expectStored(api: ApiClient, check: (settings: UserSettingsData) => unknown) {
   await expect.poll(async () => Boolean(check(await serviceSettings(api))), { timeout: 10_000 }).toBe(true);
 }

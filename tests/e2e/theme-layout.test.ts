@@ -1,6 +1,6 @@
 // The root layout in a real window: self-hosted fonts and where everything is
 // fetched from, the head, the public pictures, the not-found page, and the
-// shared look (glass panels and the glass pill) drawn from the engine.
+// shared look (glass panels and the glass pill) drawn from the appearance engine.
 import { mkdirSync } from "node:fs";
 import Database from "better-sqlite3";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
@@ -245,7 +245,7 @@ test("a stored picture address that is not ours is not drawn", async () => {
     .toBe(`url("${served.service.baseUrl}/wallpapers/waves.png"), none`);
 });
 
-test("glass panels and the glass pill draw from the engine's properties", async () => {
+test("glass panels and the glass pill draw from the appearance engine's properties", async () => {
   const { page } = await openPage("/settings");
   await settled(page);
   await page.locator("[data-gradient-card]").getByRole("button", { name: /^Aurora/ }).click();
@@ -304,7 +304,7 @@ test("glass panels and the glass pill draw from the engine's properties", async 
   await page.screenshot({ path: "/tmp/theme-shots/glass-pill.png" });
 });
 
-test("the shared classes of the contract read the engine's properties", async () => {
+test("the shared classes of the contract read the appearance engine's properties", async () => {
   await setServiceSettings({ fontConfig: { codeFontSize: 18, cardTitleSize: 20 }, accentThemeId: "neon-night" });
   const { page } = await openPage("/");
   await settled(page);

@@ -154,7 +154,7 @@ test("a local store over its quota leaves the page working", async () => {
   await expect.poll(() => page.evaluate(() => localStorage.getItem("corvane-background-config"))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem("corvane-theme"))).toBe("dark");
 
-  // The engine goes on: a later change is applied, stored and saved.
+  // The appearance engine goes on: a later change is applied, stored and saved.
   await dragSidebarHandle(page, 60);
   await expectSidebarWidth(page, 300);
   // A slow drag may save a width on its way; the last save carries the width it ended at, and only that.
@@ -197,7 +197,7 @@ test("a stored dark mode sets the class before the body exists, even on a light 
   expect(first).toEqual({ dark: true, body: false });
 });
 
-test("with nothing stored on a light system the class waits for the engine, which adds it", async () => {
+test("with nothing stored on a light system the class waits for the appearance engine, which adds it", async () => {
   context = await newThemeContext(served.browser, { colorScheme: "light", initScript: CLASS_LOG });
   const page = await context.newPage();
   await page.goto(url("/"));

@@ -14,7 +14,7 @@ interface DraggableCardProps {
 }
 
 /**
- * One tile of a column, sortable by pressing anywhere on it. Only the kit's
+ * One tile of a column, sortable by pressing anywhere on it. Only dnd-kit's
  * listeners are spread: its keyboard attributes would make the wrapper a
  * button around the tile's own buttons, and the board uses the pointer alone.
  */

@@ -9,7 +9,7 @@ const PDF_TYPE = "application/pdf";
 const DOC_EXTENSIONS = [".pdf", ".md", ".markdown"];
 const MAX_DOC_BYTES = 10 * 1024 * 1024;
 
-/** Where the PDF engine's worker script is served, from our own origin (copied into public/ by the build). */
+/** Where pdf.js's worker script is served, from our own origin (copied into public/ by the build). */
 const PDF_WORKER_URL = "/pdf.worker.min.mjs";
 
 export function validateDocFile(file: File): FileValidationResult {
@@ -38,7 +38,7 @@ export async function processDocFile(file: File): Promise<ProcessedDocFile> {
   const base64 = `data:${file.type};base64,${toBase64(bytes)}`;
   let extractedText = "";
   if (file.type === PDF_TYPE) {
-    // The engine may take ownership of the buffer it is given; keep ours for nothing else.
+    // pdf.js may take ownership of the buffer it is given; keep ours for nothing else.
     extractedText = await extractPdfText(bytes.slice());
   } else {
     try {
