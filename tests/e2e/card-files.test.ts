@@ -1,22 +1,18 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page, Request } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { PDFDocument, StandardFonts } from "pdf-lib";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { ROOT } from "../helpers/service";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages({ harness: true });
-let context: BrowserContext;
+const served = servePagesPerTest({ harness: true, context: {} });
 let page: Page;
 let requests: Request[];
 let consoleErrors: string[];
 
 beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext();
-  page = await context.newPage();
+  page = await served.context.newPage();
   requests = [];
   consoleErrors = [];
   page.on("request", (r) => requests.push(r));
@@ -29,7 +25,6 @@ beforeEach(async () => {
 afterEach(async () => {
   // Nothing here ever asks another host.
   expect(requests.map((r) => r.url()).filter((u) => !u.startsWith(served.url("/")) && !u.startsWith("data:"))).toEqual([]);
-  await closeSettled(context);
 });
 
 interface Decoded {

@@ -2,16 +2,15 @@
 // service's settings are in, reading what the service stored, and moving
 // sliders the way a keyboard user does.
 import { expect } from "vitest";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { ok, type ApiClient } from "../helpers/api";
 import type { UserSettingsData } from "@/types";
 import { watchSettings } from "./themeHarness";
 
 export const SHOTS = "/tmp/settings-shots";
 
-export async function newSettingsContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ colorScheme: "dark", viewport: { width: 1400, height: 1000 }, acceptDownloads: true });
-}
+/** The window every settings test opens the page in. */
+export const SETTINGS_CONTEXT: BrowserContextOptions = { colorScheme: "dark", viewport: { width: 1400, height: 1000 }, acceptDownloads: true };
 
 /**
  * Opens the settings page and waits until the appearance engine has taken the service's
