@@ -24,7 +24,7 @@ async function main() {
     await page.goto(`${service.baseUrl}/settings`);
     const slider = page.getByRole("slider", { name: "Glass transparency" });
     await slider.waitFor();
-    // The service's settings are in once the engine's first save has gone out.
+    // The service's settings are in once the appearance engine's first save has gone out.
     while (!saved) await page.waitForTimeout(50);
     await page.evaluate(() => {
       const times: number[] = [];

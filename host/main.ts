@@ -12,16 +12,16 @@ import { reportStartupFailure } from "./startup";
 
 const { app, BrowserWindow, nativeTheme, shell } = loadShell();
 
-export const IS_DEV = !app.isPackaged;
-export const PORT = IS_DEV ? DEV_PORT : SERVICE_PORT;
+const IS_DEV = !app.isPackaged;
+const PORT = IS_DEV ? DEV_PORT : SERVICE_PORT;
 
 // The window loads the loopback host name; the service is bound to 127.0.0.1, which it reaches.
 const ORIGIN = `http://localhost:${PORT}`;
 
-export let mainWindow: ShellWindow | null = null;
+let mainWindow: ShellWindow | null = null;
 let service: Service | null = null;
 
-export async function startProductionServer(): Promise<void> {
+async function startProductionServer(): Promise<void> {
   const appDir = app.getAppPath();
   const userData = app.getPath("userData");
   const dbPath = path.join(userData, "corvane.db");
@@ -84,7 +84,7 @@ function openWindow(url: string, onLoadFailure: (error: unknown) => void): Shell
   return win;
 }
 
-export function createWindow(): void {
+function createWindow(): void {
   nativeTheme.themeSource = "dark";
   const win = openWindow(`${ORIGIN}/`, failStartup);
   mainWindow = win;

@@ -9,7 +9,7 @@ import { applyMigrations } from "../src/lib/db/migrate";
 import { inlineScriptHashes, securityHeaders } from "./page-policy";
 import { checkStore, StartupError } from "./startup";
 
-export interface ServiceOptions {
+interface ServiceOptions {
   appDir: string;
   port: number;
 }

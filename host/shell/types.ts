@@ -1,7 +1,7 @@
 // The part of a desktop shell the host uses, shaped like Electron's API so that
 // Electron itself satisfies it.
 
-export interface WindowOpenDetails {
+interface WindowOpenDetails {
   url: string;
 }
 

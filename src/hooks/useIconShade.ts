@@ -5,7 +5,7 @@ import { useTheme } from "@/contexts/ThemeContext";
 import { buildIconPalette, iconShadeFor } from "@/contexts/theme/iconColor";
 
 /**
- * Icon colours as icons draw them: for a key, the engine's shade of the
+ * Icon colours as icons draw them: for a key, the appearance engine's shade of the
  * colour `getIconColor` gives it, which stands out from the icon's tile.
  */
 export function useIconShade(): (key: string) => string {

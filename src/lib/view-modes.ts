@@ -3,7 +3,7 @@
 // are worded here only.
 import type { ViewMode } from "@/types";
 
-export const VIEW_MODES: readonly ViewMode[] = ["all", "recent", "starred", "by-tag"];
+const VIEW_MODES: readonly ViewMode[] = ["all", "recent", "starred", "by-tag"];
 
 export const DEFAULT_VIEW_MODE: ViewMode = "all";
 

@@ -13,7 +13,7 @@ const { api } = served;
 const files = tempDir("corvane-large-backup-");
 afterAll(() => files.remove());
 
-// Longer than the longest text the engine holds (2^29 - 24 characters).
+// Longer than the longest text V8 holds (2^29 - 24 characters).
 const LONGEST_TEXT = 536_870_888;
 // Records of 8 MiB (the picture twice), so the body is many records long.
 const CARDS = 82;

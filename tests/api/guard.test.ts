@@ -201,7 +201,7 @@ describe("requests the framework never sees", () => {
 });
 
 describe("the body size limit", () => {
-  // The longest text the engine holds: 2^29 - 24 characters on 64-bit builds.
+  // The longest text V8 holds: 2^29 - 24 characters on 64-bit builds.
   const LIMIT = 536_870_888;
   const peakMemory = () => Number(/^VmHWM:\s+(\d+) kB/m.exec(readFileSync(`/proc/${served.service.pid}/status`, "utf8"))![1]) * 1024;
 

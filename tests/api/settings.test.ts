@@ -106,7 +106,7 @@ describe("nesting", () => {
     expect(ok(await api.get("/api/settings"))).toEqual(before);
   });
 
-  test("a preset as the engine saves it is taken", async () => {
+  test("a preset as the appearance engine saves it is taken", async () => {
     const settings = ok(await api.get("/api/settings"));
     const preset = {
       id: "preset-1", name: "Mine", createdAt: 1767225600000, mode: "light", accentThemeId: "corvane-classic", iconThemeId: "neon-grid",

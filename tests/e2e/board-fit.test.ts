@@ -2,23 +2,13 @@
 // name stays on one line and ends in an ellipsis with its full name as a
 // tooltip, card titles wrap between words, and a document's excerpt breaks
 // a long word and ends in an ellipsis inside its box.
-import { afterEach, beforeEach, expect, test } from "vitest";
-import type { BrowserContext, Locator } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Locator } from "playwright-core";
 import { column, makeBoard, openBoard } from "../helpers/board";
-import { servePages } from "../helpers/served";
-import { closeSettled } from "../helpers/browser";
+import { servePagesPerTest } from "../helpers/served";
 
-const served = servePages();
+const served = servePagesPerTest();
 const { api, url } = served;
-let context: BrowserContext;
-
-beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
 
 /** The line boxes a text is laid out in, told apart by their tops. */
 const lineCount = (target: Locator) =>
@@ -32,7 +22,7 @@ test.each(["🔗 Bookmarks", "🧪 Experiments and drafts 2027"])(
   "the column name %s stays on one line, cut with an ellipsis, with its full name as tooltip",
   async (name) => {
     await makeBoard(api, { [name]: ["One card"] });
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const heading = column(page, name).getByRole("heading", { name, exact: true });
     await expect.poll(() => lineCount(heading)).toBe(1);
     expect(await heading.getAttribute("title")).toBe(name);
@@ -43,7 +33,7 @@ test.each(["🔗 Bookmarks", "🧪 Experiments and drafts 2027"])(
 test("card titles wrap between words; a word longer than the line breaks inside the tile", async () => {
   const long = "Supercalifragilisticexpialidocious-and-then-some";
   await makeBoard(api, { Work: ["Configure the environment variables before deploying", `A ${long}`] });
-  const page = await openBoard(context, url("/"));
+  const page = await openBoard(served.context, url("/"));
   const title = (text: string) => page.getByRole("heading", { name: text, exact: true });
   const words = title("Configure the environment variables before deploying");
   await expect.poll(() => lineCount(words)).toBeGreaterThan(1);
@@ -70,7 +60,7 @@ test("a document excerpt with a long unbroken word ends in an ellipsis inside it
   const doc = { type: "doc", title: "Spec sheet", content, categoryId: columnId.Docs, tagNames: [] };
   const file = { fileData: `data:text/markdown;base64,${Buffer.from(content).toString("base64")}`, fileName: "spec.md", fileType: "md", fileSize: 95 };
   expect((await api.post("/api/cards", { ...doc, ...file })).status).toBe(200);
-  const page = await openBoard(context, url("/"));
+  const page = await openBoard(served.context, url("/"));
   const excerpt = page.locator("p", { hasText: "xxxxxxxx" });
   await excerpt.waitFor();
   const fit = await excerpt.evaluate((el) => ({

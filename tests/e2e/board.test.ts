@@ -1,31 +1,24 @@
 // The home board driven with the real mouse against the served build: card
 // and column drags, the width edge, column rename and delete, stars from the
 // tiles, the starred shortcut, load failures, and its accessibility.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page, Request } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import type { Page, Request } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, drag, expectShownLayout, makeBoard, openBoard, storedColumns, storedLayout, tile, type MadeBoard } from "../helpers/board";
-import { servePages } from "../helpers/served";
-import { closeSettled } from "../helpers/browser";
+import { servePagesPerTest } from "../helpers/served";
 
-const served = servePages();
+const served = servePagesPerTest({ context: { viewport: { width: 1600, height: 900 } } });
 const { api, url } = served;
-let context: BrowserContext;
 let made: MadeBoard;
 
 beforeEach(async () => {
-  served.resetStore();
   made = await makeBoard(api, {
     Alpha: ["a1", "a2", "a3"],
     Beta: ["b1"],
     Gamma: [],
     Delta: ["d1"],
   });
-  context = await served.browser.newContext({ viewport: { width: 1600, height: 900 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
 });
 
 const isPatch = (path: string) => (r: Request) => r.method() === "PATCH" && new URL(r.url()).pathname === path;
@@ -53,7 +46,7 @@ describe("pressing and dragging a tile", () => {
     [7, "opens the viewer"],
     [8, "drags and opens nothing"],
   ])("a press that moves %i px %s", async (distance, outcome) => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const box = (await tile(page, "a2").boundingBox())!;
     // Whole pixels, so the distance moved is exactly the one named.
     const x = Math.round(box.x + box.width / 2);
@@ -78,7 +71,7 @@ describe("pressing and dragging a tile", () => {
 
 describe("card moves", () => {
   test("within a column: 0 to 2 is stored and drawn after a reload", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const request = await patchOf(page, "/api/cards", () => drag(page, tile(page, "a1"), tile(page, "a3")));
     expect(request.postDataJSON()).toEqual({
       updates: [
@@ -94,7 +87,7 @@ describe("card moves", () => {
   });
 
   test("to another column: dropped on the column it goes last; on an empty column it is the first", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const beta = (await column(page, "Beta").boundingBox())!;
     const belowCards = { x: beta.x + beta.width / 2, y: beta.y + beta.height - 40 };
     const request = await patchOf(page, "/api/cards", () => drag(page, tile(page, "a1"), belowCards));
@@ -117,7 +110,7 @@ describe("card moves", () => {
   test("under a text filter the card lands just before the shown card it was dropped on; hidden cards keep their order", async () => {
     served.resetStore();
     made = await makeBoard(api, { Left: ["keep one", "hidden x"], Right: ["hidden y", "keep two", "hidden z"] });
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await page.getByRole("textbox", { name: /search/i }).fill("keep");
     await expectShownLayout(page, { Left: ["keep one"], Right: ["keep two"] });
     await page.getByText("2 of 5 cards shown").waitFor();
@@ -130,7 +123,7 @@ describe("card moves", () => {
   });
 
   test("a drop back on its own place sends nothing", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const sent = watch(page, "PATCH", "/api/cards");
     const own = (await tile(page, "a2").boundingBox())!;
     await drag(page, tile(page, "a2"), { x: own.x + own.width / 2, y: own.y + own.height / 2 - 2 });
@@ -139,7 +132,7 @@ describe("card moves", () => {
   });
 
   test("a drag cancelled with Escape sends nothing and leaves no overlay", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const sent = watch(page, "PATCH", "/api/cards");
     const from = (await tile(page, "a1").boundingBox())!;
     const to = (await tile(page, "b1").boundingBox())!;
@@ -157,7 +150,7 @@ describe("card moves", () => {
   });
 
   test("a move the service refuses is not left on screen: the board reloads the stored order", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await page.route("**/api/cards", (route) =>
       route.request().method() === "PATCH" ? route.fulfill({ status: 500, json: { error: "nope" } }) : route.fallback(),
     );
@@ -181,7 +174,7 @@ describe("a long column", () => {
   test("draws only the tiles near its view; scrolling to its end brings the last ones", async () => {
     served.resetStore();
     await makeBoard(api, { Long: LONG, Short: ["s1"] });
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await tile(page, "n0").waitFor();
     const drawn = await column(page, "Long").locator("[data-card-id]").count();
     expect(drawn).toBeLessThan(LONG.length);
@@ -200,7 +193,7 @@ describe("a long column", () => {
   ])("a card dragged %s to the list's lower edge scrolls it and lands among the tiles drawn there", async (_name, moved) => {
     served.resetStore();
     await makeBoard(api, { Long: LONG, Short: ["s1"] });
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await tile(page, "n0").waitFor();
     const firstDrawn = await column(page, "Long").locator("[data-card-id]").count();
 
@@ -232,7 +225,7 @@ describe("a long column", () => {
 describe("column moves", () => {
   test("the grip moves a column (0 to 2 of four), stored and drawn after a reload; the header does not", async () => {
     ok(await api.post("/api/cards", { type: "note", title: "g1", description: "", content: "g", categoryId: made.columnId.Gamma }));
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const grip = column(page, "Alpha").getByRole("button", { name: "Drag to reorder column" });
     // The column pill starts where the column stood; bring it over Gamma's card.
     const [gripBox, alphaBox, targetBox] = await Promise.all([grip.boundingBox(), column(page, "Alpha").boundingBox(), tile(page, "g1").boundingBox()]);
@@ -264,7 +257,7 @@ describe("column moves", () => {
 describe("column reorder refused", () => {
   test("a column order the service refuses is not left on screen", async () => {
     ok(await api.post("/api/cards", { type: "note", title: "g1", description: "", content: "g", categoryId: made.columnId.Gamma }));
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await page.route("**/api/categories", (route) =>
       route.request().method() === "PATCH" ? route.fulfill({ status: 500, json: { error: "nope" } }) : route.fallback(),
     );
@@ -282,8 +275,8 @@ describe("column width edge", () => {
   test("37.6 px to the right from 320 stores 358 and every column takes it", async () => {
     // The theme engine's first save follows the server's settings; the drag comes after.
     // Awaited from before the page opens: on a busy machine it can go out before the board shows.
-    const firstSave = context.waitForEvent("request", { predicate: isPatch("/api/settings"), timeout: 30_000 });
-    const page = await openBoard(context, url("/"));
+    const firstSave = served.context.waitForEvent("request", { predicate: isPatch("/api/settings"), timeout: 30_000 });
+    const page = await openBoard(served.context, url("/"));
     await firstSave;
     const edge = column(page, "Beta").getByRole("button", { name: "Resize columns" });
     const box = (await edge.boundingBox())!;
@@ -302,7 +295,7 @@ describe("column width edge", () => {
 
 describe("column rename and delete", () => {
   test("Enter renames with the text trimmed; Escape and the cross leave it; a blank Enter does nothing", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const alpha = column(page, "Alpha");
     await alpha.getByRole("button", { name: "Rename Alpha" }).click();
     const field = page.getByRole("textbox", { name: "Category name" });
@@ -334,7 +327,7 @@ describe("column rename and delete", () => {
   });
 
   test("delete asks first; Cancel keeps the column, Delete removes it; one rename or confirmation at a time", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
     await page.getByText("Delete “Beta”?").waitFor();
     // Starting a rename elsewhere takes the confirmation away.
@@ -357,7 +350,7 @@ describe("column rename and delete", () => {
 
 describe("stars and the starred view", () => {
   test("a tile's star sends only the toggle and changes when the answer comes", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const star = tile(page, "b1").getByRole("button", { name: "Star card" });
     const request = await patchOf(page, `/api/cards/${made.cardId.b1}`, () => star.click());
     expect(request.postDataJSON()).toEqual({ action: "toggleStar" });
@@ -367,7 +360,7 @@ describe("stars and the starred view", () => {
 
   test("Cmd/Ctrl+Shift+S toggles the starred view on the page, not in the search box", async () => {
     ok(await api.patch(`/api/cards/${made.cardId.a3}`, { action: "toggleStar" }));
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await page.locator("body").click({ position: { x: 5, y: 5 } });
     await page.keyboard.press("Control+Shift+S");
     await page.getByRole("button", { name: "Show all cards" }).waitFor();
@@ -386,7 +379,7 @@ describe("stars and the starred view", () => {
 
 describe("search", () => {
   test('"Clear filters" empties the search box, so the next letter starts a new query', async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const box = page.getByRole("textbox", { name: /search/i });
     await box.fill("b");
     await page.getByText("1 of 5 cards shown").waitFor();
@@ -404,7 +397,7 @@ describe("search", () => {
 
 describe("loading", () => {
   test("the cards and tags are each read once, sent with the page itself rather than after its scripts", async () => {
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     const cards = watch(page, "GET", "/api/cards");
     const tags = watch(page, "GET", "/api/tags");
     await page.goto(url("/"));
@@ -419,7 +412,7 @@ describe("loading", () => {
   });
 
   test("a cards answer that is not a success shows No cards found and logs the failure", async () => {
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     const errors: string[] = [];
     page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
     await page.route("**/api/cards", (route) => route.fulfill({ status: 500, json: { error: "broken" } }));
@@ -432,7 +425,7 @@ describe("loading", () => {
   test("a tags answer that is not a success: the board loads and the filter panel offers the cards' tags", async () => {
     served.resetStore();
     await makeBoard(api, { Solo: [{ title: "tagged", tagNames: ["alpha-tag"] }] });
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     await page.route("**/api/tags", (route) => route.fulfill({ status: 500, json: { error: "broken" } }));
     await page.goto(url("/"));
     await tile(page, "tagged").waitFor({ timeout: 30_000 });
@@ -445,7 +438,7 @@ describe("accessibility", () => {
   test("the board with its banner and filter panel has no serious violation, dark and light", async () => {
     served.resetStore();
     await makeBoard(api, { Alpha: [{ title: "tagged", tagNames: ["one"] }, "plain"], Empty: [] });
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await inBothModes(
       page,
       async () => {

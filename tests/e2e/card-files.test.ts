@@ -1,22 +1,18 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page, Request } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { PDFDocument, StandardFonts } from "pdf-lib";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { ROOT } from "../helpers/service";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages({ harness: true });
-let context: BrowserContext;
+const served = servePagesPerTest({ harness: true, context: {} });
 let page: Page;
 let requests: Request[];
 let consoleErrors: string[];
 
 beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext();
-  page = await context.newPage();
+  page = await served.context.newPage();
   requests = [];
   consoleErrors = [];
   page.on("request", (r) => requests.push(r));
@@ -29,7 +25,6 @@ beforeEach(async () => {
 afterEach(async () => {
   // Nothing here ever asks another host.
   expect(requests.map((r) => r.url()).filter((u) => !u.startsWith(served.url("/")) && !u.startsWith("data:"))).toEqual([]);
-  await closeSettled(context);
 });
 
 interface Decoded {
@@ -236,7 +231,7 @@ describe("processDocFile with PDFs", () => {
     });
     const worker = requests.filter((r) => r.url().includes("pdf.worker"));
     expect(worker.map((r) => r.url())).toEqual([served.url("/pdf.worker.min.mjs")]);
-    // The PDF engine (its version is in its code) is in what came after the PDF, not in the first load.
+    // pdf.js (its version is in its code) is in what came after the PDF, not in the first load.
     const engineIn = async (list: Request[]) =>
       (await Promise.all(list.map(async (r) => (await (await r.response())?.text()) ?? ""))).some((t) => t.includes(ENGINE_VERSION));
     const scripts = requests.filter(isExtractor);
@@ -252,7 +247,7 @@ describe("processDocFile with PDFs", () => {
     expect(requests.filter(isExtractor).length).toBe(before);
   });
 
-  test("the type decides: a .md name of the PDF type is read as PDF, a PDF the engine cannot read gives empty text", async () => {
+  test("the type decides: a .md name of the PDF type is read as PDF, a PDF pdf.js cannot read gives empty text", async () => {
     const bytes = await pdfWithText(["Typed as PDF"]);
     expect((await processDoc(bytes, "looks.md", "application/pdf")).extractedText).toBe("Typed as PDF");
     const broken = Buffer.from("%PDF-1.7\nthis is not really a PDF");

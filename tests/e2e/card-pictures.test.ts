@@ -3,15 +3,13 @@
 // and what it gets is what the store holds.
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import type { BrowserContext, Locator, Page, Route } from "playwright-core";
+import type { Locator, Page, Route } from "playwright-core";
 import { ok } from "../helpers/api";
 import { dialogSettled, makeBoard, openBoard, tile, type MadeBoard } from "../helpers/board";
-import { servePages } from "../helpers/served";
-import { closeSettled } from "../helpers/browser";
+import { servePagesPerTest } from "../helpers/served";
 
-const served = servePages();
+const served = servePagesPerTest({ context: { viewport: { width: 1400, height: 950 }, acceptDownloads: true, permissions: ["clipboard-read", "clipboard-write"] } });
 const { api, url } = served;
-let context: BrowserContext;
 let made: MadeBoard;
 let picture: string;
 let foreign: string[];
@@ -21,19 +19,13 @@ const DOC_BYTES = Buffer.from("%PDF-1.4\n% a stored document\n");
 const stored = (dataUrl: string) => Buffer.from(dataUrl.split(",")[1], "base64");
 
 beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext({
-    viewport: { width: 1400, height: 950 },
-    acceptDownloads: true,
-    permissions: ["clipboard-read", "clipboard-write"],
-  });
   foreign = [];
-  context.on("request", (r) => {
+  served.context.on("request", (r) => {
     if (!r.url().startsWith(url("/"))) foreign.push(r.url());
   });
   made = await makeBoard(api, { Media: ["Plain note"] });
   // A real JPEG from the browser's own encoder: a gradient, so that every pixel tells.
-  const scratch = await context.newPage();
+  const scratch = await served.context.newPage();
   await scratch.goto(url("/settings"));
   picture = await scratch.evaluate(([w, h]) => {
     const canvas = document.createElement("canvas");
@@ -64,7 +56,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   expect(foreign).toEqual([]);
-  await closeSettled(context);
 });
 
 /** Waits until the picture has loaded, then gives its size and the bytes at its address. */
@@ -96,7 +87,7 @@ async function openCard(page: Page, title: string) {
 }
 
 test("the board draws its tiles before any picture arrives; the picture then shows the stored bytes", async () => {
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   const held: Route[] = [];
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -120,7 +111,7 @@ test("the board draws its tiles before any picture arrives; the picture then sho
 });
 
 test("the viewer's picture, the image viewer's download and copy, and the file download give the stored bytes", async () => {
-  const page = await openBoard(context, url("/"));
+  const page = await openBoard(served.context, url("/"));
   expect((await loaded(tilePicture(page))).bytes).toEqual(stored(picture));
 
   // The document: saved under its name with its bytes.
@@ -171,7 +162,7 @@ test("the viewer's picture, the image viewer's download and copy, and the file d
 });
 
 test("editing an image card sends no picture and keeps it", async () => {
-  const page = await openBoard(context, url("/"));
+  const page = await openBoard(served.context, url("/"));
   const dialog = await openCard(page, "Photo");
   await dialog.getByRole("button", { name: "Edit" }).click();
   await page.locator("#edit-title").fill("Photo of the sea");

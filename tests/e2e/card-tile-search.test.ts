@@ -1,23 +1,16 @@
 import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { beforeEach, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { ok } from "../helpers/api";
-import { servePages } from "../helpers/served";
-import { closeSettled } from "../helpers/browser";
+import { servePagesPerTest } from "../helpers/served";
 
 // The tile as a real page shows it: the search page lists stored cards read-only.
-const served = servePages();
+const served = servePagesPerTest({ context: { acceptDownloads: true, viewport: { width: 1300, height: 900 } } });
 const { api } = served;
-let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext({ acceptDownloads: true, viewport: { width: 1300, height: 900 } });
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await closeSettled(context);
+  page = await served.context.newPage();
 });
 
 const DOC_BYTES = Buffer.from("# Notes\n\nstored as sent\n");

@@ -1,27 +1,19 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { dialogSettled } from "../helpers/board";
 import { cardRecord, tag } from "../helpers/cards";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import type { CardWithTags } from "@/types";
 import type { HarnessCall, TileEntry } from "../harness/CardsHarness";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages({ harness: true });
-let context: BrowserContext;
+const served = servePagesPerTest({ harness: true, context: { viewport: { width: 1100, height: 900 }, acceptDownloads: true, permissions: ["clipboard-read", "clipboard-write"] } });
 let page: Page;
 let foreignRequests: string[];
 
 beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext({
-    viewport: { width: 1100, height: 900 },
-    acceptDownloads: true,
-    permissions: ["clipboard-read", "clipboard-write"],
-  });
-  page = await context.newPage();
+  page = await served.context.newPage();
   foreignRequests = [];
   page.on("request", (r) => {
     if (!r.url().startsWith(served.url("/")) && !r.url().startsWith("data:")) foreignRequests.push(r.url());
@@ -31,7 +23,6 @@ beforeEach(async () => {
 afterEach(async () => {
   // No stored record may make the page ask another host for anything.
   expect(foreignRequests).toEqual([]);
-  await closeSettled(context);
 });
 
 async function openHarness() {
@@ -55,7 +46,7 @@ async function pressAt(part: Locator) {
 async function openViewer() {
   const viewer = page.getByRole("dialog");
   await viewer.getByRole("button", { name: "Close (ESC)" }).waitFor();
-  // A press outside counts only once the kit has registered the open dialog, which it does by the end of its opening transition.
+  // A press outside counts only once Headless UI has registered the open dialog, which it does by the end of its opening transition.
   await dialogSettled(page);
   return viewer;
 }
@@ -360,7 +351,7 @@ describe("bookmark link", () => {
     const link = tile("card-bookmark").getByRole("link");
     expect(await link.getAttribute("target")).toBe("_blank");
     expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
-    const [popup] = await Promise.all([context.waitForEvent("page"), link.click()]);
+    const [popup] = await Promise.all([served.context.waitForEvent("page"), link.click()]);
     await popup.waitForLoadState();
     expect(popup.url()).toBe(served.url("/search"));
     expect(await popup.evaluate(() => window.opener)).toBeNull();

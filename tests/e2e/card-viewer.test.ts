@@ -1,30 +1,23 @@
 // The card viewer and editor on the served board: star, edit and save,
 // delete, copy, the resets on closing, and its accessibility.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page, Request } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import type { Page, Request } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { dialogSettled, expectShownLayout, makeBoard, openBoard, storedCard, storedLayout, tile, type MadeBoard } from "../helpers/board";
-import { servePages } from "../helpers/served";
-import { closeSettled } from "../helpers/browser";
+import { servePagesPerTest } from "../helpers/served";
 
-const served = servePages();
+const served = servePagesPerTest({ context: { viewport: { width: 1500, height: 950 } } });
 const { api, url } = served;
-let context: BrowserContext;
 let made: MadeBoard;
 
 beforeEach(async () => {
-  served.resetStore();
   ok(await api.post("/api/tags", { name: "a", color: "#3b82f6" }));
   ok(await api.post("/api/tags", { name: "b", color: "#10b981" }));
   made = await makeBoard(api, {
     Inbox: [{ title: "Plain note", content: "line one\nline two" }, "Second"],
     Archive: ["Old"],
   });
-  context = await served.browser.newContext({ viewport: { width: 1500, height: 950 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
 });
 
 const dialog = (page: Page) => page.getByRole("dialog");
@@ -44,7 +37,7 @@ function requestsTo(page: Page, method: string, path: string): Request[] {
 
 describe("viewer", () => {
   test("the star sends the toggle once per press while it runs, and the dialog and tile follow the answer", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openCard(page, "Plain note");
     const patches = requestsTo(page, "PATCH", `/api/cards/${made.cardId["Plain note"]}`);
     await dialog(page).getByRole("button", { name: "Star card" }).dblclick();
@@ -58,8 +51,8 @@ describe("viewer", () => {
   });
 
   test("Copy puts the stored content on the clipboard and reads Copied!", async () => {
-    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: url("") });
-    const page = await openBoard(context, url("/"));
+    await served.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: url("") });
+    const page = await openBoard(served.context, url("/"));
     await openCard(page, "Plain note");
     await dialog(page).getByRole("button", { name: "Copy" }).click();
     await dialog(page).getByRole("button", { name: "Copied!" }).waitFor();
@@ -67,7 +60,7 @@ describe("viewer", () => {
   });
 
   test("delete asks first, sends DELETE, closes and takes the card off the board without reading it again", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const boardReads = requestsTo(page, "GET", "/api/cards");
     await openCard(page, "Second");
     await dialog(page).getByRole("button", { name: "Delete card" }).click();
@@ -82,7 +75,7 @@ describe("viewer", () => {
   });
 
   test("closing with the confirmation shown and reopening shows the view without it", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openCard(page, "Second");
     await dialog(page).getByRole("button", { name: "Delete card" }).click();
     await page.keyboard.press("Escape");
@@ -95,7 +88,7 @@ describe("viewer", () => {
 
 describe("content by type", () => {
   test("a picture opens full-screen over the viewer, and Escape closes the picture only", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const picture = await page.evaluate(() => {
       const canvas = document.createElement("canvas");
       canvas.width = 40;
@@ -128,7 +121,7 @@ describe("content by type", () => {
         { title: "Site", type: "bookmark", content: "https://example.org/" },
       ],
     });
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openCard(page, "Comp");
     await dialog(page).getByText("TYPESCRIPT").waitFor();
     await dialog(page).getByRole("button", { name: "Edit" }).click();
@@ -147,7 +140,7 @@ describe("content by type", () => {
 
 describe("editor", () => {
   test("saving sends the title as typed, the new category and tags a then b; the card goes to the end of its new column", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openCard(page, "Plain note");
     await dialog(page).getByRole("button", { name: "Edit" }).click();
     await dialog(page).getByText("Editing Card").waitFor();
@@ -187,7 +180,7 @@ describe("editor", () => {
   test("a code card edits its language; Cancel brings back the card's values", async () => {
     served.resetStore();
     made = await makeBoard(api, { Code: [{ title: "Cmd", type: "command", content: "ls -la" }] });
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openCard(page, "Cmd");
     await dialog(page).getByRole("button", { name: "Edit" }).click();
     // A command without a language opens as bash.
@@ -209,7 +202,7 @@ describe("editor", () => {
 describe("accessibility", () => {
   test("the viewer and the editor have no serious violation, dark and light", async () => {
     ok(await api.patch(`/api/cards/${made.cardId["Plain note"]}`, { tagNames: ["a"] }));
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await inBothModes(
       page,
       async () => {

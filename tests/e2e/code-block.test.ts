@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Locator, Page, Response } from "playwright-core";
+import type { Locator, Page, Response } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { LANGUAGE_OPTIONS, normalizeLanguage } from "@/lib/utils/syntax";
 import type { CodeEntry } from "../harness/CardsHarness";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages({ harness: true });
-let context: BrowserContext;
+const served = servePagesPerTest({ harness: true, context: { viewport: { width: 1100, height: 900 }, permissions: ["clipboard-read", "clipboard-write"] } });
 let page: Page;
 let errors: string[];
 let consoleErrors: string[];
 
 beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext({ viewport: { width: 1100, height: 900 }, permissions: ["clipboard-read", "clipboard-write"] });
-  page = await context.newPage();
+  page = await served.context.newPage();
   errors = [];
   consoleErrors = [];
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -25,7 +21,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   expect(errors).toEqual([]);
-  await closeSettled(context);
 });
 
 async function openHarness() {
@@ -113,7 +108,7 @@ describe("header and copy", () => {
   });
 
   test("a refused copy is logged and the button keeps showing Copy", async () => {
-    await context.clearPermissions();
+    await served.context.clearPermissions();
     await openHarness();
     await page.evaluate(() => {
       navigator.clipboard.writeText = () => Promise.reject(new Error("denied"));

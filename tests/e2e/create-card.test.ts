@@ -2,33 +2,26 @@
 // it (a picture picked with the file chooser, a PDF dropped on the zone),
 // its floating selects inside the dialog, the messages a user can meet, the
 // state that outlives closing, and its accessibility.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Locator, Page, Request } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import type { Locator, Page, Request } from "playwright-core";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, dialogSettled, expectShownLayout, makeBoard, openBoard, storedCard, tile, type MadeBoard } from "../helpers/board";
 import { decodedPicture, transparentPng } from "../helpers/pictures";
-import { servePages } from "../helpers/served";
-import { closeSettled } from "../helpers/browser";
+import { servePagesPerTest } from "../helpers/served";
 
-const served = servePages();
+const served = servePagesPerTest({ context: { viewport: { width: 1500, height: 1000 } } });
 const { api, url } = served;
-let context: BrowserContext;
 let made: MadeBoard;
 
 // A 1x1 red PNG.
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==", "base64");
 
 beforeEach(async () => {
-  served.resetStore();
   ok(await api.post("/api/tags", { name: "first", color: "#3b82f6" }));
   ok(await api.post("/api/tags", { name: "second", color: "#10b981" }));
   made = await makeBoard(api, { Inbox: ["existing"], Later: [] });
-  context = await served.browser.newContext({ viewport: { width: 1500, height: 1000 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
 });
 
 const form = (page: Page) => page.getByRole("dialog");
@@ -78,7 +71,7 @@ describe("making cards", () => {
     ["command", "Command", "ls -la", ["categoryId", "content", "description", "language", "tagNames", "title", "type"]],
     ["note", "Note", "remember this", ["categoryId", "content", "description", "tagNames", "title", "type"]],
   ])("a %s card is sent with its own fields and found on the board", async (type, label, content, keys) => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openForm(page);
     await choose(page, "card-type", label);
     await page.getByLabel("Title").fill(`My ${type}`);
@@ -93,7 +86,7 @@ describe("making cards", () => {
   });
 
   test("a made card is placed from the answer without a board read; the dialog leaves with the fields as typed and opens empty", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const boardReads: Request[] = [];
     page.on("request", (r) => r.method() === "GET" && new URL(r.url()).pathname === "/api/cards" && boardReads.push(r));
     await openForm(page);
@@ -130,7 +123,7 @@ describe("making cards", () => {
   });
 
   test("a snippet takes the language chosen with the keys and the tags in the order they were picked", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await column(page, "Later").getByRole("button", { name: "Add your first card" }).click();
     await form(page).getByRole("heading", { name: "Create New Card" }).waitFor();
     await expect.poll(() => select(page, "card-category").innerText()).toBe("Later");
@@ -154,7 +147,7 @@ describe("making cards", () => {
   });
 
   test("an image card from a picture picked with the file chooser shows its preview", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openForm(page);
     await choose(page, "card-type", "Image");
     await page.getByLabel("Title").fill("Red dot");
@@ -171,7 +164,7 @@ describe("making cards", () => {
   });
 
   test("a picture with transparent areas keeps them: stored as WebP at the same bound, not as a black JPEG", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     const logo = await transparentPng(page, 2400, 600);
     await openForm(page);
     await choose(page, "card-type", "Image");
@@ -196,7 +189,7 @@ describe("making cards", () => {
   });
 
   test("a doc card from a PDF dropped on the zone carries the file and its text", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openForm(page);
     await choose(page, "card-type", "Doc");
     await page.getByLabel("Title").fill("Manual");
@@ -219,7 +212,7 @@ describe("making cards", () => {
 
 describe("the form's selects", () => {
   test("choosing a type with the pointer keeps the dialog open and empties the content; Escape closes only the list", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openForm(page);
     await page.getByLabel("Content").fill("some code");
     await choose(page, "card-type", "Note");
@@ -234,7 +227,7 @@ describe("the form's selects", () => {
   });
 
   test("the open list lies under its button, as wide as it, and follows it when the window changes size", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openForm(page);
     const button = select(page, "card-category");
     await button.click();
@@ -262,7 +255,7 @@ describe("messages", () => {
     ["Doc", "Click or drag file here", { name: "notes.md", type: "", size: 10 }, "Unsupported file type. Please upload a Markdown (.md) or PDF (.pdf) file."],
     ["Doc", "Click or drag file here", { name: "huge.md", type: "text/markdown", size: 10_485_761 }, "File too large. Maximum size is 10MB."],
   ])("a %s file refused shows its message (%s, %o)", async (type, zone, file, message) => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openForm(page);
     await choose(page, "card-type", type);
     await dropFile(form(page).getByRole("button", { name: zone }), file);
@@ -270,7 +263,7 @@ describe("messages", () => {
   });
 
   test("a title of blanks counts as empty: the form asks for a title and sends nothing", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openForm(page);
     await choose(page, "card-type", "Note");
     await page.getByLabel("Title").fill("   ");
@@ -285,7 +278,7 @@ describe("messages", () => {
   });
 
   test("a refused card, a request without answer and no category each say so; fields and message outlive closing", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await openForm(page);
     await choose(page, "card-type", "Note");
     await page.getByLabel("Title").fill("Kept title");
@@ -325,7 +318,7 @@ describe("messages", () => {
 
 describe("accessibility", () => {
   test("the form with its open list has no serious violation, dark and light", async () => {
-    const page = await openBoard(context, url("/"));
+    const page = await openBoard(served.context, url("/"));
     await inBothModes(
       page,
       async () => {

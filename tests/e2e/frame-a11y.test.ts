@@ -1,24 +1,15 @@
 // Accessibility of the frame on every page and of the data dialog, in both
 // modes; and the audit helper itself, which must catch what it is meant to.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { servePages } from "../helpers/served";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { servePagesPerTest } from "../helpers/served";
 import { appliedMode, expectAccessible, inBothModes, seriousViolations, setThemeMode } from "../helpers/axe";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages();
+const served = servePagesPerTest({ freshStore: false });
 const { url } = served;
-let context: BrowserContext;
-
-beforeEach(async () => {
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
 
 async function open(path: string): Promise<Page> {
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   await page.goto(url(path));
   await page.getByRole("button", { name: "Data", exact: true }).waitFor();
   return page;
@@ -26,7 +17,7 @@ async function open(path: string): Promise<Page> {
 
 describe("the audit helper", () => {
   test("reports an unreadable text and a nameless button, and passes a clean page", async () => {
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     const doc = (body: string) => `<html lang="en"><head><title>probe</title></head><body><main><h1>Title</h1>${body}</main></body></html>`;
     await page.setContent(doc(`<p style="color:#777;background:#888">faint</p><button></button>`));
     const ids = (await seriousViolations(page)).map((v) => v.id).sort();
@@ -44,7 +35,7 @@ describe("the audit helper", () => {
     ["pale text on a dark gradient", "#d1fae5", "#111827", "#1f2937", false],
     ["dark text that fades on every change, on a pale gradient", "#14532d; transition: all 2s", "#ffffff", "#eef6ee", false],
   ])("%s over a gradient", async (_, color, from, to, reported) => {
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     await page.setContent(
       `<html lang="en"><head><title>probe</title></head><body><main><h1 style="color:#000;background:#fff">Title</h1>` +
         `<div style="background:linear-gradient(90deg, ${from}, ${to});padding:12px"><p style="color:${color};font-size:14px">Data exported successfully!</p>` +

@@ -1,4 +1,4 @@
-// A backup longer than the longest text the engine holds, exported from the
+// A backup longer than the longest text V8 holds, exported from the
 // page to disk and imported back through the file chooser.
 import { statSync } from "node:fs";
 import http from "node:http";

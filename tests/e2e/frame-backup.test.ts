@@ -1,16 +1,14 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectShownLayout, openBoard, storedColumns, storedLayout } from "../helpers/board";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { tempDir } from "../helpers/service";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages();
+const served = servePagesPerTest({ freshStore: false, context: { acceptDownloads: true, viewport: { width: 1400, height: 900 } } });
 const { api, url } = served;
-let context: BrowserContext;
 const files = tempDir("corvane-backup-e2e-");
 
 beforeAll(async () => {
@@ -19,12 +17,6 @@ beforeAll(async () => {
 });
 afterAll(() => {
   files.remove();
-});
-beforeEach(async () => {
-  context = await served.browser.newContext({ acceptDownloads: true, viewport: { width: 1400, height: 900 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
 });
 
 const utcName = (d: Date) => `corvane-backup-${d.toISOString().slice(0, 10)}.json`;
@@ -35,7 +27,7 @@ async function showDataDialog(page: Page): Promise<void> {
 }
 
 async function openDataDialog(path = "/search"): Promise<Page> {
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   await page.goto(url(path));
   await showDataDialog(page);
   return page;
@@ -160,7 +152,7 @@ test("while an export waits for the service, its button reads \"Exporting...\" a
 // Last in the file: it empties the store the tests above share.
 test("a backup made on one fresh store and restored on another gives the backup's board, not a second set of examples", async () => {
   served.resetStore();
-  const source = await openBoard(context, url("/"));
+  const source = await openBoard(served.context, url("/"));
   // The user's board grew from the examples: one example deleted, a column of their own added.
   const docker = (await storedColumns(api)).flatMap((c) => c.cards).find((card) => card.title === "Docker Cleanup")!;
   ok(await api.del(`/api/cards/${docker.id}`));
@@ -175,7 +167,7 @@ test("a backup made on one fresh store and restored on another gives the backup'
 
   // A new machine: its first board read fills it with the examples.
   served.resetStore();
-  const page = await openBoard(context, url("/"));
+  const page = await openBoard(served.context, url("/"));
   const headings = page.locator("section[data-column-id] h2");
   await expect.poll(() => headings.count()).toBe(5);
   await showDataDialog(page);

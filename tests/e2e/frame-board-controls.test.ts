@@ -1,27 +1,18 @@
 // The header controls the loaded board hands the frame (search box, view-mode
 // menu, star and filter switches) and the filter panel with tags of colours
 // that cannot be read as they are, audited in both modes through the harness.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { readableTextColor } from "@/lib/theme/contrast";
 import type { ThemeMode } from "@/types";
 import { HARNESS_TAGS } from "../harness/FrameHarness";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages({ harness: true });
-let context: BrowserContext;
-
-beforeEach(async () => {
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
+const served = servePagesPerTest({ harness: true, freshStore: false });
 
 async function open(): Promise<Page> {
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   await page.goto(served.url("/harness/frame"));
   await page.getByRole("button", { name: "Toggle filters" }).waitFor();
   return page;

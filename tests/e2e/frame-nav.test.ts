@@ -1,21 +1,12 @@
 // The sidebar's navigation as a user meets it: hovering an entry, and which
 // entry a screen reader is told is the page shown.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { servePages } from "../helpers/served";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { servePagesPerTest } from "../helpers/served";
 import { expectSidebarWidth } from "../helpers/sidebar";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages();
+const served = servePagesPerTest({ freshStore: false });
 const { url } = served;
-let context: BrowserContext;
-
-beforeEach(async () => {
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
 
 async function setSidebarWidth(sidebarWidth: number) {
   const settings = await (await fetch(url("/api/settings"))).json();
@@ -28,7 +19,7 @@ async function setSidebarWidth(sidebarWidth: number) {
 }
 
 async function open(path: string): Promise<Page> {
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   await page.goto(url(path));
   await page.locator("aside nav a").first().waitFor();
   return page;

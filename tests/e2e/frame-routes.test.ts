@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { servePages } from "../helpers/served";
-import { closeSettled } from "../helpers/browser";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { servePagesPerTest } from "../helpers/served";
 
-const served = servePages();
+const served = servePagesPerTest({ freshStore: false });
 const { url } = served;
-let context: BrowserContext;
-
-beforeEach(async () => {
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
 
 // The outside addresses are build settings: run the tests with the environment the build had.
 const OUTSIDE_LINKS = [
@@ -22,7 +13,7 @@ const OUTSIDE_LINKS = [
 ].filter((link) => link.href);
 
 async function open(path: string): Promise<Page> {
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   await page.goto(url(path));
   await page.locator("header").getByRole("link", { name: "Dashboard" }).waitFor();
   return page;
@@ -60,7 +51,7 @@ describe.each(["/search", "/categories", "/tags", "/settings"])("library route %
 
 test("while the home page loads, the header is the same and \"Add Card\" loads / anew", async () => {
   // The board's first load is held back, so the page stays in its loading state.
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   await page.route("**/api/cards", () => undefined);
   await page.goto(url("/"));
   await page.locator("header").getByRole("link", { name: "Dashboard" }).waitFor();

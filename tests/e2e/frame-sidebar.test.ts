@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page, Request } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import type { Page, Request } from "playwright-core";
 import { ok } from "../helpers/api";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { dragSidebarHandle as dragHandle, expectSidebarWidth } from "../helpers/sidebar";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages();
+// Every test starts from a fresh store, so from the default settings row's width.
+const served = servePagesPerTest();
 const { api, url } = served;
-let context: BrowserContext;
-
-beforeEach(async () => {
-  // Every test starts from a fresh store, so from the default settings row's width.
-  served.resetStore();
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
 
 async function readSettings(): Promise<{ fontConfig: { sidebarWidth: number }; mode: string; accentThemeId: string }> {
   return ok(await api.get("/api/settings"));
@@ -32,7 +22,7 @@ async function patchSettings(update: Record<string, unknown>) {
 
 /** Opens a page and waits until the theme engine has loaded the service's settings (its first save follows). */
 async function openSettled(path: string): Promise<{ page: Page; saves: Request[] }> {
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   const saves: Request[] = [];
   page.on("request", (request) => {
     if (request.method() === "PATCH" && request.url().endsWith("/api/settings")) saves.push(request);

@@ -1,36 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { servePages } from "../helpers/served";
-import { openPage, shoot, seedStore, watchConsole, watchRequests } from "./libraryHarness";
-import { closeSettled } from "../helpers/browser";
+import { servePagesPerTest } from "../helpers/served";
+import { listPage, shoot, seedStore, watchConsole, watchRequests } from "./libraryHarness";
 
-const served = servePages();
+const served = servePagesPerTest({ context: { viewport: { width: 1400, height: 1000 } } });
 const { api, url } = served;
-let context: BrowserContext;
 
-beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 1000 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
-
-async function waitForList(page: Page) {
-  await page.getByRole("heading", { name: /^All Categories/ }).waitFor();
-  await page.getByRole("status", { name: "Loading" }).waitFor({ state: "detached" });
-}
-
-async function open(): Promise<Page> {
-  const page = await openPage(context, url("/categories"));
-  await waitForList(page);
-  return page;
-}
-
-const tiles = (page: Page) => page.getByRole("region", { name: "All Categories" }).getByRole("listitem");
-const tileNames = (page: Page) => tiles(page).locator("span.truncate").allTextContents();
+const { open, waitForList, tiles, tileNames } = listPage(served, "/categories", "All Categories");
 const stats = (page: Page) =>
   page.locator("div.grid").first().locator("span.text-3xl").allTextContents();
 const createForm = (page: Page) => page.getByRole("region", { name: "Create New Category" });
@@ -303,7 +281,7 @@ describe("categories page", () => {
 
   test("a load answered with an error object keeps the page working", async () => {
     await seedStore(api, [{ name: "Only" }]);
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     const errors = watchConsole(page);
     await page.route("**/api/categories", (route) => route.fulfill({ status: 500, json: { error: "boom" } }));
     await page.goto(url("/categories"));

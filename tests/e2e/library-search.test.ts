@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { expectCardTitles, openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages();
+const served = servePagesPerTest({ context: { viewport: { width: 1400, height: 1000 } } });
 const { api, url } = served;
-let context: BrowserContext;
-
-beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 1000 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
 
 // A one-pixel PNG: its data URL holds "png", "base64" and "ivbor", which no text of the store does.
 const PICTURE =
@@ -44,7 +34,7 @@ async function waitForResults(page: Page) {
 }
 
 async function open(): Promise<Page> {
-  const page = await openPage(context, url("/search"));
+  const page = await openPage(served.context, url("/search"));
   await waitForResults(page);
   return page;
 }
@@ -59,7 +49,7 @@ const modeSwitch = (page: Page) => page.getByRole("button", { name: /^Mode: / })
 describe("search page", () => {
   test("loads the board once, and every keystroke filters at once in board order", async () => {
     await seedStore(api, BOARD);
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     const boardReads = watchRequests(page, "GET", "/api/cards");
     const tagReads = watchRequests(page, "GET", "/api/tags");
     // The page's clock starts at a known time, so it can be stopped later without reading it first.
@@ -153,7 +143,7 @@ describe("search page", () => {
 
   test("a failed load shows no results, no tag panel, and the start text", async () => {
     await seedStore(api, BOARD);
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     const errors = watchConsole(page);
     await page.route("**/api/cards", (route) => route.fulfill({ status: 500, json: { error: "boom" } }));
     await page.goto(url("/search"));

@@ -1,36 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { servePages } from "../helpers/served";
-import { expectCardTitles, openPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
-import { closeSettled } from "../helpers/browser";
+import { servePagesPerTest } from "../helpers/served";
+import { expectCardTitles, listPage, seedStore, shoot, watchConsole, watchRequests } from "./libraryHarness";
 
-const served = servePages();
-const { api, url } = served;
-let context: BrowserContext;
+const served = servePagesPerTest({ context: { viewport: { width: 1400, height: 1000 } } });
+const { api } = served;
 
-beforeEach(async () => {
-  served.resetStore();
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 1000 } });
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
-
-async function waitForList(page: Page) {
-  await page.getByRole("heading", { name: /^All Tags/ }).waitFor();
-  await page.getByRole("status", { name: "Loading" }).waitFor({ state: "detached" });
-}
-
-async function open(): Promise<Page> {
-  const page = await openPage(context, url("/tags"));
-  await waitForList(page);
-  return page;
-}
-
-const tiles = (page: Page) => page.getByRole("region", { name: "All Tags" }).getByRole("listitem");
-const tileNames = (page: Page) => tiles(page).locator("span.truncate").allTextContents();
+const { open, waitForList, tiles, tileNames } = listPage(served, "/tags", "All Tags");
 const tile = (page: Page, name: string) => tiles(page).filter({ has: page.locator("span.truncate", { hasText: new RegExp(`^${name}$`) }) });
 const stats = (page: Page) => page.locator("main span.text-3xl").allTextContents();
 const createForm = (page: Page) => page.getByRole("region", { name: "Create New Tag" });

@@ -47,6 +47,28 @@ export async function openPage(context: BrowserContext, url: string): Promise<Pa
   return page;
 }
 
+/**
+ * The steps shared by the list pages ("/categories" listing "All Categories"):
+ * waiting for the list to be in, opening the page once it is, and its tiles.
+ */
+export function listPage(served: { readonly context: BrowserContext; url(path: string): string }, path: string, list: string) {
+  const waitForList = async (page: Page) => {
+    await page.getByRole("heading", { name: new RegExp(`^${list}`) }).waitFor();
+    await page.getByRole("status", { name: "Loading" }).waitFor({ state: "detached" });
+  };
+  const tiles = (page: Page) => page.getByRole("region", { name: list }).getByRole("listitem");
+  return {
+    waitForList,
+    async open(): Promise<Page> {
+      const page = await openPage(served.context, served.url(path));
+      await waitForList(page);
+      return page;
+    },
+    tiles,
+    tileNames: (page: Page) => tiles(page).locator("span.truncate").allTextContents(),
+  };
+}
+
 /** Waits until the card tiles inside `scope` show these titles in this order (each tile opens as "Open <title>"). */
 export async function expectCardTitles(scope: Locator, expected: string[]) {
   const titles = async () => {

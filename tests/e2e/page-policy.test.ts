@@ -2,26 +2,20 @@
 // them in a frame, and the pages load nothing their content policy refuses.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { servePages } from "../helpers/served";
-import { closeSettled } from "../helpers/browser";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { servePagesPerTest } from "../helpers/served";
 
-const served = servePages();
+const served = servePagesPerTest({ freshStore: false });
 const { url } = served;
-let context: BrowserContext;
 
 beforeEach(async () => {
-  context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
   // Every violation the document sees, from the first script on.
-  await context.addInitScript(() => {
+  await served.context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { violations: string[] }).violations = seen;
     document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
   });
-});
-afterEach(async () => {
-  await closeSettled(context);
 });
 
 /** The page's violations, and the browser's own reports of refused loads. */
@@ -41,7 +35,7 @@ test.each([
   ["/settings", (p: Page) => p.getByRole("heading", { name: "Settings", exact: true })],
   ["/no-such-page", (p: Page) => p.getByRole("heading", { name: "404" })],
 ])("%s loads, draws and runs without a policy violation", async (path, drawn) => {
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   const violations = await watch(page);
   await page.goto(url(path));
   await drawn(page).waitFor();
@@ -52,7 +46,7 @@ test.each([
 });
 
 test("the PDF extractor's worker, an uploaded picture and an in-page move between pages are allowed", async () => {
-  const page = await context.newPage();
+  const page = await served.context.newPage();
   const violations = await watch(page);
   await page.goto(url("/"));
   await page.locator("[data-card-id]").first().waitFor();
@@ -88,7 +82,7 @@ describe("framing", () => {
   afterAll(() => framer?.close());
 
   test("a page of another origin cannot show ours in a frame", async () => {
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`);
     await expect.poll(() => page.frames().slice(1).map((f) => f.url())).toEqual(["chrome-error://chromewebdata/"]);
     expect(await page.frameLocator("iframe").getByText("Clear All Data").count()).toBe(0);

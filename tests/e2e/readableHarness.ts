@@ -1,10 +1,10 @@
 // Audits of text over whatever the user picks: the appearance is stored, then
 // the board, a library page and the settings page are opened with the
 // controls that carry accent labels shown, and each is audited.
-import { afterEach, beforeEach, expect } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { expect } from "vitest";
+import type { Page } from "playwright-core";
 import { expectAccessible } from "../helpers/axe";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { defaultFontConfig, defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
 import type { BackgroundConfig, ThemeMode } from "@/types/theme";
 
@@ -46,18 +46,10 @@ const PAGES: [path: string, show: (page: Page) => Promise<void>][] = [
 
 /** Call at the top of a test file: a served build, a fresh store and context per test, and the audit. */
 export function readableAudits() {
-  const served = servePages();
+  const served = servePagesPerTest();
   const { api, url } = served;
-  let context: BrowserContext;
-  beforeEach(async () => {
-    served.resetStore();
-    context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
 
-  /** Stores the appearance, as the settings page would have, and opens `path` once the engine shows it. */
+  /** Stores the appearance, as the settings page would have, and opens `path` once the appearance engine shows it. */
   async function openWith(path: string, mode: ThemeMode, accentThemeId: string, backgroundConfig: BackgroundConfig): Promise<Page> {
     // A saved preset, so the settings page shows its Apply button too.
     const preset = {
@@ -66,7 +58,7 @@ export function readableAudits() {
     };
     const answer = await api.patch("/api/settings", { mode, accentThemeId, backgroundConfig, settingsPresets: [preset] });
     expect(answer.status).toBe(200);
-    const page = await context.newPage();
+    const page = await served.context.newPage();
     await page.goto(url(path));
     await page.waitForFunction(
       ([m, a, b]) => {

@@ -4,29 +4,20 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { ROOT } from "../helpers/service";
 import { decodedPicture, transparentPng } from "../helpers/pictures";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { defaultWallpapers, gradientPresets } from "@/lib/theme/tables";
-import { SHOTS, expectRootProperty, expectStored, newSettingsContext, openSettings, serviceSettings, setSlider } from "./settingsHarness";
-import { closeSettled } from "../helpers/browser";
+import { SHOTS, expectRootProperty, expectStored, SETTINGS_CONTEXT, openSettings, serviceSettings, setSlider } from "./settingsHarness";
 
-const served = servePages();
+const served = servePagesPerTest({ context: SETTINGS_CONTEXT });
 const { api, url } = served;
-let context: BrowserContext;
 
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-beforeEach(async () => {
-  served.resetStore();
-  context = await newSettingsContext(served.browser);
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
 
-const open = () => openSettings(context, url("/settings"));
+const open = () => openSettings(served.context, url("/settings"));
 const WALLPAPER_PATH = "/api/settings/wallpaper/";
 
 /** The picture the service serves at an address, with its type. */
@@ -390,7 +381,7 @@ test("a stored saved gradient whose colour text holds a url() draws without fetc
     }),
   });
   const requests: string[] = [];
-  context.on("request", (request) => requests.push(request.url()));
+  served.context.on("request", (request) => requests.push(request.url()));
   const page = await open();
   const tile = page.locator("[data-saved-gradients]").getByRole("button", { name: /^Odd/ });
   await expect.poll(() => tile.locator("[data-gradient-paint]").evaluate((el) => (el as HTMLElement).style.backgroundImage)).toBe(

@@ -3,32 +3,25 @@
 // against the real store.
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { afterAll, afterEach, beforeEach, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeEach, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { ok, snapshot } from "../helpers/api";
 import { tempDir } from "../helpers/service";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import packageJson from "../../package.json";
-import { newSettingsContext, openSettings, serviceSettings } from "./settingsHarness";
-import { closeSettled } from "../helpers/browser";
+import { SETTINGS_CONTEXT, openSettings, serviceSettings } from "./settingsHarness";
 
-const served = servePages();
+const served = servePagesPerTest({ context: SETTINGS_CONTEXT });
 const { api, url } = served;
 const files = tempDir("corvane-settings-data-");
-let context: BrowserContext;
 
 beforeEach(async () => {
-  served.resetStore();
   // Reading the board fills the empty store with the example data.
   ok(await api.get("/api/cards"));
-  context = await newSettingsContext(served.browser);
-});
-afterEach(async () => {
-  await closeSettled(context);
 });
 afterAll(() => files.remove());
 
-const open = () => openSettings(context, url("/settings"));
+const open = () => openSettings(served.context, url("/settings"));
 const markWindow = (page: Page) => page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
 const windowMarker = (page: Page) => page.evaluate(() => (window as unknown as { marker?: number }).marker);
 const status = (page: Page) => page.getByRole("status").innerText();

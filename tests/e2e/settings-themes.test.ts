@@ -2,37 +2,28 @@
 // strength, accent themes, the custom theme builder and icon palettes, each
 // seen on the document and in the service's stored settings.
 import { mkdirSync } from "node:fs";
-import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { accentThemes, iconThemes } from "@/lib/theme/tables";
 import {
   SHOTS,
   expectRootProperty,
   expectStored,
-  newSettingsContext,
+  SETTINGS_CONTEXT,
   openSettings,
   serviceSettings,
   setSlider,
   shootColumn,
 } from "./settingsHarness";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages();
+const served = servePagesPerTest({ context: SETTINGS_CONTEXT });
 const { api, url } = served;
-let context: BrowserContext;
 
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-beforeEach(async () => {
-  served.resetStore();
-  context = await newSettingsContext(served.browser);
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
 
-const open = () => openSettings(context, url("/settings"));
+const open = () => openSettings(served.context, url("/settings"));
 const tiles = (page: Page, grid: string) => page.locator(`[data-${grid}] > button`);
 const selectedNames = (page: Page, grid: string) =>
   page.locator(`[data-${grid}] > button[aria-pressed="true"] span.font-semibold`).allInnerTexts();
@@ -108,7 +99,7 @@ test.each([
   await expectStored(api, (s) => s.glassIntensity === value);
 });
 
-test("an accent tile selects its theme; the selected tile follows the engine", async () => {
+test("an accent tile selects its theme; the selected tile follows the appearance engine", async () => {
   const page = await open();
   await expect.poll(() => tiles(page, "accent-tiles").count()).toBe(accentThemes.length);
   await expect.poll(() => selectedNames(page, "accent-tiles")).toEqual(["Corvane Classic"]);

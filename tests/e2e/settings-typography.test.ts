@@ -1,29 +1,19 @@
 // The Typography and Presets blocks as a user drives them: font listboxes,
 // every size and width slider at its bounds, a width set by the sidebar drag,
 // and presets saved, applied and deleted.
-import { afterEach, beforeEach, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { setThemeMode } from "../helpers/axe";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { dragSidebarHandle, expectSidebarWidth } from "../helpers/sidebar";
 import { availableFonts } from "@/lib/theme/tables";
 import type { FontConfig } from "@/types/theme";
-import { expectRootProperty, expectStored, newSettingsContext, openSettings, serviceSettings, setSlider } from "./settingsHarness";
-import { closeSettled } from "../helpers/browser";
+import { expectRootProperty, expectStored, SETTINGS_CONTEXT, openSettings, serviceSettings, setSlider } from "./settingsHarness";
 
-const served = servePages();
+const served = servePagesPerTest({ context: SETTINGS_CONTEXT });
 const { api, url } = served;
-let context: BrowserContext;
 
-beforeEach(async () => {
-  served.resetStore();
-  context = await newSettingsContext(served.browser);
-});
-afterEach(async () => {
-  await closeSettled(context);
-});
-
-const open = () => openSettings(context, url("/settings"));
+const open = () => openSettings(served.context, url("/settings"));
 const bodyProperty = (page: Page, name: string) => page.evaluate((p) => document.body.style.getPropertyValue(p), name);
 const shownSize = (page: Page, field: keyof FontConfig) => page.locator(`[data-size-value="${field}"]`).innerText();
 

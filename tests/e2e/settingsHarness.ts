@@ -2,19 +2,18 @@
 // service's settings are in, reading what the service stored, and moving
 // sliders the way a keyboard user does.
 import { expect } from "vitest";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { ok, type ApiClient } from "../helpers/api";
 import type { UserSettingsData } from "@/types";
 import { watchSettings } from "./themeHarness";
 
 export const SHOTS = "/tmp/settings-shots";
 
-export async function newSettingsContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ colorScheme: "dark", viewport: { width: 1400, height: 1000 }, acceptDownloads: true });
-}
+/** The window every settings test opens the page in. */
+export const SETTINGS_CONTEXT: BrowserContextOptions = { colorScheme: "dark", viewport: { width: 1400, height: 1000 }, acceptDownloads: true };
 
 /**
- * Opens the settings page and waits until the engine has taken the service's
+ * Opens the settings page and waits until the appearance engine has taken the service's
  * settings (its first save follows that load), so later controls act on them.
  */
 export async function openSettings(context: BrowserContext, address: string): Promise<Page> {
@@ -28,7 +27,7 @@ export async function openSettings(context: BrowserContext, address: string): Pr
 
 export const serviceSettings = async (api: ApiClient) => ok(await api.get<UserSettingsData>("/api/settings"));
 
-/** Waits until the service's stored settings satisfy `check` (the engine saves after a 500 ms pause). */
+/** Waits until the service's stored settings satisfy `check` (the appearance engine saves after a 500 ms pause). */
 export async function expectStored(api: ApiClient, check: (settings: UserSettingsData) => unknown) {
   await expect.poll(async () => Boolean(check(await serviceSettings(api))), { timeout: 10_000 }).toBe(true);
 }

@@ -1,30 +1,21 @@
 // The root layout in a real window: self-hosted fonts and where everything is
 // fetched from, the head, the public pictures, the not-found page, and the
-// shared look (glass panels and the glass pill) drawn from the engine.
+// shared look (glass panels and the glass pill) drawn from the appearance engine.
 import { mkdirSync } from "node:fs";
 import Database from "better-sqlite3";
-import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import { readableAccentText } from "@/lib/theme/contrast";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { ok } from "../helpers/api";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { availableFonts, availableMonoFonts, defaultWallpapers } from "@/lib/theme/tables";
 import { engineReady, newThemeContext, watchSettings } from "./themeHarness";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages();
+const served = servePagesPerTest({ context: null });
 const { api, url } = served;
-let context: BrowserContext | null = null;
 
 beforeAll(() => {
   mkdirSync("/tmp/theme-shots", { recursive: true });
-});
-beforeEach(() => {
-  served.resetStore();
-});
-afterEach(async () => {
-  await closeSettled(context);
-  context = null;
 });
 
 async function setServiceSettings(update: Record<string, unknown>) {
@@ -32,7 +23,7 @@ async function setServiceSettings(update: Record<string, unknown>) {
 }
 
 async function openPage(path = "/"): Promise<{ page: Page; urls: string[] }> {
-  context = await newThemeContext(served.browser);
+  const context = served.ownContext(await newThemeContext(served.browser));
   const page = await context.newPage();
   const urls: string[] = [];
   page.on("request", (request) => urls.push(request.url()));
@@ -207,7 +198,7 @@ test("every page carries the same head, and the pictures are served", async () =
 });
 
 test("an address that matches no page shows the framework's not-found page inside the layout", async () => {
-  context = await newThemeContext(served.browser);
+  const context = served.ownContext(await newThemeContext(served.browser));
   const page = await context.newPage();
   const response = await page.goto(url("/no/such/page"));
   expect(response?.status()).toBe(404);
@@ -245,7 +236,7 @@ test("a stored picture address that is not ours is not drawn", async () => {
     .toBe(`url("${served.service.baseUrl}/wallpapers/waves.png"), none`);
 });
 
-test("glass panels and the glass pill draw from the engine's properties", async () => {
+test("glass panels and the glass pill draw from the appearance engine's properties", async () => {
   const { page } = await openPage("/settings");
   await settled(page);
   await page.locator("[data-gradient-card]").getByRole("button", { name: /^Aurora/ }).click();
@@ -306,7 +297,7 @@ test("glass panels and the glass pill draw from the engine's properties", async 
   await page.screenshot({ path: "/tmp/theme-shots/glass-pill.png" });
 });
 
-test("the shared classes of the contract read the engine's properties", async () => {
+test("the shared classes of the contract read the appearance engine's properties", async () => {
   await setServiceSettings({ fontConfig: { codeFontSize: 18, cardTitleSize: 20 }, accentThemeId: "neon-night" });
   const { page } = await openPage("/");
   await settled(page);

@@ -2,10 +2,9 @@
 // service, the one save after the load, and its behaviour when the service
 // or the local store fails.
 import { mkdirSync } from "node:fs";
-import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import type { BrowserContext } from "playwright-core";
+import { beforeAll, expect, test } from "vitest";
 import { ok } from "../helpers/api";
-import { servePages } from "../helpers/served";
+import { servePagesPerTest } from "../helpers/served";
 import { dragSidebarHandle, expectSidebarWidth } from "../helpers/sidebar";
 import {
   NEON_GRID,
@@ -16,21 +15,12 @@ import {
   rootState,
   watchSettings,
 } from "./themeHarness";
-import { closeSettled } from "../helpers/browser";
 
-const served = servePages();
+const served = servePagesPerTest({ context: null });
 const { api, url } = served;
-let context: BrowserContext | null = null;
 
 beforeAll(() => {
   mkdirSync("/tmp/theme-shots", { recursive: true });
-});
-beforeEach(() => {
-  served.resetStore();
-});
-afterEach(async () => {
-  await closeSettled(context);
-  context = null;
 });
 
 async function serviceSettings() {
@@ -49,7 +39,7 @@ async function settledSaves(traffic: ReturnType<typeof watchSettings>, count: nu
 }
 
 test("a fresh profile shows the dark default before and after the load, then saves all nine fields once", async () => {
-  context = await newThemeContext(served.browser);
+  const context = served.ownContext(await newThemeContext(served.browser));
   const page = await context.newPage();
   const traffic = watchSettings(page);
   const release = await holdSettingsLoad(page);
@@ -87,7 +77,7 @@ test("a fresh profile shows the dark default before and after the load, then sav
 test("a change made while the settings load is replaced by the service's value", async () => {
   const fontConfig = { ...(await serviceSettings()).fontConfig, sidebarWidth: 300 };
   await setServiceSettings({ fontConfig, accentThemeId: "midnight-carbon" });
-  context = await newThemeContext(served.browser);
+  const context = served.ownContext(await newThemeContext(served.browser));
   const page = await context.newPage();
   const traffic = watchSettings(page);
   const release = await holdSettingsLoad(page);
@@ -110,9 +100,9 @@ test("a change made while the settings load is replaced by the service's value",
 });
 
 test("a refused settings load keeps the local values and still saves them", async () => {
-  context = await newThemeContext(served.browser, {
+  const context = served.ownContext(await newThemeContext(served.browser, {
     storage: { "corvane-accent-theme": "neon-night", "corvane-glass-intensity": "30", "corvane-theme": "light" },
-  });
+  }));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (message) => {
@@ -141,7 +131,7 @@ test("a local store over its quota leaves the page working", async () => {
   await setServiceSettings({
     backgroundConfig: { type: "solid", solidColor: "#123456", savedSolidColors: [], savedGradientPresets: [saved] },
   });
-  context = await newThemeContext(served.browser);
+  const context = served.ownContext(await newThemeContext(served.browser));
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
@@ -154,7 +144,7 @@ test("a local store over its quota leaves the page working", async () => {
   await expect.poll(() => page.evaluate(() => localStorage.getItem("corvane-background-config"))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem("corvane-theme"))).toBe("dark");
 
-  // The engine goes on: a later change is applied, stored and saved.
+  // The appearance engine goes on: a later change is applied, stored and saved.
   await dragSidebarHandle(page, 60);
   await expectSidebarWidth(page, 300);
   // A slow drag may save a width on its way; the last save carries the width it ended at, and only that.
@@ -175,7 +165,7 @@ const CLASS_LOG = `
 
 test("a stored light mode keeps the class dark off from the first paint on a dark system", async () => {
   await setServiceSettings({ mode: "light" });
-  context = await newThemeContext(served.browser, { storage: { "corvane-theme": "light" }, colorScheme: "dark", initScript: CLASS_LOG });
+  const context = served.ownContext(await newThemeContext(served.browser, { storage: { "corvane-theme": "light" }, colorScheme: "dark", initScript: CLASS_LOG }));
   const page = await context.newPage();
   const traffic = watchSettings(page);
   await page.goto(url("/"));
@@ -188,7 +178,7 @@ test("a stored light mode keeps the class dark off from the first paint on a dar
 });
 
 test("a stored dark mode sets the class before the body exists, even on a light system", async () => {
-  context = await newThemeContext(served.browser, { storage: { "corvane-theme": "dark" }, colorScheme: "light", initScript: CLASS_LOG });
+  const context = served.ownContext(await newThemeContext(served.browser, { storage: { "corvane-theme": "dark" }, colorScheme: "light", initScript: CLASS_LOG }));
   const page = await context.newPage();
   await page.goto(url("/"));
   await engineReady(page);
@@ -197,8 +187,8 @@ test("a stored dark mode sets the class before the body exists, even on a light 
   expect(first).toEqual({ dark: true, body: false });
 });
 
-test("with nothing stored on a light system the class waits for the engine, which adds it", async () => {
-  context = await newThemeContext(served.browser, { colorScheme: "light", initScript: CLASS_LOG });
+test("with nothing stored on a light system the class waits for the appearance engine, which adds it", async () => {
+  const context = served.ownContext(await newThemeContext(served.browser, { colorScheme: "light", initScript: CLASS_LOG }));
   const page = await context.newPage();
   await page.goto(url("/"));
   await engineReady(page);

@@ -56,7 +56,7 @@ export async function holdSettingsLoad(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Resolves once the engine has written the document (the local values are in). */
+/** Resolves once the appearance engine has written the document (the local values are in). */
 export async function engineReady(page: Page) {
   await page.waitForFunction(() => document.documentElement.hasAttribute("data-accent-theme"));
 }

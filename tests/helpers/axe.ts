@@ -41,7 +41,7 @@ export const describeFindings = (findings: Finding[]) =>
 
 /**
  * Waits until no finite animation or transition runs (endless ones, like a
- * pulse, are left running). A transition the component kit starts a frame
+ * pulse, are left running). A transition Headless UI starts a frame
  * after a change (a menu opening) is waited for too: the page is looked at
  * again after two frames until nothing is left.
  */
@@ -211,7 +211,7 @@ export const appliedMode = (page: Page) => page.evaluate(() => document.document
 
 /**
  * Stores `mode` in the service's settings (as a backup import or another
- * window would) and reloads the page, returning once the engine has applied
+ * window would) and reloads the page, returning once the appearance engine has applied
  * it. The service keeps the mode for every later page of the same store;
  * anything open in the page (a dialog) must be reopened.
  */

@@ -6,7 +6,7 @@ import { ok, type ApiClient } from "./api";
 
 export const COLUMN_COLORS = ["#ec4899", "#3b82f6", "#10b981", "#f59e0b"];
 
-export interface CardSpec {
+export interface CardSeed {
   title: string;
   type?: string;
   content?: string;
@@ -16,7 +16,7 @@ export interface CardSpec {
 }
 
 /** Columns in order, each with its cards in order: { Alpha: ["a1", { title: "a2", type: "snippet" }] }. */
-export type BoardSpec = Record<string, Array<string | CardSpec>>;
+export type BoardLayout = Record<string, Array<string | CardSeed>>;
 
 export interface MadeBoard {
   columnId: Record<string, string>;
@@ -24,10 +24,10 @@ export interface MadeBoard {
 }
 
 /** Makes the columns, cards and tags through the API; a store with a column is never seeded. */
-export async function makeBoard(api: ApiClient, spec: BoardSpec): Promise<MadeBoard> {
+export async function makeBoard(api: ApiClient, layout: BoardLayout): Promise<MadeBoard> {
   const made: MadeBoard = { columnId: {}, cardId: {} };
   let i = 0;
-  for (const [name, cards] of Object.entries(spec)) {
+  for (const [name, cards] of Object.entries(layout)) {
     const column = ok(await api.post("/api/categories", { name, color: COLUMN_COLORS[i++ % COLUMN_COLORS.length] }));
     made.columnId[name] = column.id;
     for (const entry of cards) {

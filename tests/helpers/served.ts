@@ -3,10 +3,10 @@
 // `resetStore` may be taken there, `service` and `browser` are read inside
 // tests and hooks (the file's beforeAll fills them).
 import Database from "better-sqlite3";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import type { Browser, BrowserContext, BrowserContextOptions } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { apiClient, type ApiClient } from "./api";
-import { launchBrowser } from "./browser";
+import { closeSettled, launchBrowser } from "./browser";
 import { HARNESS_ENV, ensureHarnessBuild } from "./harness";
 import { startService, type RunningService } from "./service";
 
@@ -102,4 +102,58 @@ export function servePages({ harness = false }: { harness?: boolean } = {}): Ser
     if (browser.status === "fulfilled") await browser.value.close();
     throw service.status === "rejected" ? service.reason : (browser as PromiseRejectedResult).reason;
   }, harness ? HARNESS_START_TIMEOUT : undefined);
+}
+
+export interface PagesPerTest extends ServedPages {
+  /** The running test's own browser context. */
+  readonly context: BrowserContext;
+  /** Makes a context the test opened itself its own (with `context: null`), closed after it like any other. */
+  ownContext(context: BrowserContext): BrowserContext;
+}
+
+export interface PerTestOptions {
+  harness?: boolean;
+  /** Options of every test's context, a 1400 by 900 window unless given; null where each test opens its own. */
+  context?: BrowserContextOptions | null;
+  /** Whether each test starts on an emptied store (true unless given). */
+  freshStore?: boolean;
+}
+
+/**
+ * `servePages`, and for each test of the file a new browser context (on an
+ * emptied store unless told otherwise), closed once its pages have sent what
+ * they send on leaving. Call at the top of the file; the context is read
+ * inside tests and hooks registered after this call.
+ */
+export function servePagesPerTest({ harness, context: options, freshStore = true }: PerTestOptions = {}): PagesPerTest {
+  const pages = servePages({ harness });
+  let context: BrowserContext | undefined;
+  beforeEach(async () => {
+    if (freshStore) pages.resetStore();
+    if (options !== null) context = await pages.browser.newContext(options ?? { viewport: { width: 1400, height: 900 } });
+  });
+  afterEach(async () => {
+    await closeSettled(context);
+    context = undefined;
+  });
+  return {
+    get service() {
+      return pages.service;
+    },
+    api: pages.api,
+    get browser() {
+      return pages.browser;
+    },
+    url: pages.url,
+    resetStore: pages.resetStore,
+    get context() {
+      if (!context) throw new Error("the context exists only inside the file's tests and hooks");
+      return context;
+    },
+    ownContext(own: BrowserContext) {
+      if (context) throw new Error("this test has a context already");
+      context = own;
+      return own;
+    },
+  };
 }

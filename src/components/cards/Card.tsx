@@ -137,7 +137,7 @@ interface CardPreviewProps {
 }
 
 /** The type-dependent preview: the picture, the file box or the text box. */
-export function CardPreview({ card, iconColor, onImageClick }: CardPreviewProps) {
+function CardPreview({ card, iconColor, onImageClick }: CardPreviewProps) {
   const type = cardTypeOf(card);
   const picture = type === "image" ? drawableImageUrl(card.imageData) : null;
   if (picture) return <ImagePreview src={picture} alt={card.title} onClick={onImageClick} />;

@@ -13,7 +13,7 @@ export interface TagChoice {
   color: string;
 }
 
-export interface TagChoicesProps {
+interface TagChoicesProps {
   tags: TagChoice[];
   /** Ids of the chosen tags. */
   selected: string[];

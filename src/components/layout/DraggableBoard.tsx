@@ -22,10 +22,10 @@ import { SortableColumn } from "./SortableColumn";
 import { useWidthDrag } from "./useWidthDrag";
 
 // A drag starts at 8 px of movement; a shorter press stays a click, which opens
-// the card. The kit starts only once the distance is exceeded, hence 7.5.
+// the card. dnd-kit starts only once the distance is exceeded, hence 7.5.
 const DRAG_START = { distance: 7.5 };
 
-export interface DraggableBoardProps {
+interface DraggableBoardProps {
   categories: CategoryWithCards[];
   onCardClick?: (card: CardWithTags) => void;
   onAddCard?: (categoryId: string) => void;

@@ -7,14 +7,14 @@ import { Card } from "@/components/cards/Card";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags } from "@/types";
 
-export interface DraggableCardProps {
+interface DraggableCardProps {
   card: CardWithTags;
   onCardClick?: (card: CardWithTags) => void;
   onStarToggle?: (id: string, starred: boolean) => void;
 }
 
 /**
- * One tile of a column, sortable by pressing anywhere on it. Only the kit's
+ * One tile of a column, sortable by pressing anywhere on it. Only dnd-kit's
  * listeners are spread: its keyboard attributes would make the wrapper a
  * button around the tile's own buttons, and the board uses the pointer alone.
  */

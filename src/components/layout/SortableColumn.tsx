@@ -11,7 +11,7 @@ import type { CardWithTags, CategoryWithCards } from "@/types";
 import { DraggableCard } from "./DraggableCard";
 import { useCardWindow } from "./useCardWindow";
 
-export interface SortableColumnProps {
+interface SortableColumnProps {
   category: CategoryWithCards;
   onCardClick?: (card: CardWithTags) => void;
   onAddCard?: (categoryId: string) => void;
@@ -215,7 +215,7 @@ export const SortableColumn = memo(function SortableColumn({
         className="min-h-0 flex-1 overflow-y-auto bg-[color-mix(in_srgb,var(--card-bg)_75%,transparent)] px-3 pt-3"
         style={{ borderTop: `1px solid ${color}22` }}
       >
-        {/* Only drawn tiles take part in sorting: the kit knows no box for the others. */}
+        {/* Only drawn tiles take part in sorting: dnd-kit knows no box for the others. */}
         <SortableContext items={drawnIds} strategy={verticalListSortingStrategy}>
           {category.cards.length === 0 ? (
             <div className="flex flex-col items-center gap-3 py-10 text-center">

@@ -10,13 +10,13 @@ const MARGIN = 400;
 // Drawn while the list's height is not known yet.
 const FIRST_DRAW = 12;
 
-export interface WindowEntry {
+interface WindowEntry {
   card: CardWithTags;
   /** Empty space to leave above this tile for the undrawn tiles before it. */
   spaceBefore: number;
 }
 
-export interface CardWindow {
+interface CardWindow {
   entries: WindowEntry[];
   /** The ids of the drawn tiles in order; the same list while they stay the same. */
   drawnIds: string[];

@@ -5,7 +5,7 @@ import { FONT_CONFIG_RANGES } from "@/lib/theme/tables";
 import type { FontConfig } from "@/types";
 
 /** The widths of the frame that the user sets by dragging an edge. */
-export type DraggedWidthField = "sidebarWidth" | "columnWidth";
+type DraggedWidthField = "sidebarWidth" | "columnWidth";
 
 export function clampWidth(field: DraggedWidthField, width: number): number {
   const [min, max] = FONT_CONFIG_RANGES[field];
@@ -13,7 +13,7 @@ export function clampWidth(field: DraggedWidthField, width: number): number {
 }
 
 /** The width a drag asks for: whole pixels (a half rounds up), kept inside the field's range. */
-export function draggedWidth(field: DraggedWidthField, startWidth: number, startX: number, x: number): number {
+function draggedWidth(field: DraggedWidthField, startWidth: number, startX: number, x: number): number {
   return clampWidth(field, Math.round(startWidth + x - startX));
 }
 

@@ -2,7 +2,7 @@ import { GlassPill } from "@/components/ui/GlassPill";
 import { ACCENT_TEXT } from "./accentText";
 import { cn } from "@/lib/utils/cn";
 
-export interface ChoiceGroupProps<T extends string> {
+interface ChoiceGroupProps<T extends string> {
   /** The caption before the options, such as "Sort by:". */
   label: string;
   options: readonly { value: T; label: string }[];

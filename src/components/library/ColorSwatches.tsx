@@ -1,7 +1,7 @@
 import { COLOR_OPTIONS } from "@/lib/colors";
 import { cn } from "@/lib/utils/cn";
 
-export interface ColorSwatchesProps {
+interface ColorSwatchesProps {
   value: string;
   onChange: (color: string) => void;
   /** "md" in the create form, "sm" in a tile's editor. */

@@ -11,7 +11,7 @@ import type { CreateFormState } from "./useCreateForm";
 import { ACCENT_TEXT } from "./accentText";
 import { cn } from "@/lib/utils/cn";
 
-export interface CreateFormTexts {
+interface CreateFormTexts {
   title: string;
   label: string;
   placeholder: string;
@@ -20,7 +20,7 @@ export interface CreateFormTexts {
   previewFallback: string;
 }
 
-export interface CreateFormProps {
+interface CreateFormProps {
   form: CreateFormState;
   texts: CreateFormTexts;
   /** The category preview leads with a dot of its colour; the tag preview does not. */

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode, SVGProps } from "react";
 import { cardCountText } from "@/lib/library/listing";
 import { cn } from "@/lib/utils/cn";
 
-export interface LibraryTileProps {
+interface LibraryTileProps {
   name: string;
   color: string;
   count: number;
@@ -47,7 +47,7 @@ export function LibraryTile({ name, color, count, selected, onSelect, actions, o
   );
 }
 
-export interface TileActionProps {
+interface TileActionProps {
   label: string;
   title: string;
   icon: ComponentType<SVGProps<SVGSVGElement>>;

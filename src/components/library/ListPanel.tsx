@@ -4,7 +4,7 @@ import { Spinner } from "@/components/ui/Spinner";
 import { ACCENT_TEXT } from "./accentText";
 import { cn } from "@/lib/utils/cn";
 
-export interface EmptyStateProps {
+interface EmptyStateProps {
   icon: ComponentType<SVGProps<SVGSVGElement>>;
   title: string;
   text: string;
@@ -12,7 +12,7 @@ export interface EmptyStateProps {
   onAction: () => void;
 }
 
-export interface ListPanelProps {
+interface ListPanelProps {
   /** "All Categories" or "All Tags"; the count follows it when there is one. */
   heading: string;
   count: number;

@@ -3,7 +3,7 @@ import { GlassPill } from "@/components/ui/GlassPill";
 import { ACCENT_TEXT } from "./accentText";
 import { cn } from "@/lib/utils/cn";
 
-export interface PageHeadingProps {
+interface PageHeadingProps {
   title: string;
   subtitle: string;
   /** The button at the right that starts a create. */

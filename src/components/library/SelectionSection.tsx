@@ -2,7 +2,7 @@ import { XMarkIcon } from "@heroicons/react/24/outline";
 import { Card } from "@/components/cards/Card";
 import type { CardWithTags } from "@/types";
 
-export interface SelectionSectionProps {
+interface SelectionSectionProps {
   heading: string;
   cards: readonly CardWithTags[];
   emptyText: string;

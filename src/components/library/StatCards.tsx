@@ -4,7 +4,7 @@ import type { ComponentType, SVGProps } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
 import { useIconShade } from "@/hooks/useIconShade";
 
-export interface Stat {
+interface Stat {
   value: string | number;
   label: string;
   /** The key handed to `getIconColor`. */

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from "react";
 import { ApiRequestError } from "@/lib/api/client";
 import { checkNewName, type NameRefusals } from "@/lib/library/listing";
 
-export interface CreateFormOptions {
+interface CreateFormOptions {
   defaultColor: string;
   refusals: NameRefusals;
   /** Shown when a refusal carries no `error` text, or when no answer came. */

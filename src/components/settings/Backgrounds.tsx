@@ -1,8 +1,8 @@
 "use client";
 
 // Solid colours, gradients and wallpapers. The block keeps only editor state;
-// every choice goes through the theme engine, and the editors follow whatever
-// background the engine holds.
+// every choice goes through the appearance engine, and the editors follow
+// whatever background it holds.
 import { CheckIcon, PhotoIcon, PlusIcon, SwatchIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useRef, useState, type ChangeEvent } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
@@ -54,7 +54,7 @@ export const Backgrounds = themed(
   const [uploading, setUploading] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
-  // The editors follow every new config the engine makes current, whatever its
+  // The editors follow every new config the appearance engine makes current, whatever its
   // cause; adjusted while rendering, so no frame shows the stale editor.
   const [followed, setFollowed] = useState<BackgroundConfig | null>(null);
   if (followed !== backgroundConfig) {

@@ -1,7 +1,7 @@
 "use client";
 
 // Fonts, text sizes and layout widths: every control writes one field of the
-// engine's font config.
+// appearance engine's font config.
 import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headlessui/react";
 import { ChevronUpDownIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
@@ -14,7 +14,7 @@ import { themed } from "./themed";
 
 type SizeField = Exclude<keyof FontConfig, "uiFont" | "monoFont">;
 
-// The ranges are the engine's clamping ranges, so a slider can reach every stored value.
+// The ranges are the appearance engine's clamping ranges, so a slider can reach every stored value.
 interface SliderRow {
   title: string;
   field: SizeField;

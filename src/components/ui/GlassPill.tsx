@@ -20,7 +20,7 @@ interface GlassPillOwnProps<T extends ElementType> {
   children?: ReactNode;
 }
 
-export type GlassPillProps<T extends ElementType = "button"> = GlassPillOwnProps<T> &
+type GlassPillProps<T extends ElementType = "button"> = GlassPillOwnProps<T> &
   Omit<ComponentPropsWithRef<T>, keyof GlassPillOwnProps<T>>;
 
 export function glassPillClasses({

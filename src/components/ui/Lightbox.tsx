@@ -39,7 +39,7 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
     return () => window.removeEventListener("keydown", onKey);
   }, [isOpen, onClose]);
 
-  // A closed kit dialog still searches the whole document when it mounts,
+  // A closed Headless UI dialog still searches the whole document when it mounts,
   // which a board paid once for every picture tile. The viewer mounts on its
   // first opening instead, closed for one render so that it opens with its
   // transition, and then stays.

@@ -6,9 +6,9 @@ import { glassPillClasses } from "@/components/ui/GlassPill";
 import { cn } from "@/lib/utils/cn";
 import { SHORTCUT_HINTS } from "@/lib/view-modes";
 
-export const SEARCH_INPUT_ID = "search-input";
+const SEARCH_INPUT_ID = "search-input";
 
-export interface SearchBarProps {
+interface SearchBarProps {
   onSearch: (query: string) => void;
   /** The owner's query, when it keeps one: the box then shows it, so emptying it there empties the box. */
   query?: string;

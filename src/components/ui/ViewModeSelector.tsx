@@ -9,7 +9,7 @@ import { cn } from "@/lib/utils/cn";
 import { SHORTCUT_HINTS, viewModeShortcut } from "@/lib/view-modes";
 import type { ViewMode } from "@/types";
 
-export interface ViewModeOption {
+interface ViewModeOption {
   id: ViewMode;
   name: string;
   description: string;
@@ -25,7 +25,7 @@ const option = (id: ViewMode, name: string, description: string, icon: ViewModeO
   shortcut: viewModeShortcut(id),
 });
 
-export const VIEW_MODE_OPTIONS: readonly ViewModeOption[] = [
+const VIEW_MODE_OPTIONS: readonly ViewModeOption[] = [
   option("all", "All Cards", "Show all cards", Squares2X2Icon),
   option("recent", "Most Recent", "Sorted by newest first", ClockIcon),
   option("starred", "Starred Only", "Show favorited cards", StarIcon),
@@ -35,7 +35,7 @@ export const VIEW_MODE_OPTIONS: readonly ViewModeOption[] = [
 const PANEL_WIDTH = 256;
 const PANEL_GAP = 8;
 
-export interface ViewModeSelectorProps {
+interface ViewModeSelectorProps {
   currentMode: ViewMode;
   onModeChange: (mode: ViewMode) => void;
   onClearFilters?: () => void;
@@ -134,7 +134,7 @@ function ViewModePanel({ style, ref, ...props }: HTMLAttributes<HTMLDivElement> 
   );
 }
 
-export interface ViewModeOptionRowProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onSelect"> {
+interface ViewModeOptionRowProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onSelect"> {
   option: ViewModeOption;
   isActive: boolean;
   isFocused: boolean;
@@ -143,7 +143,7 @@ export interface ViewModeOptionRowProps extends Omit<ButtonHTMLAttributes<HTMLBu
 }
 
 /** One entry of the open menu; the menu hands in its item attributes and handlers. */
-export function ViewModeOptionRow({ option, isActive, isFocused, onSelect, className, onClick, ...rest }: ViewModeOptionRowProps) {
+function ViewModeOptionRow({ option, isActive, isFocused, onSelect, className, onClick, ...rest }: ViewModeOptionRowProps) {
   const Icon = isActive && option.id === "starred" ? StarSolidIcon : option.icon;
   const lit = isActive || isFocused;
 

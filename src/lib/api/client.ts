@@ -67,7 +67,7 @@ async function refusal(response: Response): Promise<ApiRequestError> {
 }
 
 /** What the browser lets all of a page's requests that outlive it carry together. */
-export const KEEPALIVE_BODY_LIMIT = 64 * 1024;
+const KEEPALIVE_BODY_LIMIT = 64 * 1024;
 
 /**
  * With `outlivePage`, a request the browser completes even when the page is

@@ -93,8 +93,8 @@ export interface RawRequest {
 }
 
 /**
- * The largest body the service reads into one text before it is parsed: the
- * engine holds no longer text, and a UTF-8 body never decodes to more
+ * The largest body the service reads into one text before it is parsed: V8
+ * holds no longer text, and a UTF-8 body never decodes to more
  * characters than it has bytes. It is also the longest record of a backup.
  */
 export const MAX_BODY_BYTES = constants.MAX_STRING_LENGTH;
@@ -104,7 +104,7 @@ export const MAX_BODY_BYTES = constants.MAX_STRING_LENGTH;
  * copy on the store's disk: only that disk's free space bounds it, which the
  * import checks itself. The proxy, which would hold the body, never sees it.
  */
-export const STREAMED_BODY_PATH = "/api/import";
+const STREAMED_BODY_PATH = "/api/import";
 
 function bodyLimit(target: string): number {
   return target.split("?")[0] === STREAMED_BODY_PATH ? Infinity : MAX_BODY_BYTES;

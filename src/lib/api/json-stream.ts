@@ -137,7 +137,7 @@ class JsonChunker {
   }
 }
 
-export interface StreamOptions {
+interface StreamOptions {
   /** Spaces per level, as JSON.stringify's third argument. */
   indent?: number;
   /** Called when the reader stops before the end. */

@@ -9,7 +9,7 @@ import { dataUrlHeader, type DataUrlHeader } from "@/lib/utils/download";
 const TOKEN_PARAMETER = /^[\w!#$&^.+-]+=[\w!#$&^.+-]+$/;
 
 /** The answer's Content-Type: RFC 2397's default when the address names no type. */
-export function mediaContentType({ mediaType, parameters }: DataUrlHeader): string {
+function mediaContentType({ mediaType, parameters }: DataUrlHeader): string {
   const kept = parameters.split(";").filter((p) => TOKEN_PARAMETER.test(p));
   if (!mediaType && !kept.some((p) => p.toLowerCase().startsWith("charset="))) kept.push("charset=US-ASCII");
   return [mediaType || "text/plain", ...kept].join(";");
@@ -32,7 +32,7 @@ function percentDecoded(text: string): Buffer {
 }
 
 /** The bytes a data URL holds. */
-export function dataUrlBytes(value: string, header: DataUrlHeader): Buffer {
+function dataUrlBytes(value: string, header: DataUrlHeader): Buffer {
   const data = value.slice(header.dataStart);
   return header.base64 ? Buffer.from(data, "base64") : percentDecoded(data);
 }

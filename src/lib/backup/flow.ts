@@ -7,7 +7,7 @@ import { saveThroughLink } from "@/lib/utils/download";
 import type { BackupFile, BackupStatusMessage, ImportResult } from "@/types";
 import { joinBytes, JsonScanner } from "./scan";
 
-export const INVALID_BACKUP_MESSAGE = "Invalid Corvane backup file";
+const INVALID_BACKUP_MESSAGE = "Invalid Corvane backup file";
 export const IMPORT_RELOAD_DELAY_MS = 2000;
 
 /** The date part of the ISO form, so the name follows UTC, not the local calendar. */
@@ -21,7 +21,7 @@ export function isBackupFile(value: unknown): value is BackupFile {
   return Boolean(doc.version) && Boolean(doc.data) && doc.app === "Corvane";
 }
 
-export function importSuccessText(result: ImportResult): string {
+function importSuccessText(result: ImportResult): string {
   return `Imported ${result.cardsImported} cards, ${result.categoriesImported} categories, and ${result.tagsImported} tags!`;
 }
 

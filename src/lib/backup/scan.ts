@@ -1,12 +1,12 @@
 // A JSON document read a chunk at a time, so a backup far longer than the
-// longest text the engine holds can be walked in bounded memory: the caller
+// longest text V8 holds can be walked in bounded memory: the caller
 // names, value by value, which ones it takes whole (their bytes, handed over
 // once the value ends), which containers it walks into, and which it passes
 // over. Taken values are parsed by the caller with JSON.parse, which checks
 // them; the structure walked here is checked byte by byte.
 
 export type JsonPath = readonly (string | number)[];
-export type Plan = "take" | "walk" | "skip";
+type Plan = "take" | "walk" | "skip";
 
 export interface ScanHandlers {
   /**

@@ -4,13 +4,13 @@
 import type { CardOrderUpdate, CardWithTags, CategoryOrderUpdate, CategoryWithCards } from "@/types";
 
 /** Drag identities of columns carry this prefix, so they never collide with card ids. */
-export const COLUMN_PREFIX = "cat-";
+const COLUMN_PREFIX = "cat-";
 
 export const columnDragId = (categoryId: string) => COLUMN_PREFIX + categoryId;
 export const isColumnDragId = (id: string) => id.startsWith(COLUMN_PREFIX);
 const categoryIdOf = (dragId: string) => dragId.slice(COLUMN_PREFIX.length);
 
-export function columnHoldingCard(categories: CategoryWithCards[], cardId: string): CategoryWithCards | undefined {
+function columnHoldingCard(categories: CategoryWithCards[], cardId: string): CategoryWithCards | undefined {
   return categories.find((category) => category.cards.some((card) => card.id === cardId));
 }
 
@@ -29,14 +29,14 @@ export function findColumnByDragId(categories: CategoryWithCards[], dragId: stri
 }
 
 /** Takes the element at `from` out and puts it in so that it ends at `to`. */
-export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
+function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
   const result = [...items];
   const [item] = result.splice(from, 1);
   result.splice(to, 0, item);
   return result;
 }
 
-export type DropOutcome =
+type DropOutcome =
   | { kind: "reorder"; updates: CategoryOrderUpdate[] }
   | { kind: "move"; cardId: string; categoryId: string; position: number };
 
@@ -101,7 +101,7 @@ export function carryPosition(
   return indexInFull(shownRest[shownRest.length - 1].id) + 1;
 }
 
-export interface CardMove {
+interface CardMove {
   categories: CategoryWithCards[];
   updates: CardOrderUpdate[];
 }

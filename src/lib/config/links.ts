@@ -1,6 +1,6 @@
 // Addresses of outside pages are settings of the build. Each reference must
 // stay a literal `process.env.NEXT_PUBLIC_…` so the build can inline it.
-export interface OutsideLinkAddresses {
+interface OutsideLinkAddresses {
   documentation?: string;
   repository?: string;
   maker?: string;

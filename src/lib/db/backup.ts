@@ -22,7 +22,7 @@ import { get, run, write } from "./sql";
 import { newId } from "./ids";
 import { readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
 
-export const BACKUP_VERSION = "1.0";
+const BACKUP_VERSION = "1.0";
 
 /** The whole backup at once, its cards in a list: for a store small enough to hold. */
 export function buildBackupFile(): BackupFile {
@@ -148,7 +148,7 @@ export interface BackupSource {
 }
 
 /** A parsed document as a source. */
-export function documentSource(body: unknown): BackupSource {
+function documentSource(body: unknown): BackupSource {
   const data = (body as { data?: unknown } | null)?.data;
   const sections = typeof data === "object" && data !== null ? (data as Record<string, unknown>) : null;
   const head =

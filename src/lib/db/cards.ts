@@ -31,7 +31,7 @@ export const CARD_COLUMNS = [
   "updatedAt",
 ] as const;
 
-export type CardDbRow = Stored<CardRow>;
+type CardDbRow = Stored<CardRow>;
 
 /** Columns a caller may change; `id` and `createdAt` stay, `updatedAt` is ours. */
 type CardColumn = Exclude<(typeof CARD_COLUMNS)[number], "id" | "createdAt" | "updatedAt">;

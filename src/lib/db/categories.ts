@@ -10,7 +10,7 @@ import { all, endOfList, get, orderNumber, run, type Stored } from "./sql";
 /** Every column, in stored order. */
 export const CATEGORY_COLUMNS = ["id", "name", "description", "color", "order", "createdAt", "updatedAt"] as const;
 
-export type CategoryDbRow = Stored<CategoryRecord>;
+type CategoryDbRow = Stored<CategoryRecord>;
 
 /** The store also takes a description and a place, which the API's create request does not carry. */
 export type CategoryInsert = NewCategoryInput & Partial<Pick<CategoryRecord, "description" | "order">>;

@@ -20,7 +20,7 @@ export function parseDate(value: unknown): string | null {
 }
 
 /** A stored date in API form; text that names no instant is passed on as it is. */
-export function toIsoDate(value: unknown): string {
+function toIsoDate(value: unknown): string {
   return parseDate(value) ?? String(value);
 }
 

@@ -99,7 +99,7 @@ Server actions are async functions that run on the server and can be called stra
 \`\`\`typescript
 "use server";
 
-export async function createPost(formData: FormData) {
+async function createPost(formData: FormData) {
   const title = formData.get("title") as string;
   await db.post.create({ data: { title } });
   revalidatePath("/posts");

@@ -44,7 +44,7 @@ import { getOrCreateTag, readTags, readTagsWithCounts, removeTag } from "./tags"
 
 export { USER_SETTINGS_ID } from "./settings";
 
-export interface DeletedCounts {
+interface DeletedCounts {
   cards: number;
   tags: number;
   categories: number;

@@ -52,7 +52,7 @@ export function mapSettings(row: SettingsDbRow): UserSettingsData {
   };
 }
 
-// The engine's defaults; the background as its type alone, the engine fills in the rest.
+// The appearance engine's defaults; the background as its type alone, which that engine completes.
 const DEFAULT_ROW: SettingsDbRow = {
   mode: DEFAULT_THEME_MODE,
   accentThemeId: DEFAULT_ACCENT_THEME_ID,

@@ -65,7 +65,7 @@ export function immediate<T>(fn: () => T): T {
 }
 
 /** How long a write waits for another process to let go of the store's lock. */
-export const LOCK_WAIT_MS = 5000;
+const LOCK_WAIT_MS = 5000;
 
 /**
  * `attempt` (a transaction), tried again while another process holds the

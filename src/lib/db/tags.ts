@@ -10,7 +10,7 @@ import { all, get, run, type Stored } from "./sql";
 /** Every column, in stored order. */
 export const TAG_COLUMNS = ["id", "name", "color", "createdAt", "updatedAt"] as const;
 
-export type TagDbRow = Stored<TagRecord>;
+type TagDbRow = Stored<TagRecord>;
 
 export function mapTag(row: TagDbRow): TagRecord {
   return { id: row.id, name: row.name, color: row.color, ...stamps(row) };
@@ -25,11 +25,6 @@ export function readTagsWithCounts(): TagWithCount[] {
   return all<TagDbRow & { cardCount: number }>(
     `SELECT t.*, (SELECT COUNT(*) FROM "_CardTags" l WHERE l."B" = t."id") AS cardCount FROM "tags" t ORDER BY t."name"`,
   ).map((row) => ({ ...mapTag(row), _count: { cards: row.cardCount } }));
-}
-
-export function readTag(id: string): TagRecord | null {
-  const row = get<TagDbRow>(`SELECT * FROM "tags" WHERE "id" = ?`, id);
-  return row ? mapTag(row) : null;
 }
 
 export function tagExists(id: string): boolean {

@@ -17,7 +17,7 @@ export interface StoredWallpaper {
 export const wallpaperAddress = (key: string) => `${WALLPAPER_PATH}${key}`;
 
 /** The key of an address of ours, or null. */
-export function keyOfAddress(address: string): string | null {
+function keyOfAddress(address: string): string | null {
   if (!address.startsWith(WALLPAPER_PATH)) return null;
   const key = address.slice(WALLPAPER_PATH.length);
   return KEY.test(key) ? key : null;
@@ -28,7 +28,7 @@ export function wallpaperKey(picture: string): string {
   return createHash("sha256").update(picture).digest("hex").slice(0, 32);
 }
 
-/** A background record of the engine, or a preset's: the fields this module looks at. */
+/** A background record of the appearance engine, or a preset's: the fields this module looks at. */
 type Background = { imageUrl?: unknown; [key: string]: unknown };
 type Preset = { background?: Background; [key: string]: unknown };
 

@@ -19,7 +19,7 @@ export function formatAverage(total: number, count: number): string {
 
 export type LibrarySortKey = "name" | "count";
 
-export interface Sortable {
+interface Sortable {
   name: string;
 }
 
@@ -46,7 +46,7 @@ export interface NameRefusals {
   duplicate: string;
 }
 
-export type NameCheck = { ok: true; name: string } | { ok: false; error: string };
+type NameCheck = { ok: true; name: string } | { ok: false; error: string };
 
 /**
  * The checks of a create form, in order: empty after trimming, longer than

@@ -7,7 +7,7 @@ import { cardTypeOf } from "@/lib/cardType";
 import { isDataUrl } from "@/lib/utils/download";
 import type { CardWithTags, FilterMode } from "@/types";
 
-export interface SearchableFields {
+interface SearchableFields {
   title: string;
   description: string | null;
   /** null as well when the content is a picture. */
@@ -84,7 +84,7 @@ export function matchesSelection(values: readonly string[], selected: readonly s
   return mode === "AND" ? selected.every((entry) => values.includes(entry)) : selected.some((entry) => values.includes(entry));
 }
 
-export interface SearchPageFilter {
+interface SearchPageFilter {
   query: string;
   scope: SearchScope;
   /** Ids of the selected tags. */

@@ -4,13 +4,13 @@ import type { FileValidationResult, ProcessedDocFile } from "@/types";
 import { savableFileUrl } from "./cardMedia";
 import { saveThroughLink } from "./download";
 
-export const MARKDOWN_TYPES = ["text/markdown", "text/x-markdown", "text/plain"];
-export const PDF_TYPE = "application/pdf";
-export const DOC_EXTENSIONS = [".pdf", ".md", ".markdown"];
-export const MAX_DOC_BYTES = 10 * 1024 * 1024;
+const MARKDOWN_TYPES = ["text/markdown", "text/x-markdown", "text/plain"];
+const PDF_TYPE = "application/pdf";
+const DOC_EXTENSIONS = [".pdf", ".md", ".markdown"];
+const MAX_DOC_BYTES = 10 * 1024 * 1024;
 
-/** Where the PDF engine's worker script is served, from our own origin (copied into public/ by the build). */
-export const PDF_WORKER_URL = "/pdf.worker.min.mjs";
+/** Where pdf.js's worker script is served, from our own origin (copied into public/ by the build). */
+const PDF_WORKER_URL = "/pdf.worker.min.mjs";
 
 export function validateDocFile(file: File): FileValidationResult {
   if (file.type !== PDF_TYPE && !MARKDOWN_TYPES.includes(file.type)) {
@@ -38,7 +38,7 @@ export async function processDocFile(file: File): Promise<ProcessedDocFile> {
   const base64 = `data:${file.type};base64,${toBase64(bytes)}`;
   let extractedText = "";
   if (file.type === PDF_TYPE) {
-    // The engine may take ownership of the buffer it is given; keep ours for nothing else.
+    // pdf.js may take ownership of the buffer it is given; keep ours for nothing else.
     extractedText = await extractPdfText(bytes.slice());
   } else {
     try {

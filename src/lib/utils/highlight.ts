@@ -7,7 +7,7 @@ import { createJavaScriptRegexEngine } from "shiki/engine/javascript";
 import { bundledLanguages } from "shiki/langs";
 import { bundledThemes } from "shiki/themes";
 
-export const CODE_THEME = "github-dark-dimmed" as const;
+const CODE_THEME = "github-dark-dimmed" as const;
 
 /** Code without a language is shown in the theme without a grammar. */
 const PLAIN = "text";
@@ -18,7 +18,7 @@ function getHighlighter(): Promise<HighlighterCore> {
   highlighter ??= createHighlighterCore({
     themes: [bundledThemes[CODE_THEME]],
     langs: [],
-    // Patterns the engine cannot translate are skipped instead of failing the whole grammar.
+    // Patterns shiki's JavaScript regex engine cannot translate are skipped instead of failing the whole grammar.
     engine: createJavaScriptRegexEngine({ forgiving: true }),
   }).catch((error) => {
     // A failed start is not kept: the next block tries again.

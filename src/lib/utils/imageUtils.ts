@@ -5,7 +5,7 @@ import type { FileValidationResult } from "@/types";
 import { cardMediaField } from "@/lib/api/paths";
 import { saveThroughLink } from "./download";
 
-export interface ImageOptions {
+interface ImageOptions {
   maxWidth: number;
   maxHeight: number;
   /** Encoding quality (JPEG, or WebP for a picture with transparency), 0 to 1. */
@@ -14,11 +14,11 @@ export interface ImageOptions {
   maxSizeKB: number;
 }
 
-export const DEFAULT_IMAGE_OPTIONS: ImageOptions = { maxWidth: 1920, maxHeight: 1920, quality: 0.85, maxSizeKB: 5000 };
+const DEFAULT_IMAGE_OPTIONS: ImageOptions = { maxWidth: 1920, maxHeight: 1920, quality: 0.85, maxSizeKB: 5000 };
 
-export const ACCEPTED_IMAGE_TYPES = ["image/jpeg", "image/jpg", "image/png", "image/webp", "image/gif"];
+const ACCEPTED_IMAGE_TYPES = ["image/jpeg", "image/jpg", "image/png", "image/webp", "image/gif"];
 
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
 export function validateImageFile(file: File): FileValidationResult {
   if (!ACCEPTED_IMAGE_TYPES.includes(file.type)) {

@@ -1,7 +1,7 @@
 // The languages the card forms offer, and the name a stored language is
 // highlighted under.
 
-export interface LanguageOption {
+interface LanguageOption {
   value: string;
   label: string;
 }

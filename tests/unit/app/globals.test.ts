@@ -1,5 +1,5 @@
 // The stylesheet repeats the default appearance for the first paint, before the
-// engine writes anything: its values must be the ones the engine would write.
+// appearance engine writes anything: its values must be the ones it would write.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -36,7 +36,7 @@ describe("the stylesheet's first-paint values", () => {
   it.each<[ThemeMode, string[]]>([
     ["light", [":root"]],
     ["dark", [":root", ":root.dark"]],
-  ])("equal the engine's default %s document", (mode, selectors) => {
+  ])("equal the appearance engine's default %s document", (mode, selectors) => {
     // Later blocks override earlier ones, as in the cascade.
     const rootValues = new Map(selectors.flatMap((s) => [...declared(s)]));
     const bodyValues = declared("body");

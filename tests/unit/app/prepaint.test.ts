@@ -15,7 +15,7 @@ function runOn(systemDark: boolean) {
   return document.documentElement.classList.contains("dark");
 }
 
-// The script reads the mode under the engine's own key.
+// The script reads the mode under the appearance engine's own key.
 it.each([
   ["dark", false, true],
   ["light", true, false],

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// Component tests run quietly: the component kit's transitions find the
+// Component tests run quietly: Headless UI's transitions find the
 // animation list they ask for and print no polyfill warning.
 import { Dialog, DialogPanel } from "@headlessui/react";
 import { act, cleanup, render } from "@testing-library/react";

@@ -109,7 +109,7 @@ describe("FilterPanel", () => {
   ] as const)("in %s mode a %s tag keeps its colour for the border and draws its name in a readable shade", async (mode, color) => {
     localStorage.setItem("corvane-theme", mode);
     draw({ availableTags: [{ id: "t9", name: "react", color }] });
-    await act(async () => {}); // let the engine take the stored mode
+    await act(async () => {}); // let the appearance engine take the stored mode
     const chip = screen.getByRole("button", { name: "react" });
     const shade = readableTextColor(color, mode);
     expect(shade).not.toBe(color);

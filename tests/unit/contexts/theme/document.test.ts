@@ -30,7 +30,7 @@ const DEFAULTS: DocumentAppearanceInput = {
   fontConfig: { uiFont: "system", monoFont: "geist-mono", uiFontSize: 14, bodyFontSize: 14, categoryTitleSize: 16, cardTitleSize: 16, codeFontSize: 14, sidebarWidth: 240, columnWidth: 320 },
 };
 
-// The document as the engine keeps it: each draw starts from the state the previous one left.
+// The document as the appearance engine keeps it: each draw starts from the state the previous one left.
 let state: DocumentAppearanceInput;
 let applied: AppliedDocument;
 function draw(change: Partial<DocumentAppearanceInput>) {

@@ -9,7 +9,7 @@ const MODE = {
   light: { background: "#f5f7fb", muted: "#e2e8f0", glass: { rgb: [255, 255, 255] as Rgb, alpha: 0.69 } },
 };
 
-/** The engine's values for a background, with the page colours the document writer hands over. */
+/** The appearance engine's values for a background, with the page colours the document writer hands over. */
 function values(mode: ThemeMode, config: BackgroundConfig, picture = false) {
   const colors = config.type === "solid" ? [config.solidColor!, config.solidColor!] : config.type === "gradient" ? config.gradientColors! : [];
   const written = Object.fromEntries(
@@ -24,13 +24,13 @@ function values(mode: ThemeMode, config: BackgroundConfig, picture = false) {
       accentText: "#a1064d",
     }),
   );
-  // The page as shown: its colours under the engine's veil.
+  // The page as shown: its colours under the appearance engine's veil.
   const [veil, alpha] = parse(written["--page-veil"]);
   const raw = colors.length ? gradientSamples(colors) : picture ? [[255, 255, 255] as Rgb, [0, 0, 0] as Rgb] : null;
   return { written, paint: raw && raw.map((colour) => mix(veil, colour, alpha)), veil: alpha };
 }
 
-/** A CSS colour of the engine's (hex or rgba) as a colour and an alpha. */
+/** A CSS colour of the appearance engine's (hex or rgba) as a colour and an alpha. */
 function parse(color: string): [Rgb, number] {
   const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(color);
   return rgba ? [[+rgba[1], +rgba[2], +rgba[3]], +rgba[4]] : [parseHex(color)!, 1];

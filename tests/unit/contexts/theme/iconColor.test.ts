@@ -48,7 +48,7 @@ describe("getIconColor", () => {
 });
 
 describe("icon shades", () => {
-  it.each(["Tags", "Search", "snippet", "image", ""])("%s is drawn from the engine's shade of the position its colour has", (key) => {
+  it.each(["Tags", "Search", "snippet", "image", ""])("%s is drawn from the appearance engine's shade of the position its colour has", (key) => {
     const neon = iconThemes[1].palette;
     const shade = /^var\(--icon-shade-(\d+), (#[0-9a-f]{6})\)$/.exec(iconShadeFor(neon, key));
     expect(shade).not.toBeNull();

@@ -15,9 +15,9 @@ function card(id: string, categoryId: string, order: number): CardWithTags {
   return { id, categoryId, order, title: id } as CardWithTags;
 }
 
-/** Columns from a compact spec: { a: ["a1", "a2"], b: [] } */
-function board(spec: Record<string, string[]>): CategoryWithCards[] {
-  return Object.entries(spec).map(([id, cards], order) => ({
+/** Columns from a compact layout: { a: ["a1", "a2"], b: [] } */
+function board(layout: Record<string, string[]>): CategoryWithCards[] {
+  return Object.entries(layout).map(([id, cards], order) => ({
     id,
     name: id.toUpperCase(),
     order,
@@ -25,7 +25,7 @@ function board(spec: Record<string, string[]>): CategoryWithCards[] {
   })) as CategoryWithCards[];
 }
 
-const layout = (categories: CategoryWithCards[]) =>
+const layoutOf = (categories: CategoryWithCards[]) =>
   Object.fromEntries(categories.map((category) => [category.id, category.cards.map((c) => c.id)]));
 
 describe("resolveDrop", () => {
@@ -87,9 +87,9 @@ describe("moveCard", () => {
       { a: [], b: ["x", "p", "q"] },
       [{ id: "x", order: 0, categoryId: "b" }, { id: "p", order: 1, categoryId: "b" }, { id: "q", order: 2, categoryId: "b" }],
     ],
-  ])("%s", (_name, spec, cardId, target, position, after, updates) => {
-    const result = moveCard(board(spec), cardId, target, position)!;
-    expect(layout(result.categories)).toEqual(after);
+  ])("%s", (_name, layout, cardId, target, position, after, updates) => {
+    const result = moveCard(board(layout), cardId, target, position)!;
+    expect(layoutOf(result.categories)).toEqual(after);
     expect(result.updates).toEqual(updates);
     const moved = result.categories.flatMap((c) => c.cards).find((c) => c.id === cardId)!;
     expect(moved.categoryId).toBe(target);
@@ -101,8 +101,8 @@ describe("moveCard", () => {
     ["last card dropped on its own column", { a: ["x", "y"] }, "y", "a", 2],
     ["unknown card", { a: ["x"] }, "zz", "a", 0],
     ["unknown column", { a: ["x"] }, "x", "zz", 0],
-  ])("%s changes nothing", (_name, spec, cardId, target, position) => {
-    expect(moveCard(board(spec), cardId, target, position)).toBeNull();
+  ])("%s changes nothing", (_name, layout, cardId, target, position) => {
+    expect(moveCard(board(layout), cardId, target, position)).toBeNull();
   });
 });
 
@@ -119,8 +119,8 @@ describe("carryPosition under filters", () => {
     ["same column downwards: after the card dropped on", { a: ["x", "H", "y", "z"] }, "x", "a", 1, 2],
     ["same column upwards: before the card dropped on", { a: ["x", "H", "y", "z"] }, "z", "a", 0, 0],
     ["own displayed place, hidden card before it", { a: ["H", "x", "y"] }, "x", "a", 0, null],
-  ])("%s", (_name, spec, cardId, target, position, expected) => {
-    const full = board(spec);
+  ])("%s", (_name, layout, cardId, target, position, expected) => {
+    const full = board(layout);
     expect(carryPosition(full, shownOnly(full), cardId, target, position)).toBe(expected);
   });
 
@@ -130,7 +130,7 @@ describe("carryPosition under filters", () => {
     // z dropped on y: on screen z y x... z goes before y.
     const position = carryPosition(full, shown, "z", "a", 1)!;
     const result = moveCard(full, "z", "a", position)!;
-    expect(layout(result.categories)).toEqual({ a: ["x", "H1", "z", "y", "H2"] });
+    expect(layoutOf(result.categories)).toEqual({ a: ["x", "H1", "z", "y", "H2"] });
   });
 });
 
@@ -147,10 +147,10 @@ describe("placeUpdatedCard", () => {
   it.each([
     ["same column: replaced in place", { a: ["x", "y"], b: ["p"] }, "x", "a", { a: ["x", "y"], b: ["p"] }],
     ["another column: out of the old one, appended to the new", { a: ["x", "y"], b: ["p"] }, "x", "b", { a: ["y"], b: ["p", "x"] }],
-  ])("%s", (_name, spec, id, categoryId, after) => {
+  ])("%s", (_name, layout, id, categoryId, after) => {
     const updated = { ...card(id, categoryId, 0), title: "new" };
-    const result = placeUpdatedCard(board(spec), updated);
-    expect(layout(result)).toEqual(after);
+    const result = placeUpdatedCard(board(layout), updated);
+    expect(layoutOf(result)).toEqual(after);
     expect(result.flatMap((c) => c.cards).find((c) => c.id === id)).toBe(updated);
   });
 });
@@ -160,7 +160,7 @@ describe("displayedColumns", () => {
     const columns = board({ a: ["x", "y", "z"], b: ["p"] });
     const all = columns.flatMap((c) => c.cards);
     const shown = displayedColumns(columns, [all[2], all[0]]);
-    expect(layout(shown)).toEqual({ a: ["x", "z"], b: [] });
+    expect(layoutOf(shown)).toEqual({ a: ["x", "z"], b: [] });
   });
 
   // The board draws again only the columns that are new objects.
@@ -188,6 +188,6 @@ describe("card changes from an answer", () => {
   });
 
   it("a delete takes the card out of its column", () => {
-    expect(layout(removeCard(board({ a: ["x", "y"], b: ["p"] }), "y"))).toEqual({ a: ["x"], b: ["p"] });
+    expect(layoutOf(removeCard(board({ a: ["x", "y"], b: ["p"] }), "y"))).toEqual({ a: ["x"], b: ["p"] });
   });
 });

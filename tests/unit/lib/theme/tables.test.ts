@@ -1,6 +1,18 @@
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import {
+  CHIP_GROUNDS,
+  MIN_TEXT_CONTRAST,
+  contrastRatio,
+  mix,
+  parseHex,
+  readableAccentText,
+  readableSurfaceTextColor,
+} from "@/lib/theme/contrast";
+import {
   DEFAULT_ACCENT_THEME_ID,
+  DEFAULT_ICON_COLOR,
   DEFAULT_ICON_THEME_ID,
   accentThemes,
   availableFonts,
@@ -21,23 +33,29 @@ const rgbaOf = (hex: string, alpha: number) => {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 };
 
+const MODES = ["dark", "light"] as const;
+
+// The accent-soft highlight ("1f") over a panel carrying the accent's glass tint ("1a").
+const HIGHLIGHT_ALPHA = (0x1f + 0x1a) / 0xff;
+
+const TABLES = { accentThemes, iconThemes, availableFonts, availableMonoFonts, gradientPresets, solidColorPresets, defaultWallpapers };
+
 describe("theme tables", () => {
-  it("lists every table's rows in order", () => {
-    expect(accentThemes.map((t) => t.id)).toEqual([
-      "corvane-classic", "neon-night", "rainbow-sprint", "midnight-carbon", "sunset-espresso", "pastel-haze",
-    ]);
-    expect(iconThemes.map((t) => t.id)).toEqual([
-      "pink-pulse", "neon-grid", "rainbow-loop", "carbon-tech", "espresso-circuit", "custom-single",
-    ]);
-    expect(availableFonts).toHaveLength(17);
-    expect(availableMonoFonts).toHaveLength(13);
-    expect(gradientPresets.map((g) => g.id)).toEqual([
-      "aurora", "sunset-glow", "ocean-depth", "forest-mist", "cosmic-purple", "midnight-slate", "warm-earth", "cyber-pink",
-    ]);
-    expect(solidColorPresets.map((s) => s.color)).toEqual([
-      "#0f1115", "#063aa2", "#0a2540", "#0f3d2e", "#2d1b4e", "#1f2937", "#3a241b", "#2f3545", "#c84f78", "#f1ad2c",
-    ]);
-    expect(defaultWallpapers).toHaveLength(12);
+  it.each(Object.entries(TABLES))("%s has unique kebab-case ids", (_name, rows) => {
+    const ids = rows.map((row) => row.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
+  });
+
+  it("writes every colour as # and six hex digits", () => {
+    const colors = [
+      DEFAULT_ICON_COLOR,
+      ...accentThemes.flatMap((t) => [...t.palette, t.highlight]),
+      ...iconThemes.flatMap((t) => t.palette),
+      ...gradientPresets.flatMap((g) => g.colors),
+      ...solidColorPresets.map((s) => s.color),
+    ];
+    for (const color of colors) expect(color).toMatch(/^#[0-9a-f]{6}$/i);
   });
 
   it("derives each built-in accent's highlight and rgba glass tint from its first colour", () => {
@@ -47,41 +65,36 @@ describe("theme tables", () => {
       expect(theme.isUserCreated).toBeUndefined();
       expect(theme.palette.length).toBeGreaterThanOrEqual(5);
     }
-    expect(accentThemes[0]).toEqual({
-      id: "corvane-classic",
-      name: "Corvane Classic",
-      description: "Corvane original pink & violet glow",
-      palette: ["#f72585", "#7209b7", "#3a0ca3", "#4361ee", "#4cc9f0"],
-      highlight: "#f72585",
-      glassTint: "rgba(247, 37, 133, 0.12)",
-    });
-    expect(accentThemes[3].glassTint).toBe("rgba(15, 244, 198, 0.12)");
   });
 
-  it("marks only the last icon theme as user adjustable", () => {
-    expect(iconThemes.filter((t) => t.userAdjustable).map((t) => t.id)).toEqual(["custom-single"]);
-    expect(iconThemes.slice(0, 5).every((t) => !("userAdjustable" in t))).toBe(true);
-    expect(iconThemes[1].palette).toEqual(["#ff00ff", "#00eaff", "#39ff14", "#fffb00", "#ff5f1f", "#9d4edd"]);
+  it.each(MODES)("every built-in accent's text reaches the promised contrast on the %s panels and highlights", (mode) => {
+    const panel = parseHex(CHIP_GROUNDS[mode])!;
+    for (const { palette } of accentThemes) {
+      const accent = parseHex(palette[0])!;
+      const text = parseHex(readableAccentText(palette[0], mode))!;
+      expect(contrastRatio(text, panel)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      expect(contrastRatio(text, mix(accent, panel, HIGHLIGHT_ALPHA))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      expect(contrastRatio(parseHex(readableSurfaceTextColor(palette[0], mode))!, panel)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    }
   });
 
-  it("points web fonts at the layout's custom properties and names local code fonts in quotes", () => {
-    expect(availableFonts[0]).toEqual({ id: "system", name: "System Default", value: "system-ui, -apple-system, sans-serif" });
-    expect(availableFonts.find((f) => f.id === "source-sans")).toEqual({
-      id: "source-sans", name: "Source Sans Pro", value: "var(--font-source-sans), system-ui, sans-serif",
-    });
-    expect(availableFonts.find((f) => f.id === "acme")?.value).toBe("var(--font-acme), sans-serif");
-    expect(availableFonts.find((f) => f.id === "delius")?.value).toBe("var(--font-delius), cursive");
-    expect(availableMonoFonts.find((f) => f.id === "jetbrains")?.value).toBe("var(--font-jetbrains-mono), monospace");
-    expect(availableMonoFonts.filter((f) => !f.value.startsWith("var(")).map((f) => f.value)).toEqual([
-      '"Consolas", monospace', '"Menlo", monospace', '"Monaco", monospace',
-    ]);
+  it("lets the user adjust only the last icon theme", () => {
+    expect(iconThemes.map((t) => t.userAdjustable === true)).toEqual(iconThemes.map((_, i) => i === iconThemes.length - 1));
   });
 
-  it("derives wallpaper paths from the id", () => {
-    expect(defaultWallpapers[0]).toEqual({
-      id: "abstract-mesh", name: "Abstract Mesh", preview: "url(/wallpapers/abstract_mesh.png)", url: "/wallpapers/abstract_mesh.png",
-    });
-    expect(defaultWallpapers.find((w) => w.id === "retro-tech")?.url).toBe("/wallpapers/retro_tech.png");
+  it("names each web font by a custom property the root layout defines, and a generic family last", () => {
+    const defined = new Set(readFileSync(path.join(process.cwd(), "src/app/fonts.ts"), "utf8").match(/--font-[a-z0-9-]+/g));
+    for (const { value } of [...availableFonts, ...availableMonoFonts]) {
+      for (const property of value.match(/--font-[a-z0-9-]+/g) ?? []) expect(defined).toContain(property);
+      expect(value).toMatch(/, (sans-serif|cursive|monospace)$/);
+    }
+  });
+
+  it("points every wallpaper at a picture in public/, shown as its own preview", () => {
+    for (const { url, preview } of defaultWallpapers) {
+      expect(existsSync(path.join(process.cwd(), "public", url))).toBe(true);
+      expect(preview).toBe(`url(${url})`);
+    }
   });
 
   it("keeps the tables read-only", () => {
@@ -92,10 +105,11 @@ describe("theme tables", () => {
     expect(() => (defaultBackgroundConfig.savedSolidColors as string[]).push("#000000")).toThrow();
   });
 
-  it("uses the second icon theme as the default", () => {
-    expect(DEFAULT_ACCENT_THEME_ID).toBe(accentThemes[0].id);
-    expect(DEFAULT_ICON_THEME_ID).toBe("neon-grid");
-    expect(iconThemes[0].id).toBe("pink-pulse");
+  it("takes every default from a row of its table", () => {
+    expect(accentThemes.map((t) => t.id)).toContain(DEFAULT_ACCENT_THEME_ID);
+    expect(iconThemes.map((t) => t.id)).toContain(DEFAULT_ICON_THEME_ID);
+    expect(availableFonts.map((f) => f.id)).toContain(defaultFontConfig.uiFont);
+    expect(availableMonoFonts.map((f) => f.id)).toContain(defaultFontConfig.monoFont);
   });
 });
 

@@ -1,50 +1,41 @@
 import { describe, expect, test } from "vitest";
+import { highlightCode } from "@/lib/utils/highlight";
 import { LANGUAGE_OPTIONS, normalizeLanguage } from "@/lib/utils/syntax";
 
 describe("LANGUAGE_OPTIONS", () => {
-  const labels = new Map(LANGUAGE_OPTIONS.map((o) => [o.value, o.label]));
+  const values = LANGUAGE_OPTIONS.map((o) => o.value);
 
-  test("104 unique values in the order of the selects, javascript first and typst last", () => {
-    expect(LANGUAGE_OPTIONS).toHaveLength(104);
-    expect(labels.size).toBe(104);
-    expect(LANGUAGE_OPTIONS[0]).toEqual({ value: "javascript", label: "JavaScript" });
-    expect(LANGUAGE_OPTIONS.at(-1)).toEqual({ value: "typst", label: "Typst" });
-    expect(LANGUAGE_OPTIONS.slice(0, 8).map((o) => o.value)).toEqual(["javascript", "typescript", "python", "java", "go", "rust", "cpp", "c"]);
-    expect(LANGUAGE_OPTIONS.slice(-6).map((o) => o.value)).toEqual(["http", "ssh-config", "gdscript", "mojo", "gleam", "typst"]);
+  test("javascript comes first, as the snippets' default", () => {
+    expect(values[0]).toBe("javascript");
+  });
+
+  test("no value and no label is offered twice", () => {
+    expect(new Set(values).size).toBe(values.length);
+    expect(new Set(LANGUAGE_OPTIONS.map((o) => o.label.toLowerCase())).size).toBe(values.length);
   });
 
   test("values are lower case, letters and digits with at most one hyphen", () => {
-    for (const { value } of LANGUAGE_OPTIONS) expect(value).toMatch(/^[a-z0-9]+(-[a-z0-9]+)?$/);
+    for (const value of values) expect(value).toMatch(/^[a-z0-9]+(-[a-z0-9]+)?$/);
+  });
+
+  test("every label starts with a capital, apart from a name that is written in lower case", () => {
+    const lowerNames = LANGUAGE_OPTIONS.filter((o) => o.label[0] !== o.label[0].toUpperCase()).map((o) => o.label);
+    expect(lowerNames).toEqual(["dotenv"]);
   });
 
   test.each([
-    ["javascript", "JavaScript"], ["typescript", "TypeScript"], ["cpp", "C++"], ["csharp", "C#"], ["ocaml", "OCaml"],
-    ["fsharp", "F#"], ["latex", "LaTeX"], ["powershell", "PowerShell"], ["bat", "Batch"], ["plsql", "PL/SQL"],
-    ["graphql", "GraphQL"], ["cmake", "CMake"], ["make", "Makefile"], ["objective-c", "Objective-C"],
-    ["wasm", "WebAssembly"], ["git-commit", "Git Commit"], ["git-rebase", "Git Rebase"], ["dotenv", "dotenv"],
-    ["ssh-config", "SSH Config"], ["gdscript", "GDScript"],
-  ])("%s has its own label %s", (value, label) => {
-    expect(labels.get(value)).toBe(label);
+    ["cpp", "C++"], ["plsql", "PL/SQL"], ["objective-c", "Objective-C"], ["make", "Makefile"],
+    ["json5", "JSON5"], ["http", "HTTP"], ["python", "Python"], ["dockerfile", "Dockerfile"],
+  ])("%s is shown as %s", (value, label) => {
+    expect(LANGUAGE_OPTIONS.find((o) => o.value === value)?.label).toBe(label);
   });
 
-  const CAPITALS = [
-    "c", "php", "r", "v", "d", "html", "css", "scss", "json", "jsonc", "json5", "yaml", "toml", "xml", "mdx", "sql", "hcl",
-    "jsx", "tsx", "erb", "cobol", "wgsl", "glsl", "hlsl", "ini", "csv", "http",
-  ];
-
-  test("exactly the 27 named rows are all in capitals", () => {
-    expect(CAPITALS).toHaveLength(27);
-    expect(labels.get("json5")).toBe("JSON5");
-    expect(labels.get("http")).toBe("HTTP");
-    for (const value of CAPITALS) expect(labels.get(value)).toBe(value.toUpperCase());
-  });
-
-  test("the 57 other rows have only their first letter in capitals", () => {
-    const rest = LANGUAGE_OPTIONS.filter((o) => !CAPITALS.includes(o.value) && !["javascript", "typescript", "cpp", "csharp", "ocaml", "fsharp", "latex", "powershell", "bat", "plsql", "graphql", "cmake", "make", "objective-c", "wasm", "git-commit", "git-rebase", "dotenv", "ssh-config", "gdscript"].includes(o.value));
-    expect(rest).toHaveLength(57);
-    for (const { value, label } of rest) expect(label).toBe(value[0].toUpperCase() + value.slice(1));
-    expect(labels.get("python")).toBe("Python");
-    expect(labels.get("dockerfile")).toBe("Dockerfile");
+  test("every offered language is highlighted with its own grammar", { timeout: 60_000 }, async () => {
+    const refused: string[] = [];
+    for (const value of values) {
+      await highlightCode("x", normalizeLanguage(value)).catch(() => refused.push(value));
+    }
+    expect(refused).toEqual([]);
   });
 });
 
