@@ -5,6 +5,10 @@ import { z } from "zod";
 import { isColorOrEmpty, isInlinePicture, isOwnPath } from "@/lib/settings/styleValues";
 import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset } from "@/types";
 
+// In the pages zod would probe for eval to compile its parsers, which their
+// content policy refuses (and reports); there it parses without compiling.
+if (typeof window !== "undefined") z.config({ jitless: true });
+
 export const CARD_TYPES = ["bookmark", "snippet", "command", "doc", "image", "note"] as const;
 
 /** The longest name, in UTF-16 code units, that the forms and the create requests accept. */
