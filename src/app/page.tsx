@@ -1,33 +1,16 @@
 "use client";
 
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { preload } from "react-dom";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { DraggableBoard } from "@/board/DraggableBoard";
+import { useBoard } from "@/board/useBoard";
 import { CardModal } from "@/components/cards/CardModal";
 import CreateCardModal from "@/components/cards/CreateCardModal";
 import { AppLayout } from "@/components/layout/AppLayout";
-import { DraggableBoard } from "@/components/layout/DraggableBoard";
 import { FilterPanel } from "@/components/ui/FilterPanel";
-import { useSearch } from "@/hooks/useSearch";
-import { api, refusedAs } from "@/lib/api/client";
-import { CARDS_PATH, TAGS_PATH } from "@/lib/api/paths";
-import { carryPosition, displayedColumns, moveCard, placeUpdatedCard, removeCard, setStarred, sortColumns } from "@/lib/board/moves";
-import type { BoardData, CardWithTags, CategoryOrderUpdate, CategoryWithCards, TagRecord } from "@/types";
-
-type BoardTag = Pick<TagRecord, "id" | "name" | "color">;
+import type { CardWithTags } from "@/types";
 
 // How long the viewer's closing transition shows its card before the selection goes.
 const SELECTION_CLEAR_MS = 200;
-
-/** Cards and tags read together; the cards' own tag list stands in when the tag read fails. */
-async function readBoard(): Promise<{ board: BoardData; tags: BoardTag[] }> {
-  const [cards, tags] = await Promise.allSettled([api.getCards(), api.getTags()]);
-  if (cards.status === "rejected") throw refusedAs(cards.reason, "Failed to fetch cards");
-  return { board: cards.value.boardData, tags: tags.status === "fulfilled" ? tags.value : cards.value.tags };
-}
-
-function isTextField(target: EventTarget | null): boolean {
-  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
-}
 
 function bannerSuffix(viewMode: string, selectedTags: number): string {
   if (viewMode === "starred") return " (starred only)";
@@ -36,183 +19,29 @@ function bannerSuffix(viewMode: string, selectedTags: number): string {
   return "";
 }
 
-/**
- * The columns the board draws. Each is made from the one drawn before, so a
- * column whose shown cards did not change keeps its object and is not drawn again.
- */
-function useShownColumns(board: BoardData | null, cards: CardWithTags[]): CategoryWithCards[] {
-  const [shown, setShown] = useState({ board: null as BoardData | null, cards, columns: [] as CategoryWithCards[] });
-  if (shown.board !== board || shown.cards !== cards) {
-    const columns = board ? displayedColumns(board.categories, cards, shown.columns) : [];
-    setShown({ board, cards, columns });
-    return columns;
-  }
-  return shown.columns;
-}
-
 export default function HomePage() {
-  // The board read starts with the page itself, not once its scripts have run.
-  preload(CARDS_PATH, { as: "fetch", crossOrigin: "anonymous" });
-  preload(TAGS_PATH, { as: "fetch", crossOrigin: "anonymous" });
-  const [board, setBoardState] = useState<BoardData | null>(null);
-  const [tags, setTags] = useState<BoardTag[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { board, tags, loading, search, allCards, shownColumns, columns, moveCard, reorderColumns, toggleStar, renameColumn, deleteColumn, placeCard, cardDeleted } =
+    useBoard();
   const [filtersShown, setFiltersShown] = useState(false);
   const [selectedCard, setSelectedCard] = useState<CardWithTags | null>(null);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [preselectedCategoryId, setPreselectedCategoryId] = useState<string | undefined>(undefined);
-
-  // Drops are computed from the newest board, which may not have been drawn yet.
-  const boardRef = useRef<BoardData | null>(null);
-  const setBoard = useCallback((next: BoardData | null) => {
-    boardRef.current = next;
-    setBoardState(next);
-  }, []);
-  const updateBoard = useCallback(
-    (change: (categories: CategoryWithCards[]) => CategoryWithCards[]) => {
-      const current = boardRef.current;
-      if (current) setBoard({ ...current, categories: change(current.categories) });
-    },
-    [setBoard],
-  );
-
-  const allCards = useMemo(() => board?.categories.flatMap((category) => category.cards) ?? [], [board]);
-  const search = useSearch({ cards: allCards });
-  const { filteredCards, toggleStarredFilter } = search;
-  const shownColumns = useShownColumns(board, filteredCards);
-  // The board reports positions among the columns it was drawn with.
-  const shownColumnsRef = useRef(shownColumns);
-  useEffect(() => {
-    shownColumnsRef.current = shownColumns;
-  }, [shownColumns]);
-
-  // The dialogs' column lists change only with the columns themselves, not with each star or move.
-  const columnsKey = JSON.stringify(board?.categories.map(({ id, name, color }) => [id, name, color]) ?? []);
-  const viewerCategories = useMemo(
-    () => (JSON.parse(columnsKey) as string[][]).map(([id, name, color]) => ({ id, name, color })),
-    [columnsKey],
-  );
-  const formCategories = useMemo(() => viewerCategories.map(({ id, name }) => ({ id, name })), [viewerCategories]);
-
-  useEffect(() => {
-    let live = true;
-    readBoard()
-      .then((loaded) => {
-        if (!live) return;
-        setBoard(loaded.board);
-        setTags(loaded.tags);
-      })
-      .catch((error) => console.error("Error fetching data:", error))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [setBoard]);
-
-  const reload = useCallback(async () => {
-    try {
-      const loaded = await readBoard();
-      setBoard(loaded.board);
-      setTags(loaded.tags);
-    } catch (error) {
-      console.error("Error refreshing data:", error);
-    }
-  }, [setBoard]);
-
-  const handleCardMove = useCallback(
-    async (cardId: string, categoryId: string, shownPosition: number) => {
-      const current = boardRef.current;
-      if (!current) return;
-      const position = carryPosition(current.categories, shownColumnsRef.current, cardId, categoryId, shownPosition);
-      if (position === null) return;
-      const move = moveCard(current.categories, cardId, categoryId, position);
-      if (!move) return;
-      setBoard({ ...current, categories: move.categories });
-      try {
-        await api.reorderCards({ updates: move.updates });
-      } catch (error) {
-        // Refused or unanswered, the order on screen is not the stored one.
-        console.error("Error moving card:", error);
-        await reload();
-      }
-    },
-    [reload, setBoard],
-  );
-
-  const handleCategoryReorder = useCallback(
-    async (updates: CategoryOrderUpdate[]) => {
-      updateBoard((categories) => sortColumns(categories, updates));
-      try {
-        await api.reorderCategories({ updates });
-      } catch (error) {
-        console.error("Error reordering categories:", error);
-        await reload();
-      }
-    },
-    [reload, updateBoard],
-  );
-
-  const handleStarToggle = useCallback(
-    async (cardId: string) => {
-      try {
-        const answer = await api.toggleCardStar(cardId).catch((error) => {
-          throw refusedAs(error, "Failed to toggle star");
-        });
-        updateBoard((categories) => setStarred(categories, answer.id, answer.starred));
-      } catch (error) {
-        console.error("Error toggling star:", error);
-      }
-    },
-    [updateBoard],
-  );
-
-  const handleCategoryRename = useCallback(
-    async (categoryId: string, name: string) => {
-      try {
-        await api.updateCategory(categoryId, { name }).catch((error) => {
-          throw refusedAs(error, "Failed to rename category");
-        });
-        updateBoard((categories) => categories.map((category) => (category.id === categoryId ? { ...category, name } : category)));
-      } catch (error) {
-        console.error("Error renaming category:", error);
-      }
-    },
-    [updateBoard],
-  );
+  const formCategories = useMemo(() => columns.map(({ id, name }) => ({ id, name })), [columns]);
 
   const handleCategoryDelete = useCallback(
     async (categoryId: string) => {
-      try {
-        await api.deleteCategory(categoryId).catch((error) => {
-          throw refusedAs(error, "Failed to delete category");
-        });
-        updateBoard((categories) => categories.filter((category) => category.id !== categoryId));
-        setSelectedCard((selected) => (selected?.categoryId === categoryId ? null : selected));
-      } catch (error) {
-        console.error("Error deleting category:", error);
-      }
+      if (await deleteColumn(categoryId)) setSelectedCard((selected) => (selected?.categoryId === categoryId ? null : selected));
     },
-    [updateBoard],
-  );
-
-  const handleCardMade = useCallback((card: CardWithTags) => updateBoard((categories) => placeUpdatedCard(categories, card)), [updateBoard]);
-
-  const handleCardDeleted = useCallback(
-    (cardId: string, deleted: boolean) => {
-      // A refused delete leaves the store as it was: show what it holds.
-      if (!deleted) return void reload();
-      updateBoard((categories) => removeCard(categories, cardId));
-    },
-    [reload, updateBoard],
+    [deleteColumn],
   );
 
   const handleViewerUpdate = useCallback(
     (card: CardWithTags) => {
-      updateBoard((categories) => placeUpdatedCard(categories, card));
+      placeCard(card);
       setSelectedCard(card);
     },
-    [updateBoard],
+    [placeCard],
   );
 
   const openCard = useCallback((card: CardWithTags) => {
@@ -241,18 +70,6 @@ export default function HomePage() {
     return () => clearTimeout(timer);
   }, [viewerOpen, selectedCard]);
 
-  useEffect(() => {
-    if (loading) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!(event.metaKey || event.ctrlKey) || !event.shiftKey || event.key.toLowerCase() !== "s") return;
-      if (isTextField(event.target)) return;
-      event.preventDefault();
-      toggleStarredFilter();
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
-  }, [loading, toggleStarredFilter]);
-
   // Drawn again only when what they show changes, not with every keystroke or move on the board.
   const viewerIsOpen = selectedCard !== null && viewerOpen;
   const dialogs = useMemo(
@@ -262,22 +79,22 @@ export default function HomePage() {
           card={selectedCard}
           isOpen={viewerIsOpen}
           onClose={closeViewer}
-          onDelete={handleCardDeleted}
+          onDelete={cardDeleted}
           onUpdate={handleViewerUpdate}
           allTags={tags}
-          categories={viewerCategories}
+          categories={columns}
         />
         <CreateCardModal
           isOpen={formOpen}
           onClose={closeForm}
-          onSuccess={handleCardMade}
+          onSuccess={placeCard}
           categories={formCategories}
           allTags={tags}
           preselectedCategoryId={preselectedCategoryId}
         />
       </>
     ),
-    [selectedCard, viewerIsOpen, closeViewer, handleCardDeleted, handleViewerUpdate, tags, viewerCategories, formOpen, closeForm, handleCardMade, formCategories, preselectedCategoryId],
+    [selectedCard, viewerIsOpen, closeViewer, cardDeleted, handleViewerUpdate, tags, columns, formOpen, closeForm, placeCard, formCategories, preselectedCategoryId],
   );
 
   if (loading) {
@@ -299,7 +116,7 @@ export default function HomePage() {
       showFiltersToggle={tags.length > 0}
       onQuickAdd={quickAdd}
       showStarredOnly={search.showStarredOnly}
-      onToggleStarred={toggleStarredFilter}
+      onToggleStarred={search.toggleStarredFilter}
       starredCount={search.starredCount}
       viewMode={search.viewMode}
       onViewModeChange={search.setViewMode}
@@ -312,7 +129,7 @@ export default function HomePage() {
           {search.hasActiveFilters && (
             <div className="surface-card flex items-center justify-between gap-4 rounded-2xl px-4 py-2 text-sm">
               <p className="text-(--text-soft)">
-                {filteredCards.length} of {allCards.length} cards shown
+                {search.filteredCards.length} of {allCards.length} cards shown
                 {bannerSuffix(search.viewMode, search.selectedTags.length)}
               </p>
               <button
@@ -328,13 +145,13 @@ export default function HomePage() {
             {board ? (
               <DraggableBoard
                 categories={shownColumns}
-                onCardMove={handleCardMove}
+                onCardMove={moveCard}
                 onCardClick={openCard}
                 onAddCard={openForm}
-                onStarToggle={handleStarToggle}
-                onCategoryRename={handleCategoryRename}
+                onStarToggle={toggleStar}
+                onCategoryRename={renameColumn}
                 onCategoryDelete={handleCategoryDelete}
-                onCategoryReorder={handleCategoryReorder}
+                onCategoryReorder={reorderColumns}
               />
             ) : (
               <p className="py-16 text-center text-(--text-soft)">No cards found</p>
@@ -351,7 +168,7 @@ export default function HomePage() {
               onFilterModeChange={search.setFilterMode}
               onClearFilters={search.clearFilters}
               showStarredOnly={search.showStarredOnly}
-              onToggleStarred={toggleStarredFilter}
+              onToggleStarred={search.toggleStarredFilter}
               starredCount={search.starredCount}
               viewMode={search.viewMode}
               onViewModeChange={search.setViewMode}

@@ -14,7 +14,7 @@ export interface UseSearchOptions {
   initialViewMode?: ViewMode;
 }
 
-interface SearchState {
+export interface SearchState {
   searchQuery: string;
   setSearchQuery: (query: string) => void;
   selectedTags: string[];

@@ -13,13 +13,13 @@ import {
 import { SortableContext, horizontalListSortingStrategy } from "@dnd-kit/sortable";
 import { memo, useMemo, useState } from "react";
 import { Card } from "@/components/cards/Card";
+import { useWidthDrag } from "@/components/layout/useWidthDrag";
 import { useTheme } from "@/contexts/ThemeContext";
-import { columnDragId, findCard, findColumnByDragId, isColumnDragId, resolveDrop } from "@/lib/board/moves";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryOrderUpdate, CategoryWithCards } from "@/types";
 import { boardColumnWidth } from "./columnWidth";
+import { columnDragId, findCard, findColumnByDragId, isColumnDragId, resolveDrop } from "./moves";
 import { SortableColumn } from "./SortableColumn";
-import { useWidthDrag } from "./useWidthDrag";
 
 // A drag starts at 8 px of movement; a shorter press stays a click, which opens
 // the card. dnd-kit starts only once the distance is exceeded, hence 7.5.

@@ -8,7 +8,7 @@ import {
   resolveDrop,
   setStarred,
   sortColumns,
-} from "@/lib/board/moves";
+} from "@/board/moves";
 import type { CardWithTags, CategoryWithCards } from "@/types";
 
 function card(id: string, categoryId: string, order: number): CardWithTags {

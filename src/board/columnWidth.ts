@@ -1,4 +1,4 @@
-import { clampWidth } from "./useWidthDrag";
+import { clampWidth } from "@/components/layout/useWidthDrag";
 
 const COLUMN_DEFAULT_WIDTH = 320;
 

@@ -5,10 +5,10 @@ import { CSS } from "@dnd-kit/utilities";
 import { Bars3Icon, CheckIcon, PencilIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { memo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
 import { useReadableAccent } from "@/hooks/useReadableAccent";
-import { columnDragId } from "@/lib/board/moves";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryWithCards } from "@/types";
 import { DraggableCard } from "./DraggableCard";
+import { columnDragId } from "./moves";
 import { useCardWindow } from "./useCardWindow";
 
 interface SortableColumnProps {
