@@ -9,7 +9,8 @@ import { FilterPanel } from "@/components/ui/FilterPanel";
 import { useSearch } from "@/hooks/useSearch";
 import { api, refusedAs } from "@/lib/api/client";
 import { carryPosition, displayedColumns, moveCard, placeUpdatedCard, removeCard, setStarred, sortColumns } from "@/lib/board/moves";
-import type { BoardData, CardWithTags, CategoryOrderUpdate, CategoryWithCards, TagRecord } from "@/types";
+import type { BoardData, CardWithTags, CategoryWithCards, TagRecord } from "@/types";
+import type { CategoryOrderUpdate } from "@/lib/api/schemas";
 
 type BoardTag = Pick<TagRecord, "id" | "name" | "color">;
 

@@ -21,7 +21,8 @@ import { cn } from "@/lib/utils/cn";
 import { drawableImageUrl } from "@/lib/utils/imageUtils";
 import { LANGUAGE_OPTIONS, normalizeLanguage } from "@/lib/utils/syntax";
 import { linkableUrl } from "@/lib/utils/url";
-import type { CardEditInput, CardWithTags } from "@/types";
+import type { CardWithTags } from "@/types";
+import type { CardEditInput } from "@/lib/api/schemas";
 import { CardTypeIcon, cardTypeLabel } from "./cardTypeIcons";
 import { TagChoices, toggleId, type TagChoice } from "./TagChoices";
 

@@ -22,7 +22,8 @@ import { cn } from "@/lib/utils/cn";
 import { formatFileSize, getFileIcon, processDocFile, validateDocFile } from "@/lib/utils/fileUtils";
 import { processImage, validateImageFile } from "@/lib/utils/imageUtils";
 import { LANGUAGE_OPTIONS } from "@/lib/utils/syntax";
-import type { CardType, CardWithTags, NewCardInput } from "@/types";
+import type { CardType, CardWithTags } from "@/types";
+import type { NewCardInput } from "@/lib/api/schemas";
 import { TagChoices, toggleId, type TagChoice } from "./TagChoices";
 
 export interface CreateCardModalProps {

@@ -1,26 +1,8 @@
 // The pages' one road to the service: a typed function per operation. The
 // status check and the reading of a refusal's body live here only.
 import { cardPath, categoryPath, EXPORT_PATH, tagPath } from "./paths";
-import type {
-  ApiError,
-  CardEditInput,
-  CardReorderRequest,
-  CardsResponse,
-  CardWithTags,
-  CategoryEditInput,
-  CategoryRecord,
-  CategoryReorderRequest,
-  CategoryWithCards,
-  ImportResult,
-  NewCardInput,
-  NewCategoryInput,
-  NewTagInput,
-  StarToggleRequest,
-  TagRecord,
-  TagWithCount,
-  UserSettingsData,
-  UserSettingsUpdate,
-} from "@/types";
+import type { ApiError, CardsResponse, CardWithTags, CategoryRecord, CategoryWithCards, ImportResult, TagRecord, TagWithCount, UserSettingsData, UserSettingsUpdate } from "@/types";
+import type { CardEditInput, CardReorderRequest, CategoryEditInput, CategoryReorderRequest, NewCardInput, NewCategoryInput, NewTagInput, StarToggleRequest } from "@/lib/api/schemas";
 
 /**
  * A refused request: the answer's status and its `ApiError` body when it had

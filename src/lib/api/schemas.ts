@@ -1,11 +1,10 @@
 // The field rules of the JSON API, defined once: the request bodies, the
-// backup import and the TypeScript input types (src/types) are built from them.
+// backup import and the TypeScript input types are built from them.
 // Unknown keys are dropped, so the store only ever sees the fields it expects.
 import { z } from "zod";
 import { isColorOrEmpty, isInlinePicture, isOwnPath } from "@/lib/settings/styleValues";
-import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset } from "@/types";
-
-export const CARD_TYPES = ["bookmark", "snippet", "command", "doc", "image", "note"] as const;
+import { CARD_TYPES } from "@/types";
+import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset } from "@/types/theme";
 
 /** The longest name, in UTF-16 code units, that the forms and the create requests accept. */
 export const NAME_MAX = 32;
@@ -209,3 +208,14 @@ export const settingsUpdateSchema = z.object({
   customAccentThemes: engineValue<AccentTheme[]>(z.array(accentThemeShape)).optional(),
   settingsPresets: engineValue<SettingsPreset[]>(z.array(presetShape)).optional(),
 });
+
+export type NewCardInput = z.infer<typeof newCardSchema>;
+export type CardEditInput = z.infer<typeof cardEditSchema>;
+export type StarToggleRequest = z.infer<typeof starToggleSchema>;
+export type CardOrderUpdate = z.infer<typeof cardOrderUpdateSchema>;
+export type CardReorderRequest = z.infer<typeof cardReorderSchema>;
+export type CategoryOrderUpdate = z.infer<typeof categoryOrderUpdateSchema>;
+export type CategoryReorderRequest = z.infer<typeof categoryReorderSchema>;
+export type NewCategoryInput = z.infer<typeof newCategorySchema>;
+export type CategoryEditInput = z.infer<typeof categoryEditSchema>;
+export type NewTagInput = z.infer<typeof newTagSchema>;
