@@ -4,16 +4,19 @@
 // The document shows it (useDocumentAppearance); local storage and the service
 // keep it (useThemePersistence).
 import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from "react";
+import { accentThemes, createCustomAccentTheme, iconThemes } from "@/lib/theme/tables";
 import {
   DEFAULT_ACCENT_THEME_ID,
-  accentThemes,
-  createCustomAccentTheme,
-  iconThemes,
-  normalizeFontConfig,
-} from "@/lib/theme/tables";
+  restoreBackgroundConfig,
+  restoreFontConfig,
+  type AccentTheme,
+  type BackgroundConfig,
+  type FontConfig,
+  type SettingsPreset,
+  type ThemeMode,
+} from "@/lib/api/appearance";
 import { api } from "@/lib/api/client";
-import type { AccentTheme, BackgroundConfig, FontConfig, IconTheme, SettingsPreset, ThemeMode } from "@/types/theme";
-import { normalizeBackgroundConfig } from "./theme/background";
+import type { IconTheme } from "@/types/theme";
 import { buildIconPalette, iconColorAt, iconColorFor } from "./theme/iconColor";
 import { initialState, presetPatch, reducer } from "./theme/state";
 import { useDocumentAppearance } from "./theme/useDocumentAppearance";
@@ -121,22 +124,22 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     dispatch((s) => {
       // The uploaded picture replaces any built-in wallpaper.
       // eslint-disable-next-line @typescript-eslint/no-unused-vars
-      const { presetWallpaper, ...rest } = normalizeBackgroundConfig(s.backgroundConfig);
+      const { presetWallpaper, ...rest } = s.backgroundConfig;
       return { backgroundImage: address, backgroundConfig: { ...rest, type: "image", imageUrl: address } };
     });
   }, []);
   const clearBackgroundImage = useCallback(() => {
     dispatch((s) => ({
       backgroundImage: null,
-      backgroundConfig: { ...normalizeBackgroundConfig(s.backgroundConfig), type: "default" },
+      backgroundConfig: { ...s.backgroundConfig, type: "default" },
     }));
   }, []);
   const setBackgroundConfig = useCallback((config: BackgroundConfig) => {
-    const next = normalizeBackgroundConfig(config);
+    const next = restoreBackgroundConfig(config);
     dispatch({ backgroundConfig: next, backgroundImage: next.type === "image" ? next.imageUrl || null : null });
   }, []);
   const setFontConfig = useCallback(
-    (config: Partial<FontConfig>) => dispatch({ fontConfig: normalizeFontConfig(config) }),
+    (config: Partial<FontConfig>) => dispatch((s) => ({ fontConfig: restoreFontConfig(config, s.fontConfig) })),
     [],
   );
 
@@ -170,7 +173,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
           customIconColor: s.customIconColor,
           glassIntensity: s.glassIntensity,
           background: s.backgroundConfig,
-          fonts: normalizeFontConfig(s.fontConfig),
+          fonts: s.fontConfig,
           customAccentThemes: s.customAccentThemes,
         },
       ],
@@ -179,7 +182,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const loadPreset = useCallback(
     (id: string) => {
       const preset = settingsPresets.find((p) => p?.id === id);
-      if (preset) dispatch(presetPatch(preset));
+      if (preset) dispatch((s) => presetPatch(preset, s));
     },
     [settingsPresets],
   );

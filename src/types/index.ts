@@ -1,6 +1,5 @@
 // Records that cross the JSON API, in the field order the service writes them.
 // The request bodies' types stand beside their schemas (lib/api/schemas).
-import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "./theme";
 
 export type * from "./theme";
 
@@ -79,20 +78,6 @@ export interface CardWithTags extends CardRow {
   category: CategoryRecord;
   tags: TagRecord[];
 }
-
-export interface UserSettingsData {
-  mode: ThemeMode;
-  accentThemeId: string;
-  iconThemeId: string;
-  customIconColor: string;
-  glassIntensity: number;
-  backgroundConfig: BackgroundConfig;
-  fontConfig: FontConfig;
-  customAccentThemes: AccentTheme[];
-  settingsPresets: SettingsPreset[];
-}
-
-export type UserSettingsUpdate = Partial<UserSettingsData>;
 
 export interface ApiError {
   error: string;

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePages } from "../helpers/served";
 import { readableTextColor } from "@/lib/theme/contrast";
-import type { ThemeMode } from "@/types";
+import type { ThemeMode } from "@/lib/api/appearance";
 import { HARNESS_TAGS } from "../harness/FrameHarness";
 import { closeSettled } from "../helpers/browser";
 

@@ -308,7 +308,7 @@ test("an uploaded wallpaper is drawn from its own address, survives a reload and
   await page.getByLabel("Preset name").fill("Sunset");
   await button(page, "Save preset").click();
   await expectStored(api, (s) => s.settingsPresets.length === 1);
-  expect((await serviceSettings(api)).settingsPresets[0].background.imageUrl).toBe(address);
+  expect((await serviceSettings(api)).settingsPresets[0].background?.imageUrl).toBe(address);
 
   await page.reload();
   await expectRootProperty(page, "--user-background-image", drawn);

@@ -3,6 +3,7 @@
 // Solid colours, gradients and wallpapers. The block keeps only editor state;
 // every choice goes through the theme engine, and the editors follow whatever
 // background the engine holds.
+import { type BackgroundConfig, type GradientPreset } from "@/lib/api/appearance";
 import { CheckIcon, PhotoIcon, PlusIcon, SwatchIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useRef, useState, type ChangeEvent } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
@@ -25,15 +26,13 @@ import {
   isWallpaperChosen,
   type OwnFields,
   previewSource,
-  savedColorsOf,
   savedGradientId,
-  savedGradientsOf,
   withSavedLists,
 } from "@/lib/settings/background";
 import { prepareWallpaper } from "@/lib/settings/wallpaperUpload";
 import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
 import { cn } from "@/lib/utils/cn";
-import type { BackgroundConfig, GradientPreset } from "@/types/theme";
+
 import { BlockHeading, Caption, Card, chosenBorder, secondaryButton, textField } from "./layout";
 import { themed } from "./themed";
 
@@ -65,8 +64,8 @@ export const Backgrounds = themed(
     if (sync.gradientAngle !== undefined) setGradientAngle(sync.gradientAngle);
   }
 
-  const savedColors = savedColorsOf(backgroundConfig);
-  const savedGradients = savedGradientsOf(backgroundConfig);
+  const savedColors = backgroundConfig.savedSolidColors;
+  const savedGradients = backgroundConfig.savedGradientPresets;
   const canReset = canResetBackground(backgroundConfig, backgroundImage);
   const preview = previewSource(backgroundConfig, backgroundImage);
   const newColor = colorToSave(solidText, savedColors);

@@ -73,7 +73,7 @@ export const Presets = themed(
               <div className="flex items-start justify-between gap-3">
                 <div className="min-w-0">
                   <p className="truncate font-semibold text-(--foreground)">{preset.name}</p>
-                  <p className="text-xs text-(--text-soft)">Saved {new Date(preset.createdAt).toLocaleString()}</p>
+                  <p className="text-xs text-(--text-soft)">Saved {new Date(preset.createdAt ?? Number.NaN).toLocaleString()}</p>
                 </div>
                 <div className="flex shrink-0 gap-2">
                   <button type="button" className={primaryButton} onClick={() => loadPreset(preset.id)}>

@@ -2,13 +2,14 @@
 
 // Fonts, text sizes and layout widths: every control writes one field of the
 // engine's font config.
+import { type FontConfig, FONT_CONFIG_RANGES } from "@/lib/api/appearance";
 import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headlessui/react";
 import { ChevronUpDownIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
 import type { ThemeContextValue } from "@/contexts/ThemeContext";
-import { FONT_CONFIG_RANGES, availableFonts, availableMonoFonts } from "@/lib/theme/tables";
+import { availableFonts, availableMonoFonts } from "@/lib/theme/tables";
 import { cn } from "@/lib/utils/cn";
-import type { FontConfig, FontOption } from "@/types/theme";
+import type { FontOption } from "@/types/theme";
 import { BlockHeading, Card } from "./layout";
 import { themed } from "./themed";
 

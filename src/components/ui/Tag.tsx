@@ -1,11 +1,12 @@
 "use client";
 
+import { type ThemeMode } from "@/lib/api/appearance";
 import { XMarkIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
 import { useTheme } from "@/contexts/ThemeContext";
 import { CHIP_GROUNDS, readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
-import type { TagRecord, ThemeMode } from "@/types";
+import type { TagRecord } from "@/types";
 
 export interface TagProps {
   tag?: TagRecord | null;

@@ -2,10 +2,10 @@
 // and custom properties on <html> and <body>. `documentAppearance` computes
 // them all from the state; `applyDocumentValues` copies onto the elements only
 // what differs from what it wrote before, so each value is written once per change.
+import { type AccentTheme, type BackgroundConfig, type FontConfig, type ThemeMode, DEFAULT_ICON_COLOR, restoreFontConfig } from "@/lib/api/appearance";
 import { isDrawablePicture, isStyleColor } from "@/lib/settings/styleValues";
 import { readableAccentText, readableIconColor, type Rgb } from "@/lib/theme/contrast";
-import { DEFAULT_ICON_COLOR, normalizeFontConfig } from "@/lib/theme/tables";
-import type { AccentTheme, BackgroundConfig, FontConfig, ThemeMode } from "@/types/theme";
+
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
 import { accentGradientLabel, groundValues } from "./grounds";
 import { modeColors } from "./modeColors";
@@ -93,7 +93,6 @@ export function iconValues(given: readonly string[]): Properties {
   ];
 }
 
-
 /** The parts of the state the document shows. */
 export interface DocumentAppearanceInput {
   mode: ThemeMode | string;
@@ -161,7 +160,7 @@ function backgroundValues(config: BackgroundConfig, readers: DocumentReaders): E
 }
 
 function fontValues(config: FontConfig, readers: DocumentReaders): ElementValues {
-  const fonts = normalizeFontConfig(config);
+  const fonts = restoreFontConfig(config);
   return {
     attributes: { "data-ui-font": fonts.uiFont, "data-mono-font": fonts.monoFont },
     properties: {

@@ -6,6 +6,7 @@
 // enough over it, and text drawn straight on the page takes a colour that
 // reads on every colour the page shows. The stylesheet puts these in place of
 // the raw values inside the body; the raw colours still paint the page.
+import { type BackgroundConfig, type ThemeMode } from "@/lib/api/appearance";
 import {
   coveringAlpha,
   cssColor,
@@ -20,7 +21,7 @@ import {
   type Rgb,
   type TextColor,
 } from "@/lib/theme/contrast";
-import type { BackgroundConfig, ThemeMode } from "@/types/theme";
+
 import { modeColor } from "./modeColors";
 
 type Properties = [name: string, value: string][];

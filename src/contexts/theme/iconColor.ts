@@ -1,6 +1,7 @@
 // Stable icon colours: a text key hashes to a fixed position of the palette, so
 // the same key gets the same colour in every window.
-import { DEFAULT_ICON_COLOR } from "@/lib/theme/tables";
+
+import { DEFAULT_ICON_COLOR } from "@/lib/api/appearance";
 import type { IconTheme } from "@/types/theme";
 
 /** 31-based rolling hash over the key's code points, kept to 32 bits unsigned. */

@@ -1,48 +1,15 @@
 // The engine's state and its one reducer. A field set to the value it already
 // has is no change: it keeps its identity, so nothing that reads it runs again
 // (and nothing is saved).
-import {
-  DEFAULT_ACCENT_THEME_ID,
-  DEFAULT_GLASS_INTENSITY,
-  DEFAULT_ICON_COLOR,
-  DEFAULT_ICON_THEME_ID,
-  DEFAULT_THEME_MODE,
-  defaultBackgroundConfig,
-  defaultFontConfig,
-  normalizeFontConfig,
-} from "@/lib/theme/tables";
-import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "@/types/theme";
-import { normalizeBackgroundConfig } from "./background";
+import { defaultSettings, restoreSettings, type SettingsPreset, type UserSettingsData } from "@/lib/api/appearance";
 
-export interface EngineState {
-  mode: ThemeMode;
-  accentThemeId: string;
-  iconThemeId: string;
-  customIconColor: string;
+export interface EngineState extends UserSettingsData {
   backgroundImage: string | null;
-  glassIntensity: number;
-  backgroundConfig: BackgroundConfig;
-  fontConfig: FontConfig;
-  customAccentThemes: AccentTheme[];
-  settingsPresets: SettingsPreset[];
   localLoaded: boolean;
   serverLoaded: boolean;
 }
 
-export const initialState: EngineState = {
-  mode: DEFAULT_THEME_MODE,
-  accentThemeId: DEFAULT_ACCENT_THEME_ID,
-  iconThemeId: DEFAULT_ICON_THEME_ID,
-  customIconColor: DEFAULT_ICON_COLOR,
-  backgroundImage: null,
-  glassIntensity: DEFAULT_GLASS_INTENSITY,
-  backgroundConfig: defaultBackgroundConfig,
-  fontConfig: defaultFontConfig,
-  customAccentThemes: [],
-  settingsPresets: [],
-  localLoaded: false,
-  serverLoaded: false,
-};
+export const initialState: EngineState = { ...defaultSettings, backgroundImage: null, localLoaded: false, serverLoaded: false };
 
 export type Patch = Partial<EngineState>;
 export type Action = Patch | ((state: EngineState) => Patch | null);
@@ -77,16 +44,7 @@ export function reducer(state: EngineState, action: Action): EngineState {
  * arrive together with the ids that may name them. Fields a stored preset
  * lacks leave the current value alone.
  */
-export function presetPatch(preset: SettingsPreset): Patch {
-  const patch: Patch = {
-    backgroundConfig: normalizeBackgroundConfig(preset.background),
-    fontConfig: normalizeFontConfig(preset.fonts),
-  };
-  if (preset.mode != null) patch.mode = preset.mode;
-  if (preset.glassIntensity != null) patch.glassIntensity = preset.glassIntensity;
-  if (preset.customIconColor != null) patch.customIconColor = preset.customIconColor;
-  if (Array.isArray(preset.customAccentThemes)) patch.customAccentThemes = preset.customAccentThemes;
-  if (typeof preset.accentThemeId === "string") patch.accentThemeId = preset.accentThemeId;
-  if (typeof preset.iconThemeId === "string") patch.iconThemeId = preset.iconThemeId;
-  return patch;
+export function presetPatch(preset: SettingsPreset, current: UserSettingsData): Patch {
+  const { background, fonts, ...rest } = preset;
+  return restoreSettings({ ...rest, backgroundConfig: background, fontConfig: fonts }, current);
 }

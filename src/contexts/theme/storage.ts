@@ -1,22 +1,9 @@
 // The window's local copy of the appearance, read once at start-up for the
 // first paint. Every value that is missing or not usable falls back quietly.
-import {
-  DEFAULT_ACCENT_THEME_ID,
-  DEFAULT_GLASS_INTENSITY,
-  DEFAULT_ICON_COLOR,
-  DEFAULT_ICON_THEME_ID,
-  DEFAULT_THEME_MODE,
-  accentThemes,
-  defaultFontConfig,
-  iconThemes,
-  normalizeFontConfig,
-} from "@/lib/theme/tables";
-import type { AccentTheme, BackgroundConfig, SettingsPreset, ThemeMode } from "@/types/theme";
-import { STORAGE_KEYS, readStoredJson, readStoredValue } from "@/lib/local-storage";
-import { normalizeBackgroundConfig } from "./background";
+import { defaultSettings, restoreSettings } from "@/lib/api/appearance";
+import { accentThemes, iconThemes } from "@/lib/theme/tables";
+import { STORAGE_KEYS, readStoredJson, readStoredValue, type StorageKey } from "@/lib/local-storage";
 import type { EngineState } from "./state";
-
-const isObject = (value: unknown) => typeof value === "object" && value !== null && !Array.isArray(value);
 
 export function parseGlassIntensity(text: string): number | null {
   const n = Number.parseInt(text, 10);
@@ -25,35 +12,28 @@ export function parseGlassIntensity(text: string): number | null {
 
 export type LocalAppearance = Omit<EngineState, "localLoaded" | "serverLoaded">;
 
+const text = (key: StorageKey) => readStoredValue<string | null>(key, (t) => t, null);
+const json = (key: StorageKey) => readStoredJson<unknown>(key, null);
+
 /** Every appearance key, each with its fallback. */
 export function readLocalAppearance(): LocalAppearance {
-  const mode = readStoredValue<ThemeMode>(STORAGE_KEYS.mode, (t) => (t === "dark" || t === "light" ? t : null), DEFAULT_THEME_MODE);
-  // Read before the accent id, which may name one of these.
-  const customAccentThemes = readStoredJson<AccentTheme[]>(STORAGE_KEYS.customAccentThemes, [], Array.isArray);
-  const knownAccent = (id: string) =>
-    accentThemes.some((t) => t.id === id) || customAccentThemes.some((t) => t?.id === id);
-  const accentThemeId = readStoredValue(STORAGE_KEYS.accentTheme, (t) => (knownAccent(t) ? t : null), DEFAULT_ACCENT_THEME_ID);
-  const iconThemeId = readStoredValue(
-    STORAGE_KEYS.iconTheme,
-    (t) => (iconThemes.some((theme) => theme.id === t) ? t : null),
-    DEFAULT_ICON_THEME_ID,
-  );
-  const customIconColor = readStoredValue(STORAGE_KEYS.iconUserColor, (t) => t, DEFAULT_ICON_COLOR);
-  const backgroundImage = readStoredValue<string | null>(STORAGE_KEYS.backgroundImage, (t) => t, null);
-  const glassIntensity = readStoredValue(STORAGE_KEYS.glassIntensity, parseGlassIntensity, DEFAULT_GLASS_INTENSITY);
-  const storedBackground = readStoredJson<BackgroundConfig | null>(STORAGE_KEYS.backgroundConfig, null, isObject);
-  const storedFonts = readStoredJson<unknown>(STORAGE_KEYS.fontConfig, null);
-  const settingsPresets = readStoredJson<SettingsPreset[]>(STORAGE_KEYS.settingsPresets, [], Array.isArray);
+  const stored = restoreSettings({
+    mode: text(STORAGE_KEYS.mode),
+    accentThemeId: text(STORAGE_KEYS.accentTheme),
+    iconThemeId: text(STORAGE_KEYS.iconTheme),
+    customIconColor: text(STORAGE_KEYS.iconUserColor),
+    glassIntensity: readStoredValue(STORAGE_KEYS.glassIntensity, parseGlassIntensity, null),
+    backgroundConfig: json(STORAGE_KEYS.backgroundConfig),
+    fontConfig: json(STORAGE_KEYS.fontConfig),
+    customAccentThemes: json(STORAGE_KEYS.customAccentThemes),
+    settingsPresets: json(STORAGE_KEYS.settingsPresets),
+  });
+  // Kept ids must name a theme this window has, or the first paint would show another one.
+  const known = (id: string, themes: readonly { id: string }[]) => themes.some((t) => t.id === id);
   return {
-    mode,
-    customAccentThemes,
-    accentThemeId,
-    iconThemeId,
-    customIconColor,
-    backgroundImage,
-    glassIntensity,
-    backgroundConfig: normalizeBackgroundConfig(storedBackground),
-    fontConfig: storedFonts === null ? defaultFontConfig : normalizeFontConfig(storedFonts),
-    settingsPresets,
+    ...stored,
+    accentThemeId: known(stored.accentThemeId, [...accentThemes, ...stored.customAccentThemes]) ? stored.accentThemeId : defaultSettings.accentThemeId,
+    iconThemeId: known(stored.iconThemeId, iconThemes) ? stored.iconThemeId : defaultSettings.iconThemeId,
+    backgroundImage: text(STORAGE_KEYS.backgroundImage),
   };
 }

@@ -7,9 +7,9 @@
 import { useCallback, useEffect, useRef, type Dispatch } from "react";
 import { ApiRequestError, api } from "@/lib/api/client";
 import { STORAGE_KEYS, writeStored, type StorageKey } from "@/lib/local-storage";
-import type { UserSettingsUpdate } from "@/types";
-import type { AccentTheme, IconTheme } from "@/types/theme";
-import { fromServerSettings } from "./serverSettings";
+import { restoreSettings, type AccentTheme } from "@/lib/api/appearance";
+import type { UserSettingsUpdate } from "@/lib/api/schemas";
+import type { IconTheme } from "@/types/theme";
 import type { Action, EngineState } from "./state";
 import { readLocalAppearance } from "./storage";
 
@@ -115,7 +115,9 @@ export function useThemePersistence(appearance: KeptAppearance, dispatch: Dispat
     dispatch({ ...readLocalAppearance(), localLoaded: true });
     void (async () => {
       try {
-        dispatch(fromServerSettings(await loadSettings()));
+        const answer = await loadSettings();
+        // The service's values win; a field it lacks or holds unusable keeps the local one.
+        dispatch((held) => restoreSettings(answer, held));
       } catch (error) {
         console.error("Error loading settings from API:", error);
       }

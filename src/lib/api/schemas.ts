@@ -2,9 +2,9 @@
 // backup import and the TypeScript input types are built from them.
 // Unknown keys are dropped, so the store only ever sees the fields it expects.
 import { z } from "zod";
-import { isColorOrEmpty, isInlinePicture, isOwnPath } from "@/lib/settings/styleValues";
+import { isInlinePicture } from "@/lib/settings/styleValues";
+import { accentThemeSaved, backgroundSaved, fontSaved, presetShape, styleColor, THEME_MODES } from "./appearance";
 import { CARD_TYPES } from "@/types";
-import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset } from "@/types/theme";
 
 /** The longest name, in UTF-16 code units, that the forms and the create requests accept. */
 export const NAME_MAX = 32;
@@ -126,87 +126,22 @@ export const categoryEditSchema = z
 
 export const newTagSchema = z.object({ name: newName, color: colorField.optional() });
 
-// The settings' JSON values belong to the theme engine, which completes what
-// they lack when it reads them; a save is held to the types of the fields they
-// have. Unknown keys are kept as sent.
-const BACKGROUND_TYPES = ["default", "solid", "gradient", "image"] as const;
-const THEME_MODES = ["dark", "light"] as const;
-
-// Values that reach the stylesheet are held to the forms the pages make.
-const styleColor = z.string().refine(isColorOrEmpty, { error: "must be a colour (hex, a colour name or a colour function)" });
-const styleColors = z.array(styleColor);
-// A picture sent inline (by a page from before pictures had their address) is stored and named by its address.
-const pictureAddress = z
-  .string()
-  .refine((value) => isOwnPath(value) || isInlinePicture(value), { error: "must be a path of this service or an inline picture" });
-const ownPath = z.string().refine(isOwnPath, { error: "must be a path of this service" });
-
-const gradientPresetShape = z.looseObject({ id: z.string(), name: z.string(), colors: styleColors, angle: z.number() });
-
-const backgroundShape = z.looseObject({
-  type: z.enum(BACKGROUND_TYPES),
-  solidColor: styleColor.optional(),
-  gradientColors: styleColors.optional(),
-  gradientAngle: z.number().optional(),
-  imageUrl: pictureAddress.optional(),
-  presetWallpaper: ownPath.optional(),
-  savedSolidColors: styleColors.optional(),
-  savedGradientPresets: z.array(gradientPresetShape).optional(),
-});
-
 export const wallpaperUploadSchema = z.object({
   picture: z.string({ error: "picture must be text" }).refine(isInlinePicture, { error: "picture must be a base64 data URL of an image" }),
 });
 
-const fontShape = z.looseObject({
-  uiFont: z.string().optional(),
-  monoFont: z.string().optional(),
-  uiFontSize: z.number().optional(),
-  bodyFontSize: z.number().optional(),
-  categoryTitleSize: z.number().optional(),
-  cardTitleSize: z.number().optional(),
-  codeFontSize: z.number().optional(),
-  sidebarWidth: z.number().optional(),
-  columnWidth: z.number().optional(),
-});
-
-const accentThemeShape = z.looseObject({
-  id: z.string(),
-  name: z.string().optional(),
-  description: z.string().optional(),
-  palette: styleColors.optional(),
-  highlight: styleColor.optional(),
-  glassTint: styleColor.optional(),
-  isUserCreated: z.boolean().optional(),
-});
-
-const presetShape = z.looseObject({
-  id: z.string(),
-  name: z.string().optional(),
-  createdAt: z.number().optional(),
-  mode: z.enum(THEME_MODES).optional(),
-  accentThemeId: z.string().optional(),
-  iconThemeId: z.string().optional(),
-  customIconColor: styleColor.optional(),
-  glassIntensity: z.number().optional(),
-  background: backgroundShape.optional(),
-  fonts: fontShape.optional(),
-  customAccentThemes: z.array(accentThemeShape).optional(),
-});
-
-/** The shape is checked; what the engine's type promises beyond it is the engine's to complete. */
-const engineValue = <T>(shape: z.ZodType) => shape.transform((value) => value as T);
-
+// A settings save is held to the types of the fields it has; the appearance
+// completes what the records lack when it reads them. Unknown keys are kept as sent.
 export const settingsUpdateSchema = z.object({
   mode: z.enum(THEME_MODES).optional(),
   accentThemeId: z.string().optional(),
   iconThemeId: z.string().optional(),
   customIconColor: styleColor.optional(),
   glassIntensity: z.int({ error: "glassIntensity must be a whole number" }).optional(),
-  backgroundConfig: engineValue<BackgroundConfig>(backgroundShape).optional(),
-  fontConfig: engineValue<FontConfig>(fontShape).optional(),
-  customAccentThemes: engineValue<AccentTheme[]>(z.array(accentThemeShape)).optional(),
-  settingsPresets: engineValue<SettingsPreset[]>(z.array(presetShape)).optional(),
+  backgroundConfig: backgroundSaved.optional(),
+  fontConfig: fontSaved.optional(),
+  customAccentThemes: z.array(accentThemeSaved).optional(),
+  settingsPresets: z.array(presetShape).optional(),
 });
 
 export type NewCardInput = z.infer<typeof newCardSchema>;
@@ -219,3 +154,4 @@ export type CategoryReorderRequest = z.infer<typeof categoryReorderSchema>;
 export type NewCategoryInput = z.infer<typeof newCategorySchema>;
 export type CategoryEditInput = z.infer<typeof categoryEditSchema>;
 export type NewTagInput = z.infer<typeof newTagSchema>;
+export type UserSettingsUpdate = z.infer<typeof settingsUpdateSchema>;

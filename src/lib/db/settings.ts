@@ -9,8 +9,10 @@ import {
   DEFAULT_ICON_THEME_ID,
   DEFAULT_THEME_MODE,
   defaultFontConfig,
-} from "@/lib/theme/tables";
-import type { BackgroundConfig, UserSettingsData, UserSettingsUpdate } from "@/types";
+  type BackgroundConfig,
+  type UserSettingsData,
+} from "@/lib/api/appearance";
+import type { UserSettingsUpdate } from "@/lib/api/schemas";
 import { nowIso } from "./dates";
 import { get, run, wholeNumber } from "./sql";
 import { backgroundsOf, settleWallpapers, type StoredWallpaper } from "./wallpapers";

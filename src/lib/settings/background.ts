@@ -1,7 +1,7 @@
 // Pure rules of the settings page's Backgrounds block: building configs that
 // keep the user's saved lists, the hex check, saved-gradient keys and names,
 // which tile is chosen, and how the editors follow the applied background.
-import type { BackgroundConfig, GradientPreset } from "@/types/theme";
+import type { BackgroundConfig, GradientPreset } from "@/lib/api/appearance";
 import { isStyleColor } from "./styleValues";
 
 export const DEFAULT_SOLID_TEXT = "#0f1115";
@@ -12,17 +12,13 @@ export const GRADIENT_MAX_COLORS = 4;
 export const GRADIENT_ADDED_COLOR = "#333333";
 export const GRADIENT_NAME_MAX = 48;
 
-export const savedColorsOf = (config: BackgroundConfig): string[] =>
-  Array.isArray(config.savedSolidColors) ? config.savedSolidColors : [];
-export const savedGradientsOf = (config: BackgroundConfig): GradientPreset[] =>
-  Array.isArray(config.savedGradientPresets) ? config.savedGradientPresets : [];
-
 /** The fields a background choice sets; the saved lists come from the current config. */
-export type OwnFields = Pick<BackgroundConfig, "type" | "solidColor" | "gradientColors" | "gradientAngle" | "imageUrl" | "presetWallpaper">;
+export type OwnFields = Pick<BackgroundConfig, "type"> &
+  Partial<Pick<BackgroundConfig, "solidColor" | "gradientColors" | "gradientAngle" | "imageUrl" | "presetWallpaper">>;
 
 /** A config of only the given fields plus the current config's two saved lists. */
 export function withSavedLists(current: BackgroundConfig, fields: OwnFields): BackgroundConfig {
-  return { ...fields, savedSolidColors: savedColorsOf(current), savedGradientPresets: savedGradientsOf(current) };
+  return { ...fields, savedSolidColors: current.savedSolidColors, savedGradientPresets: current.savedGradientPresets };
 }
 
 /** "#" and six hex digits (either case, surrounding space ignored) in lower case; null otherwise. */

@@ -1,5 +1,4 @@
-import { defaultFontConfig } from "@/lib/theme/tables";
-import type { SettingsPreset } from "@/types/theme";
+import { defaultFontConfig, type SettingsPreset } from "@/lib/api/appearance";
 
 /** The six chips of a preset card, from the preset's own snapshot (stored ids, not names). */
 export function presetChips(preset: SettingsPreset): string[] {

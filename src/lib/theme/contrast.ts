@@ -1,7 +1,7 @@
 // Coloured text that stays readable: a chip keeps the user's colour for its
 // ground and border, but its text is shifted in lightness (same hue) until it
 // reaches the WCAG AA ratio on the ground it is drawn over.
-import type { ThemeMode } from "@/types";
+import type { ThemeMode } from "@/lib/api/appearance";
 
 export const MIN_TEXT_CONTRAST = 4.5;
 

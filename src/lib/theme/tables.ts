@@ -1,53 +1,8 @@
 // The fixed vocabulary of the appearance system: built-in tables, defaults and
 // the pure helpers that belong to them. Rows are frozen because the engine hands
 // them out as-is (e.g. as the current accent theme).
-import type {
-  AccentTheme,
-  FontConfig,
-  FontOption,
-  GradientPreset,
-  IconTheme,
-  SolidColorPreset,
-  Wallpaper,
-  BackgroundConfig,
-  BackgroundType,
-  ThemeMode,
-} from "@/types/theme";
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === "object" && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const item of Object.values(value)) deepFreeze(item);
-  }
-  return value;
-}
-
-// The appearance defaults, shared by the engine and the store's default settings row.
-export const DEFAULT_THEME_MODE: ThemeMode = "dark";
-export const DEFAULT_ACCENT_THEME_ID = "corvane-classic";
-export const DEFAULT_ICON_THEME_ID = "neon-grid";
-export const DEFAULT_ICON_COLOR = "#f472b6";
-export const DEFAULT_GLASS_INTENSITY = 60;
-
-export const defaultFontConfig: FontConfig = deepFreeze({
-  uiFont: "system",
-  monoFont: "geist-mono",
-  uiFontSize: 14,
-  bodyFontSize: 14,
-  categoryTitleSize: 16,
-  cardTitleSize: 16,
-  codeFontSize: 14,
-  sidebarWidth: 240,
-  columnWidth: 320,
-});
-
-export const DEFAULT_BACKGROUND_TYPE: BackgroundType = "default";
-
-export const defaultBackgroundConfig: BackgroundConfig = deepFreeze({
-  type: DEFAULT_BACKGROUND_TYPE,
-  savedSolidColors: [],
-  savedGradientPresets: [],
-});
+import { deepFreeze, type AccentTheme, type GradientPreset } from "@/lib/api/appearance";
+import type { FontOption, IconTheme, SolidColorPreset, Wallpaper } from "@/types/theme";
 
 function builtInAccent(id: string, name: string, description: string, palette: string[], glassTint: string): AccentTheme {
   return { id, name, description, palette, highlight: palette[0], glassTint };
@@ -168,53 +123,6 @@ export const defaultWallpapers: readonly Wallpaper[] = deepFreeze([
   wallpaper("sunset", "Sunset"),
   wallpaper("waves", "Waves"),
 ]);
-
-type SizeField = Exclude<keyof FontConfig, "uiFont" | "monoFont">;
-
-/** The smallest and largest value of each size and width, in pixels. */
-export const FONT_CONFIG_RANGES: Readonly<Record<SizeField, readonly [min: number, max: number]>> = {
-  uiFontSize: [12, 20],
-  bodyFontSize: [12, 20],
-  categoryTitleSize: [13, 28],
-  cardTitleSize: [13, 26],
-  codeFontSize: [11, 22],
-  sidebarWidth: [240, 460],
-  columnWidth: [260, 560],
-};
-
-/** A finite number from a number or the decimal number at the start of a text; null otherwise. */
-function readNumber(value: unknown): number | null {
-  const n = typeof value === "number" ? value : typeof value === "string" ? Number.parseFloat(value) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
-function normalizeSize(value: unknown, field: SizeField): number {
-  const n = readNumber(value);
-  if (n === null) return defaultFontConfig[field];
-  const [min, max] = FONT_CONFIG_RANGES[field];
-  // Math.round rounds halves upward (toward +Infinity), as wanted here.
-  return Math.min(max, Math.max(min, Math.round(n)));
-}
-
-function readFontId(value: unknown, fallback: string): string {
-  return typeof value === "string" && value !== "" ? value : fallback;
-}
-
-export function normalizeFontConfig(config?: unknown): FontConfig {
-  if (!config) return defaultFontConfig;
-  const c = (typeof config === "object" ? config : {}) as Record<string, unknown>;
-  return {
-    uiFont: readFontId(c.uiFont, defaultFontConfig.uiFont),
-    monoFont: readFontId(c.monoFont, defaultFontConfig.monoFont),
-    uiFontSize: normalizeSize(c.uiFontSize, "uiFontSize"),
-    bodyFontSize: normalizeSize(c.bodyFontSize, "bodyFontSize"),
-    categoryTitleSize: normalizeSize(c.categoryTitleSize, "categoryTitleSize"),
-    cardTitleSize: normalizeSize(c.cardTitleSize, "cardTitleSize"),
-    codeFontSize: normalizeSize(c.codeFontSize, "codeFontSize"),
-    sidebarWidth: normalizeSize(c.sidebarWidth, "sidebarWidth"),
-    columnWidth: normalizeSize(c.columnWidth, "columnWidth"),
-  };
-}
 
 export function createCustomAccentTheme(id: string, name: string, colors: string[]): AccentTheme {
   return {

@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { documentAppearance } from "@/contexts/theme/document";
 import { initialState } from "@/contexts/theme/state";
 import { accentThemes, iconThemes } from "@/lib/theme/tables";
-import type { ThemeMode } from "@/types/theme";
+import type { ThemeMode } from "@/lib/api/appearance";
 
 const sheet = readFileSync(path.resolve(__dirname, "../../../src/app/globals.css"), "utf8");
 

@@ -3,8 +3,8 @@ import { act, cleanup, render } from "@testing-library/react";
 import { renderToString } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ThemeProvider, useTheme, type ThemeContextValue } from "@/contexts/ThemeContext";
-import { defaultFontConfig } from "@/lib/theme/tables";
-import type { UserSettingsData } from "@/types";
+import { defaultFontConfig } from "@/lib/api/appearance";
+import type { UserSettingsData } from "@/lib/api/appearance";
 
 const SERVICE_DEFAULTS: UserSettingsData = {
   mode: "dark",

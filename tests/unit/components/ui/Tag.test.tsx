@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Tag, type TagProps } from "@/components/ui/Tag";
 import { CHIP_GROUNDS, readableTextColor } from "@/lib/theme/contrast";
-import type { ThemeMode } from "@/types";
+import type { ThemeMode } from "@/lib/api/appearance";
 import { tagRecord } from "../../../helpers/records";
 
 const theme = vi.hoisted(() => ({ mode: "dark" as ThemeMode }));

@@ -14,7 +14,7 @@ import {
 } from "@/contexts/theme/document";
 import { drawablePictureAddress } from "@/contexts/theme/picture";
 import { buildIconPalette } from "@/contexts/theme/iconColor";
-import type { BackgroundConfig } from "@/types/theme";
+import type { BackgroundConfig } from "@/lib/api/appearance";
 
 const root = () => document.documentElement;
 const prop = (name: string, el: HTMLElement = root()) => el.style.getPropertyValue(name);

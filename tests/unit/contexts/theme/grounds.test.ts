@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { CHIP_GROUNDS, contrastRatio, gradientSamples, luminance, mix, parseHex, type Rgb } from "@/lib/theme/contrast";
-import { accentThemes, defaultBackgroundConfig, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
+import { accentThemes, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
+import { defaultBackgroundConfig } from "@/lib/api/appearance";
 import { accentGradientLabel, groundValues } from "@/contexts/theme/grounds";
-import type { BackgroundConfig, ThemeMode } from "@/types/theme";
+import type { BackgroundConfig, ThemeMode } from "@/lib/api/appearance";
 
 const MODE = {
   dark: { background: "#0f1115", muted: "#1a1d24", glass: { rgb: [26, 29, 36] as Rgb, alpha: 0.62 } },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultFontConfig } from "@/lib/theme/tables";
+import { defaultFontConfig } from "@/lib/api/appearance";
 import { readLocalAppearance } from "@/contexts/theme/storage";
 
 beforeEach(() => localStorage.clear());

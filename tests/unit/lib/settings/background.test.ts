@@ -15,7 +15,7 @@ import {
   savedGradientName,
   withSavedLists,
 } from "@/lib/settings/background";
-import type { BackgroundConfig, GradientPreset } from "@/types/theme";
+import type { BackgroundConfig, GradientPreset } from "@/lib/api/appearance";
 
 const saved = (id: string, colors: string[], angle: number, name = id): GradientPreset => ({ id, name, colors, angle });
 const config = (fields: Partial<BackgroundConfig>): BackgroundConfig => ({

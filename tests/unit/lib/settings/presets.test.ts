@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { presetChips } from "@/lib/settings/presets";
-import { defaultFontConfig } from "@/lib/theme/tables";
-import type { SettingsPreset } from "@/types/theme";
+import { defaultFontConfig } from "@/lib/api/appearance";
+import type { SettingsPreset } from "@/lib/api/appearance";
 
 const preset = (fonts: Partial<SettingsPreset["fonts"]>): SettingsPreset => ({
   id: "p",

@@ -9,7 +9,7 @@ import {
   readableTextColor,
 } from "@/lib/theme/contrast";
 import { iconThemes } from "@/lib/theme/tables";
-import type { ThemeMode } from "@/types";
+import type { ThemeMode } from "@/lib/api/appearance";
 
 const groundFor = (color: string, mode: ThemeMode, alpha = CHIP_TINT_ALPHA) => {
   const c = parseHex(color)!;

@@ -1,20 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  DEFAULT_ACCENT_THEME_ID,
-  DEFAULT_ICON_THEME_ID,
-  accentThemes,
-  availableFonts,
-  availableMonoFonts,
-  createCustomAccentTheme,
-  defaultBackgroundConfig,
-  defaultFontConfig,
-  defaultWallpapers,
-  gradientPresets,
-  iconThemes,
-  normalizeFontConfig,
-  solidColorPresets,
-} from "@/lib/theme/tables";
-import { normalizeBackgroundConfig } from "@/contexts/theme/background";
+import { DEFAULT_ACCENT_THEME_ID, DEFAULT_ICON_THEME_ID, defaultBackgroundConfig, defaultFontConfig } from "@/lib/api/appearance";
+import { accentThemes, availableFonts, availableMonoFonts, createCustomAccentTheme, defaultWallpapers, gradientPresets, iconThemes, solidColorPresets } from "@/lib/theme/tables";
 
 const rgbaOf = (hex: string, alpha: number) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -99,42 +85,6 @@ describe("theme tables", () => {
   });
 });
 
-describe("normalizeFontConfig", () => {
-  it("returns the default record itself for nothing, and a new equal record for an empty one", () => {
-    for (const nothing of [undefined, null, 0, "", false]) expect(normalizeFontConfig(nothing)).toBe(defaultFontConfig);
-    const fresh = normalizeFontConfig({});
-    expect(fresh).toEqual(defaultFontConfig);
-    expect(fresh).not.toBe(defaultFontConfig);
-  });
-
-  it.each([
-    ["uiFontSize", 11.4, 12],
-    ["uiFontSize", 20.5, 20],
-    ["uiFontSize", 12.5, 13],
-    ["bodyFontSize", "  17.5", 18],
-    ["codeFontSize", "15.5px", 16],
-    ["codeFontSize", 2, 11],
-    ["sidebarWidth", "wide", 240],
-    ["sidebarWidth", 500, 460],
-    ["columnWidth", 1000, 560],
-    ["columnWidth", Infinity, 320],
-    ["columnWidth", Number.NaN, 320],
-    ["columnWidth", "Infinity", 320],
-    ["categoryTitleSize", true, 16],
-    ["categoryTitleSize", [20], 16],
-    ["cardTitleSize", 26.4, 26],
-  ])("%s given %j becomes %j", (field, input, expected) => {
-    expect(normalizeFontConfig({ [field]: input })[field as keyof typeof defaultFontConfig]).toBe(expected);
-  });
-
-  it("keeps font ids it does not know, replaces empty ones and drops foreign fields", () => {
-    const result = normalizeFontConfig({ uiFont: "", monoFont: "no-such-font", extra: 1 });
-    expect(result.uiFont).toBe("system");
-    expect(result.monoFont).toBe("no-such-font");
-    expect(Object.keys(result)).toEqual(Object.keys(defaultFontConfig));
-  });
-});
-
 describe("createCustomAccentTheme", () => {
   it("keeps six colours and derives the rest from the first", () => {
     const colors = ["#123456", "#222222", "#333333", "#444444", "#555555", "#666666", "#777777"];
@@ -148,22 +98,5 @@ describe("createCustomAccentTheme", () => {
       isUserCreated: true,
     });
     expect(createCustomAccentTheme("x", " Two ", ["#abcdef", "#000000"]).palette).toEqual(["#abcdef", "#000000"]);
-  });
-});
-
-describe("normalizeBackgroundConfig", () => {
-  it("gives a new default record for nothing", () => {
-    const fresh = normalizeBackgroundConfig(undefined);
-    expect(fresh).toEqual({ type: "default", savedSolidColors: [], savedGradientPresets: [] });
-    expect(fresh).not.toBe(defaultBackgroundConfig);
-    fresh.type = "solid";
-    expect(defaultBackgroundConfig.type).toBe("default");
-  });
-
-  it("replaces saved lists that are not lists and passes everything else through", () => {
-    const input = { type: "solid", solidColor: "#fff", savedSolidColors: "red", custom: 7 } as never;
-    expect(normalizeBackgroundConfig(input)).toEqual({
-      type: "solid", solidColor: "#fff", savedSolidColors: [], savedGradientPresets: [], custom: 7,
-    });
   });
 });
