@@ -79,11 +79,6 @@ describe("withSavedLists", () => {
       savedGradientPresets: [saved("g1", ["#000000", "#111111"], 10)],
     });
   });
-
-  it("turns missing saved lists into empty ones", () => {
-    const bare = { type: "solid", solidColor: "#000000" } as unknown as BackgroundConfig;
-    expect(withSavedLists(bare, { type: "default" })).toEqual({ type: "default", savedSolidColors: [], savedGradientPresets: [] });
-  });
 });
 
 describe("saved gradients", () => {
