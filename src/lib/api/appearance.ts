@@ -163,15 +163,40 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 type Rules = Record<string, z.ZodType>;
 type Restored<R extends Rules> = z.output<z.ZodObject<R>>;
 
-/** Each field of `supplied` that passes its rule, else the fallback's; fields without a rule are not read. */
+/**
+ * What of `value` passes `rule`: the value itself, or for a list its entries
+ * that do, or for a record the record with its fields that do (when it then
+ * passes); null when nothing does.
+ */
+function salvage(rule: z.core.$ZodType, value: unknown): { value: unknown } | null {
+  const read = z.safeParse(rule, value);
+  if (read.success) return { value: read.data };
+  if (rule instanceof z.ZodOptional) return salvage(rule.unwrap(), value);
+  if (rule instanceof z.ZodArray && Array.isArray(value)) {
+    return { value: value.flatMap((entry) => salvage(rule.element, entry) ?? []).map((kept) => kept.value) };
+  }
+  if (rule instanceof z.ZodObject && isRecord(value)) {
+    const fields: Record<string, unknown> = { ...value };
+    for (const [key, field] of Object.entries(rule.shape)) {
+      const kept = salvage(field, value[key]);
+      if (kept) fields[key] = kept.value;
+      else delete fields[key];
+    }
+    const again = rule.safeParse(fields);
+    if (again.success) return { value: again.data };
+  }
+  return null;
+}
+
+/** Each field of `supplied` as far as it passes its rule, else the fallback's; fields without a rule are not read. */
 function restoreFields<R extends Rules>(rules: R, supplied: unknown, fallback: Restored<R>): Restored<R> {
   const source = isRecord(supplied) ? supplied : {};
   const out = { ...fallback };
   for (const key in rules) {
-    const read = z.safeParse(rules[key], source[key]);
+    const kept = salvage(rules[key], source[key]);
     // An optional field that is absent stays absent.
-    if (read.success && read.data === undefined) Reflect.deleteProperty(out, key);
-    else if (read.success) Reflect.set(out, key, read.data);
+    if (kept && kept.value === undefined) Reflect.deleteProperty(out, key);
+    else if (kept) Reflect.set(out, key, kept.value);
   }
   return out;
 }

@@ -97,6 +97,11 @@ describe("restoring over the values held", () => {
       { backgroundConfig: { type: "solid", solidColor: "#063aa2", savedSolidColors: [], savedGradientPresets: [] } },
     ],
     ["a background that is no record keeps the held one", { backgroundConfig: [] }, { backgroundConfig: held.backgroundConfig }],
+    [
+      "a saved gradient keeps its usable colours",
+      { backgroundConfig: { type: "default", savedSolidColors: ["#111111", "url(x)"], savedGradientPresets: [{ id: "g", name: "G", colors: ["red), url(x", "#000000"], angle: 90 }, { id: "no colours" }] } },
+      { backgroundConfig: { type: "default", savedSolidColors: ["#111111"], savedGradientPresets: [{ id: "g", name: "G", colors: ["#000000"], angle: 90 }] } },
+    ],
   ])("%s", (_label, supplied, expected) => {
     expect(restoreSettings(supplied, held)).toEqual({ ...held, ...expected });
   });
@@ -106,7 +111,7 @@ describe("restoring over the values held", () => {
       customAccentThemes: [{ id: "mine", name: "Mine", palette: ["#111111", "var(--x)"] }, "junk", { name: "no id" }],
       settingsPresets: [{ id: "p", name: "P", mode: "dim", fonts: { columnWidth: 9999 } }, null],
     });
-    expect(restored.customAccentThemes).toEqual([{ id: "mine", name: "Mine", description: "", palette: [], highlight: "", glassTint: "" }]);
+    expect(restored.customAccentThemes).toEqual([{ id: "mine", name: "Mine", description: "", palette: ["#111111"], highlight: "", glassTint: "" }]);
     expect(restored.settingsPresets).toEqual([{ id: "p", name: "P", fonts: { ...defaultFontConfig, columnWidth: 560 } }]);
   });
 });
