@@ -1,8 +1,6 @@
 // Records that cross the JSON API, in the field order the service writes them.
 // The request bodies' types stand beside their schemas (lib/api/schemas).
 
-export type * from "./theme";
-
 export const CARD_TYPES = ["bookmark", "snippet", "command", "doc", "image", "note"] as const;
 export type CardType = (typeof CARD_TYPES)[number];
 export type ViewMode = "all" | "recent" | "starred" | "by-tag";

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePages } from "../helpers/served";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { readableTextColor } from "@/appearance/contrast";
 import type { ThemeMode } from "@/lib/api/appearance";
 import { HARNESS_TAGS } from "../harness/FrameHarness";
 import { closeSettled } from "../helpers/browser";

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible } from "../helpers/axe";
 import { servePages } from "../helpers/served";
 import { defaultFontConfig } from "@/lib/api/appearance";
-import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
+import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/appearance/tables";
 import type { BackgroundConfig, ThemeMode } from "@/lib/api/appearance";
 
 export const MODES: ThemeMode[] = ["dark", "light"];

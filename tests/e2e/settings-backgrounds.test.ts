@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { ROOT } from "../helpers/service";
 import { decodedPicture, transparentPng } from "../helpers/pictures";
 import { servePages } from "../helpers/served";
-import { defaultWallpapers, gradientPresets } from "@/lib/theme/tables";
+import { defaultWallpapers, gradientPresets } from "@/appearance/tables";
 import { SHOTS, expectRootProperty, expectStored, newSettingsContext, openSettings, serviceSettings, setSlider } from "./settingsHarness";
 import { closeSettled } from "../helpers/browser";
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { servePages } from "../helpers/served";
-import { accentThemes } from "@/lib/theme/tables";
+import { accentThemes } from "@/appearance/tables";
 import { expectStored, newSettingsContext, openSettings } from "./settingsHarness";
 import { closeSettled } from "../helpers/browser";
 

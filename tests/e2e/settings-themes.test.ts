@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePages } from "../helpers/served";
-import { accentThemes, iconThemes } from "@/lib/theme/tables";
+import { accentThemes, iconThemes } from "@/appearance/tables";
 import {
   SHOTS,
   expectRootProperty,

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { setThemeMode } from "../helpers/axe";
 import { servePages } from "../helpers/served";
 import { dragSidebarHandle, expectSidebarWidth } from "../helpers/sidebar";
-import { availableFonts } from "@/lib/theme/tables";
+import { availableFonts } from "@/appearance/tables";
 import type { FontConfig } from "@/lib/api/appearance";
 import { expectRootProperty, expectStored, newSettingsContext, openSettings, serviceSettings, setSlider } from "./settingsHarness";
 import { closeSettled } from "../helpers/browser";

@@ -20,7 +20,7 @@ import { DEFAULT_CATEGORY_COLOR } from "@/lib/colors";
 import { cardCountText, formatAverage, sortLibrary, type LibrarySortKey } from "@/lib/library/listing";
 import type { CategoryWithCards } from "@/types";
 import type { CategoryEditInput } from "@/lib/api/schemas";
-import { ACCENT_TEXT } from "@/components/library/accentText";
+import { ACCENT_TEXT } from "@/appearance/accentText";
 import { cn } from "@/lib/utils/cn";
 
 const countOf = (category: CategoryWithCards) => category.cards?.length ?? 0;

@@ -3,12 +3,12 @@
 import { ArrowDownTrayIcon, StarIcon as StarOutlineIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { memo, useState, type MouseEvent } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
-import { useIconShade } from "@/hooks/useIconShade";
+import { useTheme } from "@/appearance/ThemeProvider";
+import { useIconShade } from "@/appearance/useIconShade";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { chipColors } from "@/components/ui/Tag";
-import { readableSurfaceTextColor, readableTextColor } from "@/lib/theme/contrast";
+import { readableSurfaceTextColor, readableTextColor } from "@/appearance/contrast";
 import { savableFileUrl } from "@/lib/utils/cardMedia";
 import { cn } from "@/lib/utils/cn";
 import { downloadFile, formatFileSize, getFileIcon } from "@/lib/utils/fileUtils";

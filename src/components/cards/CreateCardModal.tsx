@@ -16,7 +16,7 @@ import {
 import { ChevronDownIcon, PhotoIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useEffect, useRef, useState, type ChangeEvent, type DragEvent, type FormEvent, type ReactNode } from "react";
 import { glassPillClasses } from "@/components/ui/GlassPill";
-import { useReadableAccent } from "@/hooks/useReadableAccent";
+import { useReadableAccent } from "@/appearance/useReadableAccent";
 import { api, refusedAs } from "@/lib/api/client";
 import { cn } from "@/lib/utils/cn";
 import { formatFileSize, getFileIcon, processDocFile, validateDocFile } from "@/lib/utils/fileUtils";

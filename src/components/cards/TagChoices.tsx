@@ -3,8 +3,8 @@
 import { CheckIcon } from "@heroicons/react/24/outline";
 import Link from "next/link";
 import type { CSSProperties } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { useTheme } from "@/appearance/ThemeProvider";
+import { readableTextColor } from "@/appearance/contrast";
 import { cn } from "@/lib/utils/cn";
 
 export interface TagChoice {

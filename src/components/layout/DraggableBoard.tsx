@@ -13,7 +13,7 @@ import {
 import { SortableContext, horizontalListSortingStrategy } from "@dnd-kit/sortable";
 import { memo, useMemo, useState } from "react";
 import { Card } from "@/components/cards/Card";
-import { useTheme } from "@/contexts/ThemeContext";
+import { useTheme } from "@/appearance/ThemeProvider";
 import { columnDragId, findCard, findColumnByDragId, isColumnDragId, resolveDrop } from "@/lib/board/moves";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryWithCards } from "@/types";

@@ -3,7 +3,7 @@
 import { FunnelIcon, StarIcon as StarOutlineIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import Link from "next/link";
-import { useTheme } from "@/contexts/ThemeContext";
+import { useTheme } from "@/appearance/ThemeProvider";
 import { SearchBar } from "@/components/ui/SearchBar";
 import { ViewModeSelector } from "@/components/ui/ViewModeSelector";
 import { cn } from "@/lib/utils/cn";

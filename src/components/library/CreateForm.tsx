@@ -4,11 +4,11 @@ import { PlusIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useId } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { chipColors } from "@/components/ui/Tag";
-import { useTheme } from "@/contexts/ThemeContext";
+import { useTheme } from "@/appearance/ThemeProvider";
 import { MAX_NAME_LENGTH } from "@/lib/library/listing";
 import { ColorSwatches } from "./ColorSwatches";
 import type { CreateFormState } from "./useCreateForm";
-import { ACCENT_TEXT } from "./accentText";
+import { ACCENT_TEXT } from "@/appearance/accentText";
 import { cn } from "@/lib/utils/cn";
 
 export interface CreateFormTexts {

@@ -1,8 +1,8 @@
 "use client";
 
 import type { ComponentType, SVGProps } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
-import { useIconShade } from "@/hooks/useIconShade";
+import { useTheme } from "@/appearance/ThemeProvider";
+import { useIconShade } from "@/appearance/useIconShade";
 
 export interface Stat {
   value: string | number;

@@ -1,13 +1,13 @@
 "use client";
 
 // Solid colours, gradients and wallpapers. The block keeps only editor state;
-// every choice goes through the theme engine, and the editors follow whatever
-// background the engine holds.
+// every choice goes through the appearance provider, and the editors follow whatever
+// background it holds.
 import { type BackgroundConfig, type GradientPreset } from "@/lib/api/appearance";
 import { CheckIcon, PhotoIcon, PlusIcon, SwatchIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useRef, useState, type ChangeEvent } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
-import type { ThemeContextValue } from "@/contexts/ThemeContext";
+import type { ThemeContextValue } from "@/appearance/ThemeProvider";
 import {
   DEFAULT_GRADIENT_ANGLE,
   DEFAULT_GRADIENT_COLORS,
@@ -28,9 +28,9 @@ import {
   previewSource,
   savedGradientId,
   withSavedLists,
-} from "@/lib/settings/background";
-import { prepareWallpaper } from "@/lib/settings/wallpaperUpload";
-import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
+} from "@/appearance/backgroundChoices";
+import { prepareWallpaper } from "@/appearance/wallpaperUpload";
+import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/appearance/tables";
 import { cn } from "@/lib/utils/cn";
 
 import { BlockHeading, Caption, Card, chosenBorder, secondaryButton, textField } from "./layout";
@@ -53,7 +53,7 @@ export const Backgrounds = themed(
   const [uploading, setUploading] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
-  // The editors follow every new config the engine makes current, whatever its
+  // The editors follow every new config the provider makes current, whatever its
   // cause; adjusted while rendering, so no frame shows the stale editor.
   const [followed, setFollowed] = useState<BackgroundConfig | null>(null);
   if (followed !== backgroundConfig) {

@@ -3,8 +3,8 @@
 // Whole appearances saved under a name, applied or deleted again.
 import { PlusIcon } from "@heroicons/react/24/outline";
 import { useState } from "react";
-import type { ThemeContextValue } from "@/contexts/ThemeContext";
-import { presetChips } from "@/lib/settings/presets";
+import type { ThemeContextValue } from "@/appearance/ThemeProvider";
+import { presetChips } from "@/appearance/presetChips";
 import { BlockHeading, Card, primaryButton, secondaryButton, textField } from "./layout";
 import { themed } from "./themed";
 

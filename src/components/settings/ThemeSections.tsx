@@ -3,7 +3,7 @@
 // Glass strength, accent themes, the custom theme builder and icon palettes.
 import { ArrowDownTrayIcon, ArrowUpTrayIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useState } from "react";
-import { useTheme, type ThemeContextValue } from "@/contexts/ThemeContext";
+import { useTheme, type ThemeContextValue } from "@/appearance/ThemeProvider";
 import {
   CUSTOM_THEME_MAX_COLORS,
   CUSTOM_THEME_MIN_COLORS,
@@ -11,8 +11,8 @@ import {
   glassStrengthLabel,
   glassTrack,
   iconSwatches,
-} from "@/lib/settings/appearance";
-import { iconThemes } from "@/lib/theme/tables";
+} from "@/appearance/themeChoices";
+import { iconThemes } from "@/appearance/tables";
 import { BlockHeading, Caption, Card, ThemeTile, primaryButton, secondaryButton, textField } from "./layout";
 import { themed } from "./themed";
 

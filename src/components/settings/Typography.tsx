@@ -1,21 +1,21 @@
 "use client";
 
 // Fonts, text sizes and layout widths: every control writes one field of the
-// engine's font config.
+// appearance's font config.
 import { type FontConfig, FONT_CONFIG_RANGES } from "@/lib/api/appearance";
 import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headlessui/react";
 import { ChevronUpDownIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
-import type { ThemeContextValue } from "@/contexts/ThemeContext";
-import { availableFonts, availableMonoFonts } from "@/lib/theme/tables";
+import type { ThemeContextValue } from "@/appearance/ThemeProvider";
+import { availableFonts, availableMonoFonts } from "@/appearance/tables";
 import { cn } from "@/lib/utils/cn";
-import type { FontOption } from "@/types/theme";
+import type { FontOption } from "@/appearance/tables";
 import { BlockHeading, Card } from "./layout";
 import { themed } from "./themed";
 
 type SizeField = Exclude<keyof FontConfig, "uiFont" | "monoFont">;
 
-// The ranges are the engine's clamping ranges, so a slider can reach every stored value.
+// The ranges are the font record's clamping ranges, so a slider can reach every stored value.
 interface SliderRow {
   title: string;
   field: SizeField;

@@ -1,7 +1,7 @@
 "use client";
 
 import { memo, type ComponentType } from "react";
-import { useTheme, type ThemeContextValue } from "@/contexts/ThemeContext";
+import { useTheme, type ThemeContextValue } from "@/appearance/ThemeProvider";
 
 /**
  * A settings block fed with only the named members of `useTheme`. Every change

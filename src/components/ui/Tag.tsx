@@ -3,8 +3,8 @@
 import { type ThemeMode } from "@/lib/api/appearance";
 import { XMarkIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
-import { CHIP_GROUNDS, readableTextColor } from "@/lib/theme/contrast";
+import { useTheme } from "@/appearance/ThemeProvider";
+import { CHIP_GROUNDS, readableTextColor } from "@/appearance/contrast";
 import { cn } from "@/lib/utils/cn";
 import type { TagRecord } from "@/types";
 

@@ -4,7 +4,7 @@
 // value given, else the one held, else the default). The service checks saves
 // against the same shapes, so they live here, below the pages.
 import { z } from "zod";
-import { isColorOrEmpty, isInlinePicture, isOwnPath } from "@/lib/settings/styleValues";
+import { isColorOrEmpty, isInlinePicture, isOwnPath } from "@/lib/api/styleValues";
 
 export const THEME_MODES = ["dark", "light"] as const;
 export const BACKGROUND_TYPES = ["default", "solid", "gradient", "image"] as const;

@@ -2,7 +2,7 @@
 // backup import and the TypeScript input types are built from them.
 // Unknown keys are dropped, so the store only ever sees the fields it expects.
 import { z } from "zod";
-import { isInlinePicture } from "@/lib/settings/styleValues";
+import { isInlinePicture } from "@/lib/api/styleValues";
 import { accentThemeSaved, backgroundSaved, fontSaved, presetShape, styleColor, THEME_MODES } from "./appearance";
 import { CARD_TYPES } from "@/types";
 

@@ -1,4 +1,4 @@
-// The single settings row. Its JSON columns belong to the theme engine:
+// The single settings row. Its JSON columns hold the appearance records (lib/api/appearance):
 // stored as text and handed back parsed; only the uploaded pictures in them
 // are kept apart (see wallpapers.ts).
 import {
@@ -54,7 +54,7 @@ export function mapSettings(row: SettingsDbRow): UserSettingsData {
   };
 }
 
-// The engine's defaults; the background as its type alone, the engine fills in the rest.
+// The appearance defaults; the background as its type alone, the page's restore fills in the rest.
 const DEFAULT_ROW: SettingsDbRow = {
   mode: DEFAULT_THEME_MODE,
   accentThemeId: DEFAULT_ACCENT_THEME_ID,

@@ -1,7 +1,7 @@
 "use client";
 
-import { useTheme } from "@/contexts/ThemeContext";
-import { readableAccentText } from "@/lib/theme/contrast";
+import { useTheme } from "@/appearance/ThemeProvider";
+import { readableAccentText } from "@/appearance/contrast";
 
 /**
  * The accent as a text colour that stays readable on the board's panels and

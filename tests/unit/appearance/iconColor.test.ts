@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildIconPalette, hashKey, iconColorAt, iconColorFor, iconShadeFor } from "@/contexts/theme/iconColor";
-import { iconThemes } from "@/lib/theme/tables";
+import { buildIconPalette, hashKey, iconColorAt, iconColorFor, iconShadeFor } from "@/appearance/iconColor";
+import { iconThemes } from "@/appearance/tables";
 
 describe("buildIconPalette", () => {
   it("leads a user-adjustable palette with the user's colour, or the theme's own when empty", () => {

@@ -4,7 +4,7 @@
 // The document shows it (useDocumentAppearance); local storage and the service
 // keep it (useThemePersistence).
 import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from "react";
-import { accentThemes, createCustomAccentTheme, iconThemes } from "@/lib/theme/tables";
+import { accentThemes, createCustomAccentTheme, iconThemes } from "@/appearance/tables";
 import {
   DEFAULT_ACCENT_THEME_ID,
   restoreBackgroundConfig,
@@ -16,11 +16,11 @@ import {
   type ThemeMode,
 } from "@/lib/api/appearance";
 import { api } from "@/lib/api/client";
-import type { IconTheme } from "@/types/theme";
-import { buildIconPalette, iconColorAt, iconColorFor } from "./theme/iconColor";
-import { initialState, presetPatch, reducer } from "./theme/state";
-import { useDocumentAppearance } from "./theme/useDocumentAppearance";
-import { useThemePersistence } from "./theme/useThemePersistence";
+import type { IconTheme } from "@/appearance/tables";
+import { buildIconPalette, iconColorAt, iconColorFor } from "./iconColor";
+import { initialState, presetPatch, reducer } from "./state";
+import { useDocumentAppearance } from "./useDocumentAppearance";
+import { useThemePersistence } from "./useThemePersistence";
 
 export interface ThemeContextValue {
   mode: ThemeMode;

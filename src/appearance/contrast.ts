@@ -132,7 +132,7 @@ const ICON_TILE_TINT = 0x22 / 0xff;
 /**
  * An icon colour that stands out from its tile: the colour itself where it
  * reaches 3:1 on a tile tinted with it, else the nearest shade of its hue
- * that does (the engine publishes one per palette position).
+ * that does (the document writer publishes one per palette position).
  */
 export function readableIconColor(color: string, mode: ThemeMode): string {
   const rgb = parseHex(color);
@@ -146,7 +146,7 @@ const ACCENT_HIGHLIGHT_TINT = (0x1f + 0x1a) / 0xff;
 /**
  * The accent as a text colour that stays readable on the panels and on their
  * accent-soft highlights: the accent itself where it is, else the nearest
- * shade of its hue that is (the engine publishes it as `--accent-text`).
+ * shade of its hue that is (the document writer publishes it as `--accent-text`).
  */
 export function readableAccentText(accent: string, mode: ThemeMode): string {
   return readableTextColor(accent, mode, accent, ACCENT_HIGHLIGHT_TINT);

@@ -2,7 +2,7 @@
 // keep the user's saved lists, the hex check, saved-gradient keys and names,
 // which tile is chosen, and how the editors follow the applied background.
 import type { BackgroundConfig, GradientPreset } from "@/lib/api/appearance";
-import { isStyleColor } from "./styleValues";
+import { isStyleColor } from "@/lib/api/styleValues";
 
 export const DEFAULT_SOLID_TEXT = "#0f1115";
 export const DEFAULT_GRADIENT_COLORS: readonly string[] = ["#1a1a2e", "#16213e"];

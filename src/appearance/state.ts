@@ -1,4 +1,4 @@
-// The engine's state and its one reducer. A field set to the value it already
+// The appearance state and its one reducer. A field set to the value it already
 // has is no change: it keeps its identity, so nothing that reads it runs again
 // (and nothing is saved).
 import { defaultSettings, restoreSettings, type SettingsPreset, type UserSettingsData } from "@/lib/api/appearance";

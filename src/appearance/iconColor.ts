@@ -2,7 +2,7 @@
 // the same key gets the same colour in every window.
 
 import { DEFAULT_ICON_COLOR } from "@/lib/api/appearance";
-import type { IconTheme } from "@/types/theme";
+import type { IconTheme } from "@/appearance/tables";
 
 /** 31-based rolling hash over the key's code points, kept to 32 bits unsigned. */
 export function hashKey(key: string): number {
@@ -23,9 +23,9 @@ export function iconColorFor(palette: readonly string[], key: string, offset = 0
 }
 
 /**
- * The icon colour of a key as an icon draws it: the engine's shade of that
+ * The icon colour of a key as an icon draws it: the appearance's shade of that
  * palette position, which stands out from the icon's tile, with the colour
- * itself before the engine has written it.
+ * itself before the document writer has written it.
  */
 export function iconShadeFor(palette: readonly string[], key: string): string {
   if (palette.length === 0) return DEFAULT_ICON_COLOR;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { resolveFontStack } from "@/contexts/theme/fontStack";
+import { resolveFontStack } from "@/appearance/fontStack";
 
 describe("resolveFontStack", () => {
   const props: Record<string, string> = { "--font-inter": ' "Inter", "Inter Fallback" ', "--font-acme": "" };

@@ -9,7 +9,7 @@ import { ApiRequestError, api } from "@/lib/api/client";
 import { STORAGE_KEYS, writeStored, type StorageKey } from "@/lib/local-storage";
 import { restoreSettings, type AccentTheme } from "@/lib/api/appearance";
 import type { UserSettingsUpdate } from "@/lib/api/schemas";
-import type { IconTheme } from "@/types/theme";
+import type { IconTheme } from "@/appearance/tables";
 import type { Action, EngineState } from "./state";
 import { readLocalAppearance } from "./storage";
 
@@ -56,7 +56,7 @@ const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.every((va
 
 function storeLocally(key: StorageKey, text: string | null) {
   const error = writeStored(key, text);
-  // A full store (e.g. a large wallpaper) must not stop the engine; the state
+  // A full store (e.g. a large wallpaper) must not stop the appearance; the state
   // in memory stays and the service still gets the change.
   if (error) console.warn(`Could not store ${key} locally:`, error);
 }

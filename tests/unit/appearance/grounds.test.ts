@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { CHIP_GROUNDS, contrastRatio, gradientSamples, luminance, mix, parseHex, type Rgb } from "@/lib/theme/contrast";
-import { accentThemes, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
+import { CHIP_GROUNDS, contrastRatio, gradientSamples, luminance, mix, parseHex, type Rgb } from "@/appearance/contrast";
+import { accentThemes, gradientPresets, solidColorPresets } from "@/appearance/tables";
 import { defaultBackgroundConfig } from "@/lib/api/appearance";
-import { accentGradientLabel, groundValues } from "@/contexts/theme/grounds";
+import { accentGradientLabel, groundValues } from "@/appearance/grounds";
 import type { BackgroundConfig, ThemeMode } from "@/lib/api/appearance";
 
 const MODE = {

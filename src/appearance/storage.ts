@@ -1,7 +1,7 @@
 // The window's local copy of the appearance, read once at start-up for the
 // first paint. Every value that is missing or not usable falls back quietly.
 import { defaultSettings, restoreSettings } from "@/lib/api/appearance";
-import { accentThemes, iconThemes } from "@/lib/theme/tables";
+import { accentThemes, iconThemes } from "@/appearance/tables";
 import { STORAGE_KEYS, readStoredJson, readStoredValue, type StorageKey } from "@/lib/local-storage";
 import type { EngineState } from "./state";
 

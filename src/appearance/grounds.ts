@@ -20,7 +20,7 @@ import {
   textOnAll,
   type Rgb,
   type TextColor,
-} from "@/lib/theme/contrast";
+} from "@/appearance/contrast";
 
 import { modeColor } from "./modeColors";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { presetChips } from "@/lib/settings/presets";
+import { presetChips } from "@/appearance/presetChips";
 import { defaultFontConfig } from "@/lib/api/appearance";
 import type { SettingsPreset } from "@/lib/api/appearance";
 

@@ -1,8 +1,34 @@
-// The fixed vocabulary of the appearance system: built-in tables, defaults and
-// the pure helpers that belong to them. Rows are frozen because the engine hands
-// them out as-is (e.g. as the current accent theme).
+// The appearance's built-in tables, their row types and the pure helpers that
+// belong to them (the defaults stand with the records, in lib/api/appearance).
+// Rows are frozen because the provider hands them out as-is (e.g. as the current accent theme).
 import { deepFreeze, type AccentTheme, type GradientPreset } from "@/lib/api/appearance";
-import type { FontOption, IconTheme, SolidColorPreset, Wallpaper } from "@/types/theme";
+
+export interface SolidColorPreset {
+  id: string;
+  name: string;
+  color: string;
+}
+
+export interface Wallpaper {
+  id: string;
+  name: string;
+  preview: string;
+  url: string;
+}
+
+export interface FontOption {
+  id: string;
+  name: string;
+  value: string;
+}
+
+export interface IconTheme {
+  id: string;
+  name: string;
+  description: string;
+  palette: string[];
+  userAdjustable?: boolean;
+}
 
 function builtInAccent(id: string, name: string, description: string, palette: string[], glassTint: string): AccentTheme {
   return { id, name, description, palette, highlight: palette[0], glassTint };

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultFontConfig } from "@/lib/api/appearance";
-import { readLocalAppearance } from "@/contexts/theme/storage";
+import { readLocalAppearance } from "@/appearance/storage";
 
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());

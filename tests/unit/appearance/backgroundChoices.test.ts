@@ -14,7 +14,7 @@ import {
   savedGradientId,
   savedGradientName,
   withSavedLists,
-} from "@/lib/settings/background";
+} from "@/appearance/backgroundChoices";
 import type { BackgroundConfig, GradientPreset } from "@/lib/api/appearance";
 
 const saved = (id: string, colors: string[], angle: number, name = id): GradientPreset => ({ id, name, colors, angle });

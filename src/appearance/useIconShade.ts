@@ -1,11 +1,11 @@
 "use client";
 
 import { useCallback, useMemo } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
-import { buildIconPalette, iconShadeFor } from "@/contexts/theme/iconColor";
+import { useTheme } from "@/appearance/ThemeProvider";
+import { buildIconPalette, iconShadeFor } from "@/appearance/iconColor";
 
 /**
- * Icon colours as icons draw them: for a key, the engine's shade of the
+ * Icon colours as icons draw them: for a key, the appearance's shade of the
  * colour `getIconColor` gives it, which stands out from the icon's tile.
  */
 export function useIconShade(): (key: string) => string {

@@ -3,8 +3,8 @@
 // them all from the state; `applyDocumentValues` copies onto the elements only
 // what differs from what it wrote before, so each value is written once per change.
 import { type AccentTheme, type BackgroundConfig, type FontConfig, type ThemeMode, DEFAULT_ICON_COLOR, restoreFontConfig } from "@/lib/api/appearance";
-import { isDrawablePicture, isStyleColor } from "@/lib/settings/styleValues";
-import { readableAccentText, readableIconColor, type Rgb } from "@/lib/theme/contrast";
+import { isDrawablePicture, isStyleColor } from "@/lib/api/styleValues";
+import { readableAccentText, readableIconColor, type Rgb } from "@/appearance/contrast";
 
 import { resolveMonoFont, resolveUiFont } from "./fontStack";
 import { accentGradientLabel, groundValues } from "./grounds";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_ACCENT_THEME_ID, DEFAULT_ICON_THEME_ID, defaultBackgroundConfig, defaultFontConfig } from "@/lib/api/appearance";
-import { accentThemes, availableFonts, availableMonoFonts, createCustomAccentTheme, defaultWallpapers, gradientPresets, iconThemes, solidColorPresets } from "@/lib/theme/tables";
+import { accentThemes, availableFonts, availableMonoFonts, createCustomAccentTheme, defaultWallpapers, gradientPresets, iconThemes, solidColorPresets } from "@/appearance/tables";
 
 const rgbaOf = (hex: string, alpha: number) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

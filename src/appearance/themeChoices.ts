@@ -1,5 +1,5 @@
 // Pure rules of the settings page's glass and palette blocks.
-import type { IconTheme } from "@/types/theme";
+import type { IconTheme } from "@/appearance/tables";
 
 export type GlassStrength = "Airy" | "Balanced" | "Frosted";
 

@@ -1,7 +1,7 @@
 // Font stacks in the tables start with var(--font-x); the document gets the
 // family list that property holds right now, so the active stack names real faces.
-import { availableFonts, availableMonoFonts } from "@/lib/theme/tables";
-import type { FontOption } from "@/types/theme";
+import { availableFonts, availableMonoFonts } from "@/appearance/tables";
+import type { FontOption } from "@/appearance/tables";
 
 export const UI_FALLBACK_STACK = "system-ui, -apple-system, sans-serif";
 export const MONO_FALLBACK_STACK = "ui-monospace, monospace";

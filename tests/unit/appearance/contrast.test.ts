@@ -7,8 +7,8 @@ import {
   readableIconColor,
   readableSurfaceTextColor,
   readableTextColor,
-} from "@/lib/theme/contrast";
-import { iconThemes } from "@/lib/theme/tables";
+} from "@/appearance/contrast";
+import { iconThemes } from "@/appearance/tables";
 import type { ThemeMode } from "@/lib/api/appearance";
 
 const groundFor = (color: string, mode: ThemeMode, alpha = CHIP_TINT_ALPHA) => {

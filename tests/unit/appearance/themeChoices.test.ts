@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { glassStrengthLabel, glassTrack, iconSwatches } from "@/lib/settings/appearance";
-import { iconThemes } from "@/lib/theme/tables";
+import { glassStrengthLabel, glassTrack, iconSwatches } from "@/appearance/themeChoices";
+import { iconThemes } from "@/appearance/tables";
 
 describe("glassStrengthLabel", () => {
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readableAccentText, readableIconColor } from "@/lib/theme/contrast";
-import { accentThemes, iconThemes } from "@/lib/theme/tables";
+import { readableAccentText, readableIconColor } from "@/appearance/contrast";
+import { accentThemes, iconThemes } from "@/appearance/tables";
 import {
   accentValues,
   applyDocumentValues,
@@ -11,9 +11,9 @@ import {
   nothingApplied,
   type AppliedDocument,
   type DocumentAppearanceInput,
-} from "@/contexts/theme/document";
-import { drawablePictureAddress } from "@/contexts/theme/picture";
-import { buildIconPalette } from "@/contexts/theme/iconColor";
+} from "@/appearance/document";
+import { drawablePictureAddress } from "@/appearance/picture";
+import { buildIconPalette } from "@/appearance/iconColor";
 import type { BackgroundConfig } from "@/lib/api/appearance";
 
 const root = () => document.documentElement;

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { renderToString } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ThemeProvider, useTheme, type ThemeContextValue } from "@/contexts/ThemeContext";
+import { ThemeProvider, useTheme, type ThemeContextValue } from "@/appearance/ThemeProvider";
 import { defaultFontConfig } from "@/lib/api/appearance";
 import type { UserSettingsData } from "@/lib/api/appearance";
 
