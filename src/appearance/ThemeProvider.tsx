@@ -3,55 +3,34 @@
 // The appearance state of one window and the one way to read and change it.
 // The document shows it (useDocumentAppearance); local storage and the service
 // keep it (useThemePersistence).
-import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from "react";
+import { useCallback, useMemo, useReducer, type ReactNode } from "react";
 import { accentThemes, createCustomAccentTheme, iconThemes } from "@/appearance/tables";
-import {
-  DEFAULT_ACCENT_THEME_ID,
-  restoreBackgroundConfig,
-  restoreFontConfig,
-  type AccentTheme,
-  type BackgroundConfig,
-  type FontConfig,
-  type SettingsPreset,
-  type ThemeMode,
-} from "@/lib/api/appearance";
+import { DEFAULT_ACCENT_THEME_ID, restoreBackgroundConfig, restoreFontConfig, type BackgroundConfig, type FontConfig, type ThemeMode } from "@/lib/api/appearance";
 import { api } from "@/lib/api/client";
-import type { IconTheme } from "@/appearance/tables";
+import {
+  AccentContext,
+  BackgroundContext,
+  FontContext,
+  GlassContext,
+  IconContext,
+  ModeContext,
+  PresetContext,
+  useValue,
+  type AccentValue,
+  type BackgroundValue,
+  type FontValue,
+  type GlassValue,
+  type IconValue,
+  type ModeValue,
+  type PresetValue,
+} from "./contexts";
 import { buildIconPalette, iconColorAt, iconColorFor } from "./iconColor";
 import { initialState, presetPatch, reducer } from "./state";
 import { useDocumentAppearance } from "./useDocumentAppearance";
 import { useThemePersistence } from "./useThemePersistence";
 
-export interface ThemeContextValue {
-  mode: ThemeMode;
-  setMode: (mode: ThemeMode) => void;
-  toggleMode: () => void;
-  glassIntensity: number;
-  setGlassIntensity: (value: number) => void;
-  accentTheme: AccentTheme;
-  setAccentTheme: (id: string) => void;
-  iconTheme: IconTheme;
-  setIconTheme: (id: string) => void;
-  customIconColor: string;
-  setCustomIconColor: (color: string) => void;
-  getIconColor: (key: string, offset?: number) => string;
-  getIconColorByIndex: (index: number) => string;
-  backgroundImage: string | null;
-  setBackgroundImageFromFile: (file: Blob) => Promise<void>;
-  clearBackgroundImage: () => void;
-  backgroundConfig: BackgroundConfig;
-  setBackgroundConfig: (config: BackgroundConfig) => void;
-  fontConfig: FontConfig;
-  setFontConfig: (config: Partial<FontConfig>) => void;
-  customAccentThemes: AccentTheme[];
-  addCustomAccentTheme: (name: string, colors: string[]) => void;
-  removeCustomAccentTheme: (id: string) => void;
-  allAccentThemes: AccentTheme[];
-  settingsPresets: SettingsPreset[];
-  saveCurrentAsPreset: (name: string) => void;
-  loadPreset: (id: string) => void;
-  deletePreset: (id: string) => void;
-}
+/** The whole appearance in one value, for the pages that show and change all of it. */
+export type ThemeContextValue = ModeValue & GlassValue & AccentValue & IconValue & BackgroundValue & FontValue & PresetValue;
 
 const randomSuffix = () => Math.random().toString(36).slice(2, 11);
 
@@ -68,8 +47,6 @@ function readFileAsDataUrl(file: Blob): Promise<string> {
     }
   });
 }
-
-const ThemeContext = createContext<ThemeContextValue | null>(null);
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(reducer, initialState);
@@ -194,83 +171,58 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     );
   }, []);
 
-  const value = useMemo<ThemeContextValue>(
-    () => ({
-      mode,
-      setMode,
-      toggleMode,
-      glassIntensity,
-      setGlassIntensity,
-      accentTheme,
-      setAccentTheme,
-      iconTheme,
-      setIconTheme,
-      customIconColor,
-      setCustomIconColor,
-      getIconColor,
-      getIconColorByIndex,
-      backgroundImage,
-      setBackgroundImageFromFile,
-      clearBackgroundImage,
-      backgroundConfig,
-      setBackgroundConfig,
-      fontConfig,
-      setFontConfig,
-      customAccentThemes,
-      addCustomAccentTheme,
-      removeCustomAccentTheme,
-      allAccentThemes,
-      settingsPresets,
-      saveCurrentAsPreset,
-      loadPreset,
-      deletePreset,
-    }),
-    [
-      mode,
-      setMode,
-      toggleMode,
-      glassIntensity,
-      setGlassIntensity,
-      accentTheme,
-      setAccentTheme,
-      iconTheme,
-      setIconTheme,
-      customIconColor,
-      setCustomIconColor,
-      getIconColor,
-      getIconColorByIndex,
-      backgroundImage,
-      setBackgroundImageFromFile,
-      clearBackgroundImage,
-      backgroundConfig,
-      setBackgroundConfig,
-      fontConfig,
-      setFontConfig,
-      customAccentThemes,
-      addCustomAccentTheme,
-      removeCustomAccentTheme,
-      allAccentThemes,
-      settingsPresets,
-      saveCurrentAsPreset,
-      loadPreset,
-      deletePreset,
-    ],
+  const modeValue = useMemo<ModeValue>(() => ({ mode, setMode, toggleMode }), [mode, setMode, toggleMode]);
+  const glassValue = useMemo<GlassValue>(() => ({ glassIntensity, setGlassIntensity }), [glassIntensity, setGlassIntensity]);
+  const accentValue = useMemo<AccentValue>(
+    () => ({ accentTheme, setAccentTheme, customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme, allAccentThemes }),
+    [accentTheme, setAccentTheme, customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme, allAccentThemes],
+  );
+  const iconValue = useMemo<IconValue>(
+    () => ({ iconTheme, setIconTheme, customIconColor, setCustomIconColor, getIconColor, getIconColorByIndex }),
+    [iconTheme, setIconTheme, customIconColor, setCustomIconColor, getIconColor, getIconColorByIndex],
+  );
+  const backgroundValue = useMemo<BackgroundValue>(
+    () => ({ backgroundImage, setBackgroundImageFromFile, clearBackgroundImage, backgroundConfig, setBackgroundConfig }),
+    [backgroundImage, setBackgroundImageFromFile, clearBackgroundImage, backgroundConfig, setBackgroundConfig],
+  );
+  const fontValue = useMemo<FontValue>(() => ({ fontConfig, setFontConfig }), [fontConfig, setFontConfig]);
+  const presetValue = useMemo<PresetValue>(
+    () => ({ settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset }),
+    [settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset],
   );
 
   // The wrapper draws nothing until the local values are in, so the page never
   // shows in the wrong look; display: contents keeps it out of the layout and
   // leaves the page mounted when it turns visible.
   return (
-    <ThemeContext.Provider value={value}>
-      <div data-theme-wrapper="" style={localLoaded ? { display: "contents" } : { display: "contents", visibility: "hidden" }}>
-        {children}
-      </div>
-    </ThemeContext.Provider>
+    <ModeContext.Provider value={modeValue}>
+      <GlassContext.Provider value={glassValue}>
+        <AccentContext.Provider value={accentValue}>
+          <IconContext.Provider value={iconValue}>
+            <BackgroundContext.Provider value={backgroundValue}>
+              <FontContext.Provider value={fontValue}>
+                <PresetContext.Provider value={presetValue}>
+                  <div data-theme-wrapper="" style={localLoaded ? { display: "contents" } : { display: "contents", visibility: "hidden" }}>
+                    {children}
+                  </div>
+                </PresetContext.Provider>
+              </FontContext.Provider>
+            </BackgroundContext.Provider>
+          </IconContext.Provider>
+        </AccentContext.Provider>
+      </GlassContext.Provider>
+    </ModeContext.Provider>
   );
 }
 
 export function useTheme(): ThemeContextValue {
-  const value = useContext(ThemeContext);
-  if (!value) throw new Error("useTheme must be used within a ThemeProvider");
-  return value;
+  const mode = useValue(ModeContext, "useTheme");
+  const glass = useValue(GlassContext, "useTheme");
+  const { customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme, allAccentThemes, ...accent } = useValue(AccentContext, "useTheme");
+  const icons = useValue(IconContext, "useTheme");
+  const background = useValue(BackgroundContext, "useTheme");
+  const fonts = useValue(FontContext, "useTheme");
+  const presets = useValue(PresetContext, "useTheme");
+  // In the order the value has always had: the accent's list fields after the fonts.
+  return { ...mode, ...glass, ...accent, ...icons, ...background, ...fonts, customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme, allAccentThemes, ...presets };
 }

@@ -1,7 +1,7 @@
 "use client";
 
 import { useCallback, useMemo } from "react";
-import { useTheme } from "@/appearance/ThemeProvider";
+import { useIcons } from "./contexts";
 import { buildIconPalette, iconShadeFor } from "@/appearance/iconColor";
 
 /**
@@ -9,7 +9,7 @@ import { buildIconPalette, iconShadeFor } from "@/appearance/iconColor";
  * colour `getIconColor` gives it, which stands out from the icon's tile.
  */
 export function useIconShade(): (key: string) => string {
-  const { iconTheme, customIconColor } = useTheme();
+  const { iconTheme, customIconColor } = useIcons();
   const palette = useMemo(() => buildIconPalette(iconTheme, customIconColor), [iconTheme, customIconColor]);
   return useCallback((key: string) => iconShadeFor(palette, key), [palette]);
 }

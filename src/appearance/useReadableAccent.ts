@@ -1,6 +1,6 @@
 "use client";
 
-import { useTheme } from "@/appearance/ThemeProvider";
+import { useAccent, useMode } from "./contexts";
 import { readableAccentText } from "@/appearance/contrast";
 
 /**
@@ -9,6 +9,7 @@ import { readableAccentText } from "@/appearance/contrast";
  * nearest shade of its hue that reaches 4.5:1.
  */
 export function useReadableAccent(): string {
-  const { accentTheme, mode } = useTheme();
+  const { accentTheme } = useAccent();
+  const { mode } = useMode();
   return readableAccentText(accentTheme.palette[0] ?? "", mode);
 }

@@ -3,7 +3,7 @@
 import { ArrowDownTrayIcon, StarIcon as StarOutlineIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { memo, useState, type MouseEvent } from "react";
-import { useTheme } from "@/appearance/ThemeProvider";
+import { useAccent, useIcons, useMode } from "@/appearance/contexts";
 import { useIconShade } from "@/appearance/useIconShade";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { Lightbox } from "@/components/ui/Lightbox";
@@ -37,7 +37,9 @@ function typeOf(card: CardWithTags): string {
  * when its props change: a board redraws its sortable wrappers on every drag.
  */
 export const Card = memo(function Card({ card, onClick, onStarToggle, className }: CardProps) {
-  const { getIconColor, mode, accentTheme } = useTheme();
+  const { getIconColor } = useIcons();
+  const { mode } = useMode();
+  const { accentTheme } = useAccent();
   const [viewerOpen, setViewerOpen] = useState(false);
   const type = typeOf(card);
   const iconColor = getIconColor(type);
@@ -225,7 +227,8 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
 }
 
 function TextBox({ content, bookmark }: { content: string; bookmark: boolean }) {
-  const { accentTheme, mode } = useTheme();
+  const { accentTheme } = useAccent();
+  const { mode } = useMode();
   const href = bookmark ? linkableUrl(content) : null;
   return (
     <div className="surface-card surface-card--subtle rounded-xl p-3 text-(--foreground-soft)">

@@ -13,7 +13,7 @@ import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CodeBlock } from "@/components/ui/CodeBlock";
 import { Lightbox } from "@/components/ui/Lightbox";
-import { useTheme } from "@/appearance/ThemeProvider";
+import { useMode } from "@/appearance/contexts";
 import { useIconShade } from "@/appearance/useIconShade";
 import { ApiRequestError, api, refusedAs } from "@/lib/api/client";
 import { readableTextColor } from "@/appearance/contrast";
@@ -93,7 +93,7 @@ const footerButton =
 
 /** The dialog that shows one card in full and edits it. */
 export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags = NO_TAGS, categories = NO_TAGS }: CardModalProps) {
-  const { mode } = useTheme();
+  const { mode } = useMode();
   const iconShade = useIconShade();
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [copied, setCopied] = useState(false);

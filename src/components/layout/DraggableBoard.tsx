@@ -13,7 +13,7 @@ import {
 import { SortableContext, horizontalListSortingStrategy } from "@dnd-kit/sortable";
 import { memo, useMemo, useState } from "react";
 import { Card } from "@/components/cards/Card";
-import { useTheme } from "@/appearance/ThemeProvider";
+import { useFonts } from "@/appearance/contexts";
 import { columnDragId, findCard, findColumnByDragId, isColumnDragId, resolveDrop } from "@/lib/board/moves";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryWithCards } from "@/types";
@@ -54,7 +54,7 @@ export const DraggableBoard = memo(function DraggableBoard({
   onCategoryReorder,
   className,
 }: DraggableBoardProps) {
-  const { fontConfig, setFontConfig } = useTheme();
+  const { fontConfig, setFontConfig } = useFonts();
   const [activeCard, setActiveCard] = useState<CardWithTags | null>(null);
   const [activeColumn, setActiveColumn] = useState<CategoryWithCards | null>(null);
   const [renamingId, setRenamingId] = useState<string | null>(null);

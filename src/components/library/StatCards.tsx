@@ -1,7 +1,7 @@
 "use client";
 
 import type { ComponentType, SVGProps } from "react";
-import { useTheme } from "@/appearance/ThemeProvider";
+import { useIcons } from "@/appearance/contexts";
 import { useIconShade } from "@/appearance/useIconShade";
 
 export interface Stat {
@@ -15,7 +15,7 @@ export interface Stat {
 
 /** The three statistic cards side by side. */
 export function StatCards({ stats }: { stats: readonly Stat[] }) {
-  const { getIconColor } = useTheme();
+  const { getIconColor } = useIcons();
   const iconShade = useIconShade();
   return (
     <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">

@@ -7,7 +7,7 @@ import { type BackgroundConfig, type GradientPreset } from "@/lib/api/appearance
 import { CheckIcon, PhotoIcon, PlusIcon, SwatchIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useRef, useState, type ChangeEvent } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
-import type { ThemeContextValue } from "@/appearance/ThemeProvider";
+import { useBackground } from "@/appearance/contexts";
 import {
   DEFAULT_GRADIENT_ANGLE,
   DEFAULT_GRADIENT_COLORS,
@@ -34,18 +34,11 @@ import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/appeara
 import { cn } from "@/lib/utils/cn";
 
 import { BlockHeading, Caption, Card, chosenBorder, secondaryButton, textField } from "./layout";
-import { themed } from "./themed";
 
 const applyButton = "px-4 py-2 text-sm font-semibold text-accent";
 
-type BackgroundsProps = Pick<
-  ThemeContextValue,
-  "backgroundConfig" | "setBackgroundConfig" | "backgroundImage" | "setBackgroundImageFromFile"
->;
-
-export const Backgrounds = themed(
-  ["backgroundConfig", "setBackgroundConfig", "backgroundImage", "setBackgroundImageFromFile"],
-  function Backgrounds({ backgroundConfig, setBackgroundConfig, backgroundImage, setBackgroundImageFromFile }: BackgroundsProps) {
+export function Backgrounds() {
+  const { backgroundConfig, setBackgroundConfig, backgroundImage, setBackgroundImageFromFile } = useBackground();
   const [solidText, setSolidText] = useState(DEFAULT_SOLID_TEXT);
   const [gradientColors, setGradientColors] = useState<string[]>([...DEFAULT_GRADIENT_COLORS]);
   const [gradientAngle, setGradientAngle] = useState(DEFAULT_GRADIENT_ANGLE);
@@ -362,8 +355,7 @@ export const Backgrounds = themed(
       </Card>
     </div>
   );
-},
-);
+}
 
 interface ColorSwatchProps {
   color: string;

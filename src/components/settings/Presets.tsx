@@ -3,16 +3,12 @@
 // Whole appearances saved under a name, applied or deleted again.
 import { PlusIcon } from "@heroicons/react/24/outline";
 import { useState } from "react";
-import type { ThemeContextValue } from "@/appearance/ThemeProvider";
+import { usePresets } from "@/appearance/contexts";
 import { presetChips } from "@/appearance/presetChips";
 import { BlockHeading, Card, primaryButton, secondaryButton, textField } from "./layout";
-import { themed } from "./themed";
 
-type PresetsProps = Pick<ThemeContextValue, "settingsPresets" | "saveCurrentAsPreset" | "loadPreset" | "deletePreset">;
-
-export const Presets = themed(
-  ["settingsPresets", "saveCurrentAsPreset", "loadPreset", "deletePreset"],
-  function Presets({ settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset }: PresetsProps) {
+export function Presets() {
+  const { settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset } = usePresets();
   const [open, setOpen] = useState(false);
   const [name, setName] = useState("");
 
@@ -97,5 +93,4 @@ export const Presets = themed(
       )}
     </div>
   );
-},
-);
+}

@@ -7,7 +7,7 @@ import type { ThemeMode } from "@/lib/api/appearance";
 import { tagRecord } from "../../../helpers/records";
 
 const theme = vi.hoisted(() => ({ mode: "dark" as ThemeMode }));
-vi.mock("@/appearance/ThemeProvider", () => ({ useTheme: () => ({ mode: theme.mode }) }));
+vi.mock("@/appearance/contexts", () => ({ useMode: () => ({ mode: theme.mode }) }));
 
 // Pale enough that its own colour cannot be read on the light ground.
 const tag = tagRecord("docker", "t-docker", "#f59e0b");
