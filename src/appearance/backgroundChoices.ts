@@ -2,7 +2,7 @@
 // keep the user's saved lists, the hex check, saved-gradient keys and names,
 // which tile is chosen, and how the editors follow the applied background.
 import type { BackgroundConfig, GradientPreset } from "@/lib/api/appearance";
-import { isStyleColor } from "@/lib/api/styleValues";
+import { isHexColor, isStyleColor } from "@/lib/api/styleValues";
 
 export const DEFAULT_SOLID_TEXT = "#0f1115";
 export const DEFAULT_GRADIENT_COLORS: readonly string[] = ["#1a1a2e", "#16213e"];
@@ -24,7 +24,7 @@ export function withSavedLists(current: BackgroundConfig, fields: OwnFields): Ba
 /** "#" and six hex digits (either case, surrounding space ignored) in lower case; null otherwise. */
 export function normalizeHex(text: string): string | null {
   const trimmed = text.trim();
-  return /^#[0-9a-fA-F]{6}$/.test(trimmed) ? trimmed.toLowerCase() : null;
+  return isHexColor(trimmed) ? trimmed.toLowerCase() : null;
 }
 
 /** The colour "Save color" would add, or null when it must stay disabled. */

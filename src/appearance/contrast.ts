@@ -2,6 +2,7 @@
 // ground and border, but its text is shifted in lightness (same hue) until it
 // reaches the WCAG AA ratio on the ground it is drawn over.
 import type { ThemeMode } from "@/lib/api/appearance";
+import { hexDigits } from "@/lib/api/styleValues";
 
 export const MIN_TEXT_CONTRAST = 4.5;
 
@@ -22,10 +23,12 @@ export const CHIP_TINT_ALPHA = 0x20 / 0xff;
 
 export type Rgb = [number, number, number];
 
+/** A colour of three or six hex digits, with or without its "#". */
 export function parseHex(color: string): Rgb | null {
-  const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
-  if (!m) return null;
-  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join("") : m[1];
+  const text = color.trim();
+  const digits = hexDigits(text.startsWith("#") ? text : `#${text}`, [3, 6]);
+  if (!digits) return null;
+  const hex = digits.length === 3 ? [...digits].map((c) => c + c).join("") : digits;
   return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
 }
 

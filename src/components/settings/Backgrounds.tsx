@@ -3,7 +3,8 @@
 // Solid colours, gradients and wallpapers. The block keeps only editor state;
 // every choice goes through the appearance provider, and the editors follow whatever
 // background it holds.
-import { type BackgroundConfig, type GradientPreset } from "@/lib/api/appearance";
+import type { BackgroundConfig, GradientPreset } from "@/lib/api/appearance";
+import { isHexColor } from "@/lib/api/styleValues";
 import { CheckIcon, PhotoIcon, PlusIcon, SwatchIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useRef, useState, type ChangeEvent } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
@@ -120,7 +121,7 @@ export function Backgrounds() {
           <div className="flex flex-wrap items-center gap-2">
             <input
               type="color"
-              value={/^#[0-9a-f]{6}$/i.test(solidText) ? solidText.toLowerCase() : "#000000"}
+              value={isHexColor(solidText) ? solidText.toLowerCase() : "#000000"}
               aria-label="Solid background color"
               onChange={(event) => applySolidColor(event.currentTarget.value)}
               className="h-9 w-12 cursor-pointer rounded-lg border border-(--card-border) bg-transparent"

@@ -2,7 +2,7 @@
 // backup import and the TypeScript input types are built from them.
 // Unknown keys are dropped, so the store only ever sees the fields it expects.
 import { z } from "zod";
-import { isInlinePicture } from "@/lib/api/styleValues";
+import { isHexColor, isInlinePicture } from "@/lib/api/styleValues";
 import { accentThemeSaved, backgroundSaved, fontSaved, presetShape, styleColor, THEME_MODES } from "./appearance";
 import { CARD_TYPES } from "@/types";
 
@@ -13,7 +13,7 @@ export const cardTypeField = z.enum(CARD_TYPES, { error: `type must be one of ${
 
 export const colorField = z
   .string({ error: "color must be text" })
-  .regex(/^#[0-9a-fA-F]{6}$/, { error: 'color must be a colour of "#" and six hex digits' });
+  .refine(isHexColor, { error: 'color must be a colour of "#" and six hex digits' });
 
 /** The longest record id taken from outside; the store's own are 25 characters. */
 export const ID_MAX = 64;

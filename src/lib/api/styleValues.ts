@@ -5,17 +5,28 @@
 // document writer draws only these, so a record stored before (or written by
 // other tooling) cannot get through either.
 
-// Hex of 3, 4, 6 or 8 digits; a colour name or keyword (letters only); or one
-// of the colour functions a picker gives, holding only numbers, units, angles,
-// percentages, separators and `none`.
-const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const HEX_DIGITS = /^[0-9a-f]+$/i;
+
+/** The digits of `text` when it is "#" and hex digits of one of the given counts (either case); null otherwise. */
+export function hexDigits(text: string, counts: readonly number[] = [6]): string | null {
+  if (!text.startsWith("#")) return null;
+  const digits = text.slice(1);
+  return counts.includes(digits.length) && HEX_DIGITS.test(digits) ? digits : null;
+}
+
+/** "#" and six hex digits: the form of a category's, a tag's and a saved colour, and of a colour picker's value. */
+export const isHexColor = (text: string): boolean => hexDigits(text) !== null;
+
+// Style colours take every hex form the stylesheet reads (3, 4, 6 or 8 digits);
+// a colour name or keyword (letters only); or one of the colour functions a
+// picker gives, holding only numbers, units, angles, percentages, separators and `none`.
 const NAME = /^[a-z]+$/i;
 const FUNCTION = /^(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\((?:[\d\s.,%/+-]|deg|turn|rad|grad|none|e)*\)$/i;
 
 /** A colour as the settings pages make one; surrounding white space is allowed, as the stylesheet ignores it. */
 export function isStyleColor(value: string): boolean {
   const text = value.trim();
-  return HEX.test(text) || NAME.test(text) || FUNCTION.test(text);
+  return hexDigits(text, [3, 4, 6, 8]) !== null || NAME.test(text) || FUNCTION.test(text);
 }
 
 /** A colour field: a colour, or empty (no colour chosen; nothing is drawn). */
