@@ -228,13 +228,13 @@ const fontRules = { ...fontShape.shape, uiFont: id, monoFont: id, ...sizeRules }
 
 export function restoreFontConfig(supplied: unknown, fallback: FontConfig = defaultFontConfig): FontConfig {
   if (!isRecord(supplied)) return fallback;
-  return restoreFields(fontRules, supplied, { ...fallback });
+  return restoreFields(fontRules, supplied, fallback);
 }
 
 /** The background's own fields restored; keys of its own that it does not know are kept as given. */
 export function restoreBackgroundConfig(supplied: unknown, fallback: BackgroundConfig = defaultBackgroundConfig): BackgroundConfig {
   if (!isRecord(supplied)) return fallback;
-  return { ...supplied, ...restoreFields(backgroundShape.shape, supplied, { ...fallback }) };
+  return { ...supplied, ...restoreFields(backgroundShape.shape, supplied, fallback) };
 }
 
 const accentFallback: AccentTheme = { id: "", name: "", description: "", palette: [], highlight: "", glassTint: "" };
@@ -247,22 +247,19 @@ export function restoreAccentThemes(supplied: unknown, fallback: AccentTheme[] =
   );
 }
 
-// A preset's fields that do not pass their rule are left out, as if it lacked them.
-const presetRules = Object.fromEntries(
-  Object.entries(presetShape.shape).map(([field, rule]) => [field, z.unknown().pipe(rule).catch(undefined)]),
-);
-
+/** The presets that have an id, each with the fields that pass their rules (the others left out, as if it lacked them). */
 export function restorePresets(supplied: unknown, fallback: SettingsPreset[] = []): SettingsPreset[] {
   return restoreList(
     supplied,
     (value) => {
       if (typeof value.id !== "string") return null;
+      // The records a preset holds restore as records.
       const nested = {
         ...(isRecord(value.background) && { background: restoreBackgroundConfig(value.background) }),
         ...(isRecord(value.fonts) && { fonts: restoreFontConfig(value.fonts) }),
         ...(Array.isArray(value.customAccentThemes) && { customAccentThemes: restoreAccentThemes(value.customAccentThemes) }),
       };
-      const read = presetShape.safeParse({ ...value, ...z.object(presetRules).parse(value), ...nested });
+      const read = presetShape.safeParse(salvage(presetShape, { ...value, ...nested })?.value);
       return read.success ? read.data : null;
     },
     fallback,
