@@ -1,6 +1,6 @@
 import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
-import { ThemeProvider } from "@/contexts/ThemeContext";
+import { ThemeProvider } from "@/appearance/ThemeProvider";
 import { SERVICE_PORT } from "@/lib/config/service";
 import { fontVariableClasses } from "./fonts";
 import { PREPAINT_SCRIPT } from "./prepaint";
@@ -42,7 +42,7 @@ export const viewport: Viewport = {
 
 export default function RootLayout({ children }: { children: ReactNode }) {
   return (
-    // The pre-paint script and the theme engine change classes, attributes and
+    // The pre-paint script and the appearance's document writer change classes, attributes and
     // styles of these two elements around hydration; that is expected.
     <html lang="en" suppressHydrationWarning>
       <head>

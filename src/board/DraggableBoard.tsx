@@ -12,11 +12,12 @@ import {
 } from "@dnd-kit/core";
 import { SortableContext, horizontalListSortingStrategy } from "@dnd-kit/sortable";
 import { memo, useMemo, useState } from "react";
+import { useFonts } from "@/appearance/contexts";
 import { Card } from "@/components/cards/Card";
 import { useWidthDrag } from "@/components/layout/useWidthDrag";
-import { useTheme } from "@/contexts/ThemeContext";
 import { cn } from "@/lib/utils/cn";
-import type { CardWithTags, CategoryOrderUpdate, CategoryWithCards } from "@/types";
+import type { CardWithTags, CategoryWithCards } from "@/types";
+import type { CategoryOrderUpdate } from "@/lib/api/schemas";
 import { boardColumnWidth } from "./columnWidth";
 import { columnDragId, findCard, findColumnByDragId, isColumnDragId, resolveDrop } from "./moves";
 import { SortableColumn } from "./SortableColumn";
@@ -53,7 +54,7 @@ export const DraggableBoard = memo(function DraggableBoard({
   onCategoryReorder,
   className,
 }: DraggableBoardProps) {
-  const { fontConfig, setFontConfig } = useTheme();
+  const { fontConfig, setFontConfig } = useFonts();
   const [activeCard, setActiveCard] = useState<CardWithTags | null>(null);
   const [activeColumn, setActiveColumn] = useState<CategoryWithCards | null>(null);
   const [renamingId, setRenamingId] = useState<string | null>(null);

@@ -4,7 +4,7 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-
 import { CSS } from "@dnd-kit/utilities";
 import { Bars3Icon, CheckIcon, PencilIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { memo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
-import { useReadableAccent } from "@/hooks/useReadableAccent";
+import { useReadableAccent } from "@/appearance/useReadableAccent";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryWithCards } from "@/types";
 import { DraggableCard } from "./DraggableCard";

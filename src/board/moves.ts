@@ -1,7 +1,8 @@
 // The board's pure computations: what a drop means, and how a move or a
 // column reorder changes the page's copy of the board. Nothing here sends a
 // request or touches component state.
-import type { CardOrderUpdate, CardWithTags, CategoryOrderUpdate, CategoryWithCards } from "@/types";
+import type { CardWithTags, CategoryWithCards } from "@/types";
+import type { CardOrderUpdate, CategoryOrderUpdate } from "@/lib/api/schemas";
 
 /** Drag identities of columns carry this prefix, so they never collide with card ids. */
 const COLUMN_PREFIX = "cat-";

@@ -5,7 +5,8 @@ import { preload } from "react-dom";
 import { useSearch, type SearchState } from "@/hooks/useSearch";
 import { api, refusedAs } from "@/lib/api/client";
 import { CARDS_PATH, TAGS_PATH } from "@/lib/api/paths";
-import type { BoardData, CardWithTags, CategoryOrderUpdate, CategoryWithCards, TagRecord } from "@/types";
+import type { CategoryOrderUpdate } from "@/lib/api/schemas";
+import type { BoardData, CardWithTags, CategoryWithCards, TagRecord } from "@/types";
 import { carryPosition, displayedColumns, moveCard, placeUpdatedCard, removeCard, setStarred, sortColumns } from "./moves";
 
 export type BoardTag = Pick<TagRecord, "id" | "name" | "color">;

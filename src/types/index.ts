@@ -1,12 +1,8 @@
 // Records that cross the JSON API, in the field order the service writes them.
-// The request bodies are the API's schemas' own types.
-import type { z } from "zod";
-import type * as schemas from "@/lib/api/schemas";
-import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset, ThemeMode } from "./theme";
+// The request bodies' types stand beside their schemas (lib/api/schemas).
 
-export type * from "./theme";
-
-export type CardType = z.infer<typeof schemas.cardTypeField>;
+export const CARD_TYPES = ["bookmark", "snippet", "command", "doc", "image", "note"] as const;
+export type CardType = (typeof CARD_TYPES)[number];
 export type ViewMode = "all" | "recent" | "starred" | "by-tag";
 export type FilterMode = "AND" | "OR";
 
@@ -80,31 +76,6 @@ export interface CardWithTags extends CardRow {
   category: CategoryRecord;
   tags: TagRecord[];
 }
-
-export interface UserSettingsData {
-  mode: ThemeMode;
-  accentThemeId: string;
-  iconThemeId: string;
-  customIconColor: string;
-  glassIntensity: number;
-  backgroundConfig: BackgroundConfig;
-  fontConfig: FontConfig;
-  customAccentThemes: AccentTheme[];
-  settingsPresets: SettingsPreset[];
-}
-
-export type UserSettingsUpdate = Partial<UserSettingsData>;
-
-export type NewCardInput = z.infer<typeof schemas.newCardSchema>;
-export type CardEditInput = z.infer<typeof schemas.cardEditSchema>;
-export type StarToggleRequest = z.infer<typeof schemas.starToggleSchema>;
-export type CardOrderUpdate = z.infer<typeof schemas.cardOrderUpdateSchema>;
-export type CardReorderRequest = z.infer<typeof schemas.cardReorderSchema>;
-export type CategoryOrderUpdate = z.infer<typeof schemas.categoryOrderUpdateSchema>;
-export type CategoryReorderRequest = z.infer<typeof schemas.categoryReorderSchema>;
-export type NewCategoryInput = z.infer<typeof schemas.newCategorySchema>;
-export type CategoryEditInput = z.infer<typeof schemas.categoryEditSchema>;
-export type NewTagInput = z.infer<typeof schemas.newTagSchema>;
 
 export interface ApiError {
   error: string;

@@ -5,8 +5,8 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePagesPerTest } from "../helpers/served";
-import { readableTextColor } from "@/lib/theme/contrast";
-import type { ThemeMode } from "@/types";
+import { readableTextColor } from "@/appearance/contrast";
+import type { ThemeMode } from "@/lib/api/appearance";
 import { HARNESS_TAGS } from "../harness/FrameHarness";
 
 const served = servePagesPerTest({ harness: true, freshStore: false });

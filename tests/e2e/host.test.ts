@@ -9,7 +9,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { chromium, type Browser, type BrowserContext, type Dialog, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { accentThemes } from "@/lib/theme/tables";
+import { accentThemes } from "@/appearance/tables";
 import { run, startXvfb, until, type Running } from "../helpers/host";
 import { freePort, ROOT, tempDir } from "../helpers/service";
 

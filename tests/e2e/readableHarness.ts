@@ -5,8 +5,9 @@ import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "../helpers/axe";
 import { servePagesPerTest } from "../helpers/served";
-import { defaultFontConfig, defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
-import type { BackgroundConfig, ThemeMode } from "@/types/theme";
+import { defaultFontConfig } from "@/lib/api/appearance";
+import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/appearance/tables";
+import type { BackgroundConfig, ThemeMode } from "@/lib/api/appearance";
 
 export const MODES: ThemeMode[] = ["dark", "light"];
 const saved = { savedSolidColors: [], savedGradientPresets: [] };

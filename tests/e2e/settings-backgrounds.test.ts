@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { ROOT } from "../helpers/service";
 import { decodedPicture, transparentPng } from "../helpers/pictures";
 import { servePagesPerTest } from "../helpers/served";
-import { defaultWallpapers, gradientPresets } from "@/lib/theme/tables";
+import { defaultWallpapers, gradientPresets } from "@/appearance/tables";
 import { SHOTS, expectRootProperty, expectStored, SETTINGS_CONTEXT, openSettings, serviceSettings, setSlider } from "./settingsHarness";
 
 const served = servePagesPerTest({ context: SETTINGS_CONTEXT });
@@ -299,7 +299,7 @@ test("an uploaded wallpaper is drawn from its own address, survives a reload and
   await page.getByLabel("Preset name").fill("Sunset");
   await button(page, "Save preset").click();
   await expectStored(api, (s) => s.settingsPresets.length === 1);
-  expect((await serviceSettings(api)).settingsPresets[0].background.imageUrl).toBe(address);
+  expect((await serviceSettings(api)).settingsPresets[0].background?.imageUrl).toBe(address);
 
   await page.reload();
   await expectRootProperty(page, "--user-background-image", drawn);

@@ -3,7 +3,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { servePagesPerTest } from "../helpers/served";
-import { accentThemes } from "@/lib/theme/tables";
+import { accentThemes } from "@/appearance/tables";
 import { expectStored, SETTINGS_CONTEXT, openSettings } from "./settingsHarness";
 
 const served = servePagesPerTest({ context: SETTINGS_CONTEXT });

@@ -6,7 +6,7 @@ import { beforeAll, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { servePagesPerTest } from "../helpers/served";
-import { accentThemes, iconThemes } from "@/lib/theme/tables";
+import { accentThemes, iconThemes } from "@/appearance/tables";
 import {
   SHOTS,
   expectRootProperty,

@@ -6,8 +6,8 @@ import type { Page } from "playwright-core";
 import { setThemeMode } from "../helpers/axe";
 import { servePagesPerTest } from "../helpers/served";
 import { dragSidebarHandle, expectSidebarWidth } from "../helpers/sidebar";
-import { availableFonts } from "@/lib/theme/tables";
-import type { FontConfig } from "@/types/theme";
+import { availableFonts } from "@/appearance/tables";
+import type { FontConfig } from "@/lib/api/appearance";
 import { expectRootProperty, expectStored, SETTINGS_CONTEXT, openSettings, serviceSettings, setSlider } from "./settingsHarness";
 
 const served = servePagesPerTest({ context: SETTINGS_CONTEXT });
@@ -116,7 +116,7 @@ test("presets: the form's rules, a preset saved, the look changed, the preset ap
   await expectStored(api, (s) => s.settingsPresets.length === 1);
   const preset = (await serviceSettings(api)).settingsPresets[0];
   expect(preset.name).toBe("Focus");
-  const when = await page.evaluate((ms) => new Date(ms).toLocaleString(), preset.createdAt);
+  const when = await page.evaluate((ms) => new Date(ms).toLocaleString(), preset.createdAt ?? Number.NaN);
   await card.getByText(`Saved ${when}`).waitFor();
 
   // Change the look: accent, glass, a custom theme, a gradient, a width, the mode.

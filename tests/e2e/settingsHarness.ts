@@ -4,7 +4,7 @@
 import { expect } from "vitest";
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { ok, type ApiClient } from "../helpers/api";
-import type { UserSettingsData } from "@/types";
+import type { UserSettingsData } from "@/lib/api/appearance";
 import { watchSettings } from "./themeHarness";
 
 export const SHOTS = "/tmp/settings-shots";

@@ -4,11 +4,11 @@
 import { mkdirSync } from "node:fs";
 import Database from "better-sqlite3";
 import { beforeAll, expect, test } from "vitest";
-import { readableAccentText } from "@/lib/theme/contrast";
+import { readableAccentText } from "@/appearance/contrast";
 import type { Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { servePagesPerTest } from "../helpers/served";
-import { availableFonts, availableMonoFonts, defaultWallpapers } from "@/lib/theme/tables";
+import { availableFonts, availableMonoFonts, defaultWallpapers } from "@/appearance/tables";
 import { engineReady, newThemeContext, watchSettings } from "./themeHarness";
 
 const served = servePagesPerTest({ context: null });

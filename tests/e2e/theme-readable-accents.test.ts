@@ -1,7 +1,7 @@
 // Text reads with every built-in accent theme, in both modes, on the board,
 // a library page and the settings page.
 import { test } from "vitest";
-import { accentThemes } from "@/lib/theme/tables";
+import { accentThemes } from "@/appearance/tables";
 import { MODES, byDefault, readableAudits } from "./readableHarness";
 
 const audit = readableAudits();

@@ -1,7 +1,7 @@
 // Text reads over backgrounds of the user's own: a light and a dark solid
 // colour, a light and a dark gradient and a wallpaper, in both modes.
 import { test } from "vitest";
-import type { BackgroundConfig } from "@/types/theme";
+import type { BackgroundConfig } from "@/lib/api/appearance";
 import { MODES, gradient, readableAudits, solid, wallpaper } from "./readableHarness";
 
 const audit = readableAudits();

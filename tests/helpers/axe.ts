@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import type { AxeResults, ImpactValue, Result } from "axe-core";
-import type { ThemeMode } from "@/types";
+import type { ThemeMode } from "@/lib/api/appearance";
 import { ROOT } from "./service";
 
 let axeSource: string | null = null;

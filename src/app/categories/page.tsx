@@ -18,8 +18,9 @@ import { GlassPill } from "@/components/ui/GlassPill";
 import { api, ApiRequestError } from "@/lib/api/client";
 import { DEFAULT_CATEGORY_COLOR } from "@/lib/colors";
 import { cardCountText, formatAverage, sortLibrary, type LibrarySortKey } from "@/lib/library/listing";
-import type { CategoryEditInput, CategoryWithCards } from "@/types";
-import { ACCENT_TEXT } from "@/components/library/accentText";
+import type { CategoryWithCards } from "@/types";
+import type { CategoryEditInput } from "@/lib/api/schemas";
+import { ACCENT_TEXT } from "@/appearance/accentText";
 import { cn } from "@/lib/utils/cn";
 
 const countOf = (category: CategoryWithCards) => category.cards?.length ?? 0;

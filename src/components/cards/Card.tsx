@@ -3,13 +3,13 @@
 import { ArrowDownTrayIcon, StarIcon as StarOutlineIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { memo, useState, type MouseEvent } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
-import { useIconShade } from "@/hooks/useIconShade";
+import { useAccent, useIcons, useMode } from "@/appearance/contexts";
+import { useIconShade } from "@/appearance/useIconShade";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { chipColors } from "@/components/ui/Tag";
+import { readableSurfaceTextColor, readableTextColor } from "@/appearance/contrast";
 import { cardTypeOf } from "@/lib/cardType";
-import { readableSurfaceTextColor, readableTextColor } from "@/lib/theme/contrast";
 import { savableFileUrl } from "@/lib/utils/cardMedia";
 import { cn } from "@/lib/utils/cn";
 import { downloadFile, formatFileSize, getFileIcon } from "@/lib/utils/fileUtils";
@@ -33,7 +33,9 @@ const EXCERPT_LENGTH = 100;
  * when its props change: a board redraws its sortable wrappers on every drag.
  */
 export const Card = memo(function Card({ card, onClick, onStarToggle, className }: CardProps) {
-  const { getIconColor, mode, accentTheme } = useTheme();
+  const { getIconColor } = useIcons();
+  const { mode } = useMode();
+  const { accentTheme } = useAccent();
   const [viewerOpen, setViewerOpen] = useState(false);
   const type = cardTypeOf(card);
   const iconColor = getIconColor(type);
@@ -221,7 +223,8 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
 }
 
 function TextBox({ content, bookmark }: { content: string; bookmark: boolean }) {
-  const { accentTheme, mode } = useTheme();
+  const { accentTheme } = useAccent();
+  const { mode } = useMode();
   const href = bookmark ? linkableUrl(content) : null;
   return (
     <div className="surface-card surface-card--subtle rounded-xl p-3 text-(--foreground-soft)">

@@ -13,16 +13,17 @@ import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CodeBlock } from "@/components/ui/CodeBlock";
 import { Lightbox } from "@/components/ui/Lightbox";
-import { useTheme } from "@/contexts/ThemeContext";
-import { useIconShade } from "@/hooks/useIconShade";
+import { useMode } from "@/appearance/contexts";
+import { useIconShade } from "@/appearance/useIconShade";
 import { ApiRequestError, api, refusedAs } from "@/lib/api/client";
+import { readableTextColor } from "@/appearance/contrast";
 import { cardTypeOf } from "@/lib/cardType";
-import { readableTextColor } from "@/lib/theme/contrast";
 import { cn } from "@/lib/utils/cn";
 import { drawableImageUrl } from "@/lib/utils/imageUtils";
 import { normalizeLanguage } from "@/lib/utils/syntax";
 import { linkableUrl } from "@/lib/utils/url";
-import type { CardEditInput, CardWithTags } from "@/types";
+import type { CardEditInput } from "@/lib/api/schemas";
+import type { CardWithTags } from "@/types";
 import { ContentField, LANGUAGE_CHOICES, NativeSelect, TextField } from "./CardFields";
 import { CardTypeIcon, cardTypeLabel, isCodeType } from "./cardTypes";
 import { TagChoices, toggleId, type TagChoice } from "./TagChoices";
@@ -91,7 +92,7 @@ const footerButton =
 
 /** The dialog that shows one card in full and edits it. */
 export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags = NO_TAGS, categories = NO_TAGS }: CardModalProps) {
-  const { mode } = useTheme();
+  const { mode } = useMode();
   const iconShade = useIconShade();
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [copied, setCopied] = useState(false);

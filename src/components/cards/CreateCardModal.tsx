@@ -4,12 +4,13 @@ import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from "@h
 import { PhotoIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useEffect, useRef, useState, type ChangeEvent, type DragEvent, type FormEvent, type ReactNode } from "react";
 import { glassPillClasses } from "@/components/ui/GlassPill";
-import { useReadableAccent } from "@/hooks/useReadableAccent";
+import { useReadableAccent } from "@/appearance/useReadableAccent";
 import { api, refusedAs } from "@/lib/api/client";
 import { cn } from "@/lib/utils/cn";
 import { formatFileSize, getFileIcon, processDocFile, validateDocFile } from "@/lib/utils/fileUtils";
 import { processImage, validateImageFile } from "@/lib/utils/imageUtils";
-import type { CardType, CardWithTags, NewCardInput } from "@/types";
+import type { NewCardInput } from "@/lib/api/schemas";
+import type { CardType, CardWithTags } from "@/types";
 import { ContentField, fieldLabel, LANGUAGE_CHOICES, ListboxSelect, TextField } from "./CardFields";
 import { CARD_TYPE_CHOICES, isCodeType } from "./cardTypes";
 import { TagChoices, toggleId, type TagChoice } from "./TagChoices";

@@ -3,8 +3,8 @@
 import { CheckIcon } from "@heroicons/react/24/outline";
 import Link from "next/link";
 import type { CSSProperties } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { useMode } from "@/appearance/contexts";
+import { readableTextColor } from "@/appearance/contrast";
 import { cn } from "@/lib/utils/cn";
 
 export interface TagChoice {
@@ -30,7 +30,7 @@ export function toggleId(ids: string[], id: string): string[] {
 
 /** The tag picker of the card forms: one chip per tag, or a pointer to the tags page when there is none. */
 export function TagChoices({ tags, selected, onToggle }: TagChoicesProps) {
-  const { mode } = useTheme();
+  const { mode } = useMode();
   return (
     <fieldset>
       <legend className="mb-2 text-sm font-medium text-foreground">Tags</legend>

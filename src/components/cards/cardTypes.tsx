@@ -9,8 +9,7 @@ import {
   PhotoIcon,
 } from "@heroicons/react/24/outline";
 import { createElement, type ComponentType, type SVGProps } from "react";
-import { CARD_TYPES } from "@/lib/api/schemas";
-import type { CardType } from "@/types";
+import { CARD_TYPES, type CardType } from "@/types";
 
 interface CardTypeEntry {
   /** The type text with its first letter in capitals. */

@@ -3,7 +3,7 @@
 import { FunnelIcon, StarIcon as StarOutlineIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import Link from "next/link";
-import { useTheme } from "@/contexts/ThemeContext";
+import { useAccent } from "@/appearance/contexts";
 import { SearchBar } from "@/components/ui/SearchBar";
 import { ViewModeSelector } from "@/components/ui/ViewModeSelector";
 import { cn } from "@/lib/utils/cn";
@@ -41,7 +41,7 @@ export function Header({
   hasActiveFilters = false,
   onClearFilters,
 }: HeaderProps) {
-  const { accentTheme } = useTheme();
+  const { accentTheme } = useAccent();
   const starLabel = showStarredOnly ? "Show all cards" : "Show starred only";
 
   return (

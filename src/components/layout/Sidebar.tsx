@@ -5,9 +5,9 @@ import Image from "next/image";
 import Link from "next/link";
 import { usePathname } from "next/navigation";
 import { GlassPill } from "@/components/ui/GlassPill";
-import { useTheme } from "@/contexts/ThemeContext";
-import { useIconShade } from "@/hooks/useIconShade";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { useFonts, useIcons, useMode } from "@/appearance/contexts";
+import { useIconShade } from "@/appearance/useIconShade";
+import { readableTextColor } from "@/appearance/contrast";
 import { cn } from "@/lib/utils/cn";
 import { NAV_ITEMS, type NavItem } from "./navItems";
 import { SIDEBAR_COLLAPSED_WIDTH, expandedSidebarWidth } from "./sidebarWidth";
@@ -24,7 +24,8 @@ interface SidebarProps {
 }
 
 export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: SidebarProps) {
-  const { fontConfig, setFontConfig, mode } = useTheme();
+  const { fontConfig, setFontConfig } = useFonts();
+  const { mode } = useMode();
   const pathname = usePathname();
   const storedWidth = expandedSidebarWidth(fontConfig.sidebarWidth);
   const { resizing, onHandleMouseDown } = useSidebarResize(fontConfig, setFontConfig, storedWidth);
@@ -129,7 +130,8 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
 // `shown`: the entry of the page on screen, the one announced as current. The
 // entry drawn as current (`active`) is Dashboard on every page.
 function NavEntry({ item, expanded, shown }: { item: NavItem; expanded: boolean; shown: boolean }) {
-  const { getIconColor, mode } = useTheme();
+  const { getIconColor } = useIcons();
+  const { mode } = useMode();
   const iconShade = useIconShade();
   const Icon = item.icon;
   const layout = cn("flex items-center gap-3 px-4 py-3", expanded ? "justify-start" : "justify-center");

@@ -1,4 +1,5 @@
-import { FONT_CONFIG_RANGES } from "@/lib/theme/tables";
+
+import { FONT_CONFIG_RANGES } from "@/lib/api/appearance";
 import { clampWidth } from "./useWidthDrag";
 
 export const [SIDEBAR_MIN_WIDTH, SIDEBAR_MAX_WIDTH] = FONT_CONFIG_RANGES.sidebarWidth;

@@ -1,6 +1,6 @@
 "use client";
 
-import type { FontConfig } from "@/types";
+import { type FontConfig } from "@/lib/api/appearance";
 import { useWidthDrag } from "./useWidthDrag";
 
 /** The drag on the sidebar's edge, which sets `sidebarWidth`. */

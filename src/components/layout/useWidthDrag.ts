@@ -1,8 +1,7 @@
 "use client";
 
+import { type FontConfig, FONT_CONFIG_RANGES } from "@/lib/api/appearance";
 import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
-import { FONT_CONFIG_RANGES } from "@/lib/theme/tables";
-import type { FontConfig } from "@/types";
 
 /** The widths of the frame that the user sets by dragging an edge. */
 type DraggedWidthField = "sidebarWidth" | "columnWidth";

@@ -1,5 +1,5 @@
 import { GlassPill } from "@/components/ui/GlassPill";
-import { ACCENT_TEXT } from "./accentText";
+import { ACCENT_TEXT } from "@/appearance/accentText";
 import { cn } from "@/lib/utils/cn";
 
 interface ChoiceGroupProps<T extends string> {

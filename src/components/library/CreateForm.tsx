@@ -4,11 +4,11 @@ import { PlusIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useId } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { chipColors } from "@/components/ui/Tag";
-import { useTheme } from "@/contexts/ThemeContext";
+import { useMode } from "@/appearance/contexts";
 import { MAX_NAME_LENGTH } from "@/lib/library/listing";
 import { ColorSwatches } from "./ColorSwatches";
 import type { CreateFormState } from "./useCreateForm";
-import { ACCENT_TEXT } from "./accentText";
+import { ACCENT_TEXT } from "@/appearance/accentText";
 import { cn } from "@/lib/utils/cn";
 
 interface CreateFormTexts {
@@ -29,7 +29,7 @@ interface CreateFormProps {
 
 /** The create form of the categories and tags pages, drawn while it is open. */
 export function CreateForm({ form, texts, previewDot = false }: CreateFormProps) {
-  const { mode } = useTheme();
+  const { mode } = useMode();
   const fieldId = useId();
   const errorId = useId();
   const preview = form.name.trim() || texts.previewFallback;

@@ -1,7 +1,7 @@
 import { PlusIcon } from "@heroicons/react/24/outline";
 import type { ComponentType, ReactNode, SVGProps } from "react";
 import { Spinner } from "@/components/ui/Spinner";
-import { ACCENT_TEXT } from "./accentText";
+import { ACCENT_TEXT } from "@/appearance/accentText";
 import { cn } from "@/lib/utils/cn";
 
 interface EmptyStateProps {

@@ -1,6 +1,6 @@
 import { PlusIcon } from "@heroicons/react/24/outline";
 import { GlassPill } from "@/components/ui/GlassPill";
-import { ACCENT_TEXT } from "./accentText";
+import { ACCENT_TEXT } from "@/appearance/accentText";
 import { cn } from "@/lib/utils/cn";
 
 interface PageHeadingProps {

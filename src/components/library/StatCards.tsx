@@ -1,8 +1,8 @@
 "use client";
 
 import type { ComponentType, SVGProps } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
-import { useIconShade } from "@/hooks/useIconShade";
+import { useIcons } from "@/appearance/contexts";
+import { useIconShade } from "@/appearance/useIconShade";
 
 interface Stat {
   value: string | number;
@@ -15,7 +15,7 @@ interface Stat {
 
 /** The three statistic cards side by side. */
 export function StatCards({ stats }: { stats: readonly Stat[] }) {
-  const { getIconColor } = useTheme();
+  const { getIconColor } = useIcons();
   const iconShade = useIconShade();
   return (
     <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">

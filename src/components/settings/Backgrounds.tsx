@@ -1,12 +1,14 @@
 "use client";
 
 // Solid colours, gradients and wallpapers. The block keeps only editor state;
-// every choice goes through the appearance engine, and the editors follow
-// whatever background it holds.
+// every choice goes through the appearance provider, and the editors follow whatever
+// background it holds.
+import type { BackgroundConfig, GradientPreset } from "@/lib/api/appearance";
+import { isHexColor } from "@/lib/api/styleValues";
 import { CheckIcon, PhotoIcon, PlusIcon, SwatchIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useRef, useState, type ChangeEvent } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
-import type { ThemeContextValue } from "@/contexts/ThemeContext";
+import { useBackground } from "@/appearance/contexts";
 import {
   DEFAULT_GRADIENT_ANGLE,
   DEFAULT_GRADIENT_COLORS,
@@ -25,28 +27,19 @@ import {
   isWallpaperChosen,
   type OwnFields,
   previewSource,
-  savedColorsOf,
   savedGradientId,
-  savedGradientsOf,
   withSavedLists,
-} from "@/lib/settings/background";
-import { prepareWallpaper } from "@/lib/settings/wallpaperUpload";
-import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/lib/theme/tables";
+} from "@/appearance/backgroundChoices";
+import { prepareWallpaper } from "@/appearance/wallpaperUpload";
+import { defaultWallpapers, gradientPresets, solidColorPresets } from "@/appearance/tables";
 import { cn } from "@/lib/utils/cn";
-import type { BackgroundConfig, GradientPreset } from "@/types/theme";
+
 import { BlockHeading, Caption, Card, chosenBorder, secondaryButton, textField } from "./layout";
-import { themed } from "./themed";
 
 const applyButton = "px-4 py-2 text-sm font-semibold text-accent";
 
-type BackgroundsProps = Pick<
-  ThemeContextValue,
-  "backgroundConfig" | "setBackgroundConfig" | "backgroundImage" | "setBackgroundImageFromFile"
->;
-
-export const Backgrounds = themed(
-  ["backgroundConfig", "setBackgroundConfig", "backgroundImage", "setBackgroundImageFromFile"],
-  function Backgrounds({ backgroundConfig, setBackgroundConfig, backgroundImage, setBackgroundImageFromFile }: BackgroundsProps) {
+export function Backgrounds() {
+  const { backgroundConfig, setBackgroundConfig, backgroundImage, setBackgroundImageFromFile } = useBackground();
   const [solidText, setSolidText] = useState(DEFAULT_SOLID_TEXT);
   const [gradientColors, setGradientColors] = useState<string[]>([...DEFAULT_GRADIENT_COLORS]);
   const [gradientAngle, setGradientAngle] = useState(DEFAULT_GRADIENT_ANGLE);
@@ -54,7 +47,7 @@ export const Backgrounds = themed(
   const [uploading, setUploading] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
-  // The editors follow every new config the appearance engine makes current, whatever its
+  // The editors follow every new config the provider makes current, whatever its
   // cause; adjusted while rendering, so no frame shows the stale editor.
   const [followed, setFollowed] = useState<BackgroundConfig | null>(null);
   if (followed !== backgroundConfig) {
@@ -65,8 +58,8 @@ export const Backgrounds = themed(
     if (sync.gradientAngle !== undefined) setGradientAngle(sync.gradientAngle);
   }
 
-  const savedColors = savedColorsOf(backgroundConfig);
-  const savedGradients = savedGradientsOf(backgroundConfig);
+  const savedColors = backgroundConfig.savedSolidColors;
+  const savedGradients = backgroundConfig.savedGradientPresets;
   const canReset = canResetBackground(backgroundConfig, backgroundImage);
   const preview = previewSource(backgroundConfig, backgroundImage);
   const newColor = colorToSave(solidText, savedColors);
@@ -128,7 +121,7 @@ export const Backgrounds = themed(
           <div className="flex flex-wrap items-center gap-2">
             <input
               type="color"
-              value={/^#[0-9a-f]{6}$/i.test(solidText) ? solidText.toLowerCase() : "#000000"}
+              value={isHexColor(solidText) ? solidText.toLowerCase() : "#000000"}
               aria-label="Solid background color"
               onChange={(event) => applySolidColor(event.currentTarget.value)}
               className="h-9 w-12 cursor-pointer rounded-lg border border-(--card-border) bg-transparent"
@@ -363,8 +356,7 @@ export const Backgrounds = themed(
       </Card>
     </div>
   );
-},
-);
+}
 
 interface ColorSwatchProps {
   color: string;

@@ -3,16 +3,12 @@
 // Whole appearances saved under a name, applied or deleted again.
 import { PlusIcon } from "@heroicons/react/24/outline";
 import { useState } from "react";
-import type { ThemeContextValue } from "@/contexts/ThemeContext";
-import { presetChips } from "@/lib/settings/presets";
+import { usePresets } from "@/appearance/contexts";
+import { presetChips } from "@/appearance/presetChips";
 import { BlockHeading, Card, primaryButton, secondaryButton, textField } from "./layout";
-import { themed } from "./themed";
 
-type PresetsProps = Pick<ThemeContextValue, "settingsPresets" | "saveCurrentAsPreset" | "loadPreset" | "deletePreset">;
-
-export const Presets = themed(
-  ["settingsPresets", "saveCurrentAsPreset", "loadPreset", "deletePreset"],
-  function Presets({ settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset }: PresetsProps) {
+export function Presets() {
+  const { settingsPresets, saveCurrentAsPreset, loadPreset, deletePreset } = usePresets();
   const [open, setOpen] = useState(false);
   const [name, setName] = useState("");
 
@@ -73,7 +69,7 @@ export const Presets = themed(
               <div className="flex items-start justify-between gap-3">
                 <div className="min-w-0">
                   <p className="truncate font-semibold text-(--foreground)">{preset.name}</p>
-                  <p className="text-xs text-(--text-soft)">Saved {new Date(preset.createdAt).toLocaleString()}</p>
+                  <p className="text-xs text-(--text-soft)">Saved {new Date(preset.createdAt ?? Number.NaN).toLocaleString()}</p>
                 </div>
                 <div className="flex shrink-0 gap-2">
                   <button type="button" className={primaryButton} onClick={() => loadPreset(preset.id)}>
@@ -97,5 +93,4 @@ export const Presets = themed(
       )}
     </div>
   );
-},
-);
+}

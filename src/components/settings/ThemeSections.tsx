@@ -3,7 +3,7 @@
 // Glass strength, accent themes, the custom theme builder and icon palettes.
 import { ArrowDownTrayIcon, ArrowUpTrayIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useState } from "react";
-import { useTheme, type ThemeContextValue } from "@/contexts/ThemeContext";
+import { useAccent, useGlass, useIcons } from "@/appearance/contexts";
 import {
   CUSTOM_THEME_MAX_COLORS,
   CUSTOM_THEME_MIN_COLORS,
@@ -11,10 +11,9 @@ import {
   glassStrengthLabel,
   glassTrack,
   iconSwatches,
-} from "@/lib/settings/appearance";
-import { iconThemes } from "@/lib/theme/tables";
+} from "@/appearance/themeChoices";
+import { iconThemes } from "@/appearance/tables";
 import { BlockHeading, Caption, Card, ThemeTile, primaryButton, secondaryButton, textField } from "./layout";
-import { themed } from "./themed";
 
 const GLASS_BANDS = [
   { name: "Airy", line: "Best when your background is bold or busy." },
@@ -23,7 +22,7 @@ const GLASS_BANDS = [
 ];
 
 export function GlassTransparency() {
-  const { glassIntensity, setGlassIntensity } = useTheme();
+  const { glassIntensity, setGlassIntensity } = useGlass();
   return (
     <div>
       <BlockHeading
@@ -67,11 +66,8 @@ export function GlassTransparency() {
   );
 }
 
-export const AccentThemes = themed(["accentTheme", "setAccentTheme", "allAccentThemes"], function AccentThemes({
-  accentTheme,
-  setAccentTheme,
-  allAccentThemes,
-}: Pick<ThemeContextValue, "accentTheme" | "setAccentTheme" | "allAccentThemes">) {
+export function AccentThemes() {
+  const { accentTheme, setAccentTheme, allAccentThemes } = useAccent();
   return (
     <div>
       <BlockHeading title="Accent Themes" />
@@ -90,15 +86,10 @@ export const AccentThemes = themed(["accentTheme", "setAccentTheme", "allAccentT
       </div>
     </div>
   );
-});
+}
 
-export const CustomAccentThemes = themed(
-  ["customAccentThemes", "addCustomAccentTheme", "removeCustomAccentTheme"],
-  function CustomAccentThemes({
-    customAccentThemes,
-    addCustomAccentTheme,
-    removeCustomAccentTheme,
-  }: Pick<ThemeContextValue, "customAccentThemes" | "addCustomAccentTheme" | "removeCustomAccentTheme">) {
+export function CustomAccentThemes() {
+  const { customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme } = useAccent();
   const [open, setOpen] = useState(false);
   const [name, setName] = useState("");
   const [colors, setColors] = useState<string[]>([...CUSTOM_THEME_START_COLORS]);
@@ -215,15 +206,10 @@ export const CustomAccentThemes = themed(
       )}
     </div>
   );
-},
-);
+}
 
-export const IconPalette = themed(["iconTheme", "setIconTheme", "customIconColor", "setCustomIconColor"], function IconPalette({
-  iconTheme,
-  setIconTheme,
-  customIconColor,
-  setCustomIconColor,
-}: Pick<ThemeContextValue, "iconTheme" | "setIconTheme" | "customIconColor" | "setCustomIconColor">) {
+export function IconPalette() {
+  const { iconTheme, setIconTheme, customIconColor, setCustomIconColor } = useIcons();
   return (
     <div>
       <BlockHeading title="Icon Palette" />
@@ -258,4 +244,4 @@ export const IconPalette = themed(["iconTheme", "setIconTheme", "customIconColor
       )}
     </div>
   );
-});
+}

@@ -1,20 +1,20 @@
 "use client";
 
 // Fonts, text sizes and layout widths: every control writes one field of the
-// appearance engine's font config.
+// appearance's font config.
+import { type FontConfig, FONT_CONFIG_RANGES } from "@/lib/api/appearance";
 import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headlessui/react";
 import { ChevronUpDownIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
-import type { ThemeContextValue } from "@/contexts/ThemeContext";
-import { FONT_CONFIG_RANGES, availableFonts, availableMonoFonts } from "@/lib/theme/tables";
+import { useFonts } from "@/appearance/contexts";
+import { availableFonts, availableMonoFonts } from "@/appearance/tables";
 import { cn } from "@/lib/utils/cn";
-import type { FontConfig, FontOption } from "@/types/theme";
+import type { FontOption } from "@/appearance/tables";
 import { BlockHeading, Card } from "./layout";
-import { themed } from "./themed";
 
 type SizeField = Exclude<keyof FontConfig, "uiFont" | "monoFont">;
 
-// The ranges are the appearance engine's clamping ranges, so a slider can reach every stored value.
+// The ranges are the font record's clamping ranges, so a slider can reach every stored value.
 interface SliderRow {
   title: string;
   field: SizeField;
@@ -69,10 +69,8 @@ const WIDTH_SLIDERS: SliderRow[] = [
 
 const fontRow = (table: readonly FontOption[], id: string) => table.find((row) => row.id === id);
 
-export const Typography = themed(["fontConfig", "setFontConfig"], function Typography({
-  fontConfig,
-  setFontConfig,
-}: Pick<ThemeContextValue, "fontConfig" | "setFontConfig">) {
+export function Typography() {
+  const { fontConfig, setFontConfig } = useFonts();
   const updateFontConfig = <K extends keyof FontConfig>(field: K, value: FontConfig[K]) =>
     setFontConfig({ ...fontConfig, [field]: value });
   const ui = fontRow(availableFonts, fontConfig.uiFont);
@@ -135,7 +133,7 @@ export const Typography = themed(["fontConfig", "setFontConfig"], function Typog
       <div className="mt-4 grid gap-4 md:grid-cols-2">{WIDTH_SLIDERS.map(sliderCard)}</div>
     </div>
   );
-});
+}
 
 interface FontCardProps {
   title: string;

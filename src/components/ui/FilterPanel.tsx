@@ -1,9 +1,9 @@
 import type { ComponentType, CSSProperties, SVGProps } from "react";
 import { ClockIcon, FunnelIcon, Squares2X2Icon, StarIcon, TagIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
-import { useTheme } from "@/contexts/ThemeContext";
-import { readableTextColor } from "@/lib/theme/contrast";
-import { useReadableAccent } from "@/hooks/useReadableAccent";
+import { useMode } from "@/appearance/contexts";
+import { readableTextColor } from "@/appearance/contrast";
+import { useReadableAccent } from "@/appearance/useReadableAccent";
 import { cn } from "@/lib/utils/cn";
 import { SHORTCUT_HINTS } from "@/lib/view-modes";
 import type { FilterMode, TagRecord, ViewMode } from "@/types";
@@ -60,7 +60,7 @@ export function FilterPanel({
   onViewModeChange,
   className = "",
 }: FilterPanelProps) {
-  const { mode } = useTheme();
+  const { mode } = useMode();
   const accentText = useReadableAccent();
   const narrowed = selectedTags.length > 0 || viewMode !== "all";
   const badge = selectedTags.length + (viewMode === "starred" ? 1 : 0);

@@ -1,11 +1,12 @@
 "use client";
 
+import { type ThemeMode } from "@/lib/api/appearance";
 import { XMarkIcon } from "@heroicons/react/24/outline";
 import type { CSSProperties } from "react";
-import { useTheme } from "@/contexts/ThemeContext";
-import { CHIP_GROUNDS, readableTextColor } from "@/lib/theme/contrast";
+import { useMode } from "@/appearance/contexts";
+import { CHIP_GROUNDS, readableTextColor } from "@/appearance/contrast";
 import { cn } from "@/lib/utils/cn";
-import type { TagRecord, ThemeMode } from "@/types";
+import type { TagRecord } from "@/types";
 
 export interface TagProps {
   tag?: TagRecord | null;
@@ -41,7 +42,7 @@ export function chipColors(color: string, mode: ThemeMode, selected = false): CS
 
 /** A tag as a small pill in its own colour; a button when it can be pressed. */
 export function Tag({ tag, selected = false, onSelect, onRemove, showCount = false, count, className }: TagProps) {
-  const { mode } = useTheme();
+  const { mode } = useMode();
   if (!tag) return null;
 
   const style: CSSProperties & Record<"--tw-ring-color", string> = { ...chipColors(tag.color, mode, selected), "--tw-ring-color": tag.color };

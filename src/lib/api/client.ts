@@ -1,26 +1,10 @@
 // The pages' one road to the service: a typed function per operation. The
 // status check and the reading of a refusal's body live here only.
+import { type UserSettingsData } from "@/lib/api/appearance";
+import type { UserSettingsUpdate } from "@/lib/api/schemas";
 import { CARDS_PATH, cardPath, categoryPath, EXPORT_PATH, TAGS_PATH, tagPath } from "./paths";
-import type {
-  ApiError,
-  CardEditInput,
-  CardReorderRequest,
-  CardsResponse,
-  CardWithTags,
-  CategoryEditInput,
-  CategoryRecord,
-  CategoryReorderRequest,
-  CategoryWithCards,
-  ImportResult,
-  NewCardInput,
-  NewCategoryInput,
-  NewTagInput,
-  StarToggleRequest,
-  TagRecord,
-  TagWithCount,
-  UserSettingsData,
-  UserSettingsUpdate,
-} from "@/types";
+import type { ApiError, CardsResponse, CardWithTags, CategoryRecord, CategoryWithCards, ImportResult, TagRecord, TagWithCount } from "@/types";
+import type { CardEditInput, CardReorderRequest, CategoryEditInput, CategoryReorderRequest, NewCardInput, NewCategoryInput, NewTagInput, StarToggleRequest } from "@/lib/api/schemas";
 
 /**
  * A refused request: the answer's status and its `ApiError` body when it had
@@ -96,7 +80,6 @@ async function callForStatus(method: Method, path: string, body?: unknown, outli
   const response = await send(method, path, body, outlivePage);
   await response.body?.cancel();
 }
-
 
 export const api = {
   getCards: () => call<CardsResponse>("GET", CARDS_PATH),

@@ -1,15 +1,10 @@
 // The field rules of the JSON API, defined once: the request bodies, the
-// backup import and the TypeScript input types (src/types) are built from them.
+// backup import and the TypeScript input types are built from them.
 // Unknown keys are dropped, so the store only ever sees the fields it expects.
-import { z } from "zod";
-import { isColorOrEmpty, isInlinePicture, isOwnPath } from "@/lib/settings/styleValues";
-import type { AccentTheme, BackgroundConfig, FontConfig, SettingsPreset } from "@/types";
-
-// In the pages zod would probe for eval to compile its parsers, which their
-// content policy refuses (and reports); there it parses without compiling.
-if (typeof window !== "undefined") z.config({ jitless: true });
-
-export const CARD_TYPES = ["bookmark", "snippet", "command", "doc", "image", "note"] as const;
+import { z } from "./zod";
+import { isHexColor, isInlinePicture } from "@/lib/api/styleValues";
+import { accentThemeSaved, backgroundSaved, fontSaved, presetShape, styleColor, THEME_MODES } from "./appearance";
+import { CARD_TYPES } from "@/types";
 
 /** The longest name, in UTF-16 code units, that the forms and the create requests accept. */
 export const NAME_MAX = 32;
@@ -18,7 +13,7 @@ export const cardTypeField = z.enum(CARD_TYPES, { error: `type must be one of ${
 
 export const colorField = z
   .string({ error: "color must be text" })
-  .regex(/^#[0-9a-fA-F]{6}$/, { error: 'color must be a colour of "#" and six hex digits' });
+  .refine(isHexColor, { error: 'color must be a colour of "#" and six hex digits' });
 
 /** The longest record id taken from outside; the store's own are 25 characters. */
 export const ID_MAX = 64;
@@ -131,85 +126,32 @@ export const categoryEditSchema = z
 
 export const newTagSchema = z.object({ name: newName, color: colorField.optional() });
 
-// The settings' JSON values belong to the theme engine, which completes what
-// they lack when it reads them; a save is held to the types of the fields they
-// have. Unknown keys are kept as sent.
-const BACKGROUND_TYPES = ["default", "solid", "gradient", "image"] as const;
-const THEME_MODES = ["dark", "light"] as const;
-
-// Values that reach the stylesheet are held to the forms the pages make.
-const styleColor = z.string().refine(isColorOrEmpty, { error: "must be a colour (hex, a colour name or a colour function)" });
-const styleColors = z.array(styleColor);
-// A picture sent inline (by a page from before pictures had their address) is stored and named by its address.
-const pictureAddress = z
-  .string()
-  .refine((value) => isOwnPath(value) || isInlinePicture(value), { error: "must be a path of this service or an inline picture" });
-const ownPath = z.string().refine(isOwnPath, { error: "must be a path of this service" });
-
-const gradientPresetShape = z.looseObject({ id: z.string(), name: z.string(), colors: styleColors, angle: z.number() });
-
-const backgroundShape = z.looseObject({
-  type: z.enum(BACKGROUND_TYPES),
-  solidColor: styleColor.optional(),
-  gradientColors: styleColors.optional(),
-  gradientAngle: z.number().optional(),
-  imageUrl: pictureAddress.optional(),
-  presetWallpaper: ownPath.optional(),
-  savedSolidColors: styleColors.optional(),
-  savedGradientPresets: z.array(gradientPresetShape).optional(),
-});
-
 export const wallpaperUploadSchema = z.object({
   picture: z.string({ error: "picture must be text" }).refine(isInlinePicture, { error: "picture must be a base64 data URL of an image" }),
 });
 
-const fontShape = z.looseObject({
-  uiFont: z.string().optional(),
-  monoFont: z.string().optional(),
-  uiFontSize: z.number().optional(),
-  bodyFontSize: z.number().optional(),
-  categoryTitleSize: z.number().optional(),
-  cardTitleSize: z.number().optional(),
-  codeFontSize: z.number().optional(),
-  sidebarWidth: z.number().optional(),
-  columnWidth: z.number().optional(),
-});
-
-const accentThemeShape = z.looseObject({
-  id: z.string(),
-  name: z.string().optional(),
-  description: z.string().optional(),
-  palette: styleColors.optional(),
-  highlight: styleColor.optional(),
-  glassTint: styleColor.optional(),
-  isUserCreated: z.boolean().optional(),
-});
-
-const presetShape = z.looseObject({
-  id: z.string(),
-  name: z.string().optional(),
-  createdAt: z.number().optional(),
-  mode: z.enum(THEME_MODES).optional(),
-  accentThemeId: z.string().optional(),
-  iconThemeId: z.string().optional(),
-  customIconColor: styleColor.optional(),
-  glassIntensity: z.number().optional(),
-  background: backgroundShape.optional(),
-  fonts: fontShape.optional(),
-  customAccentThemes: z.array(accentThemeShape).optional(),
-});
-
-/** The shape is checked; what the engine's type promises beyond it is the engine's to complete. */
-const engineValue = <T>(shape: z.ZodType) => shape.transform((value) => value as T);
-
+// A settings save is held to the types of the fields it has; the appearance
+// completes what the records lack when it reads them. Unknown keys are kept as sent.
 export const settingsUpdateSchema = z.object({
   mode: z.enum(THEME_MODES).optional(),
   accentThemeId: z.string().optional(),
   iconThemeId: z.string().optional(),
   customIconColor: styleColor.optional(),
   glassIntensity: z.int({ error: "glassIntensity must be a whole number" }).optional(),
-  backgroundConfig: engineValue<BackgroundConfig>(backgroundShape).optional(),
-  fontConfig: engineValue<FontConfig>(fontShape).optional(),
-  customAccentThemes: engineValue<AccentTheme[]>(z.array(accentThemeShape)).optional(),
-  settingsPresets: engineValue<SettingsPreset[]>(z.array(presetShape)).optional(),
+  backgroundConfig: backgroundSaved.optional(),
+  fontConfig: fontSaved.optional(),
+  customAccentThemes: z.array(accentThemeSaved).optional(),
+  settingsPresets: z.array(presetShape).optional(),
 });
+
+export type NewCardInput = z.infer<typeof newCardSchema>;
+export type CardEditInput = z.infer<typeof cardEditSchema>;
+export type StarToggleRequest = z.infer<typeof starToggleSchema>;
+export type CardOrderUpdate = z.infer<typeof cardOrderUpdateSchema>;
+export type CardReorderRequest = z.infer<typeof cardReorderSchema>;
+export type CategoryOrderUpdate = z.infer<typeof categoryOrderUpdateSchema>;
+export type CategoryReorderRequest = z.infer<typeof categoryReorderSchema>;
+export type NewCategoryInput = z.infer<typeof newCategorySchema>;
+export type CategoryEditInput = z.infer<typeof categoryEditSchema>;
+export type NewTagInput = z.infer<typeof newTagSchema>;
+export type UserSettingsUpdate = z.infer<typeof settingsUpdateSchema>;

@@ -1,6 +1,6 @@
 // Backup files: every category, tag and card with all of its stored values,
 // and the import that merges such a file back by id.
-import { z } from "zod";
+import { z } from "@/lib/api/zod";
 import { DEFAULT_CATEGORY_COLOR, DEFAULT_TAG_COLOR } from "@/lib/colors";
 import {
   colorField,

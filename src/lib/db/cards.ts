@@ -1,7 +1,8 @@
 // The cards table, with each card's category and tags as the API sends them.
 // Synchronous steps for the store functions, the seed and the backup; writers
 // run inside `write`, multi-statement reads inside `read`.
-import type { CardOrderUpdate, CardRow, CardWithTags, CategoryRecord, CategoryWithCards, NewCardInput, TagRecord } from "@/types";
+import type { CardRow, CardWithTags, CategoryRecord, CategoryWithCards, TagRecord } from "@/types";
+import type { CardOrderUpdate, NewCardInput } from "@/lib/api/schemas";
 import { cardMediaPath, MEDIA_FIELDS, type MediaField } from "@/lib/api/paths";
 import { isMediaField, servedByAddress } from "@/lib/utils/cardMedia";
 import { readCategories, readCategory, requireCategory } from "./categories";

@@ -1,7 +1,8 @@
 // The categories table: the board's columns. Synchronous steps for the store
 // functions, the seed and the backup; writers run inside `write`.
 import { DEFAULT_CATEGORY_COLOR } from "@/lib/colors";
-import type { CategoryEditInput, CategoryOrderUpdate, CategoryRecord, NewCategoryInput } from "@/types";
+import type { CategoryRecord } from "@/types";
+import type { CategoryEditInput, CategoryOrderUpdate, NewCategoryInput } from "@/lib/api/schemas";
 import { nowIso, stamps } from "./dates";
 import { NotFoundError } from "./errors";
 import { newId } from "./ids";

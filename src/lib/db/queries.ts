@@ -2,23 +2,9 @@
 // callers' sake only: each runs its reads and writes in one synchronous stretch
 // (better-sqlite3 never yields), inside one transaction, so no other request
 // can slip in between a read and the write that depends on it.
-import type {
-  BoardData,
-  CardEditInput,
-  CardOrderUpdate,
-  CardWithTags,
-  CategoryEditInput,
-  CategoryOrderUpdate,
-  CategoryRow,
-  CategoryWithCards,
-  NewCardInput,
-  NewTagInput,
-  TagRecord,
-  TagRow,
-  TagWithCount,
-  UserSettingsData,
-  UserSettingsUpdate,
-} from "@/types";
+import type { BoardData, CardWithTags, CategoryRow, CategoryWithCards, TagRecord, TagRow, TagWithCount } from "@/types";
+import type { UserSettingsData } from "@/lib/api/appearance";
+import type { CardEditInput, CardOrderUpdate, CategoryEditInput, CategoryOrderUpdate, NewCardInput, NewTagInput, UserSettingsUpdate } from "@/lib/api/schemas";
 import type { MediaField } from "@/lib/api/paths";
 import {
   type CardChanges,

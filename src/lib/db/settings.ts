@@ -1,4 +1,4 @@
-// The single settings row. Its JSON columns belong to the theme engine:
+// The single settings row. Its JSON columns hold the appearance records (lib/api/appearance):
 // stored as text and handed back parsed; only the uploaded pictures in them
 // are kept apart (see wallpapers.ts).
 import {
@@ -9,8 +9,10 @@ import {
   DEFAULT_ICON_THEME_ID,
   DEFAULT_THEME_MODE,
   defaultFontConfig,
-} from "@/lib/theme/tables";
-import type { BackgroundConfig, UserSettingsData, UserSettingsUpdate } from "@/types";
+  type BackgroundConfig,
+  type UserSettingsData,
+} from "@/lib/api/appearance";
+import type { UserSettingsUpdate } from "@/lib/api/schemas";
 import { nowIso } from "./dates";
 import { get, run, wholeNumber } from "./sql";
 import { backgroundsOf, settleWallpapers, type StoredWallpaper } from "./wallpapers";
@@ -52,7 +54,7 @@ export function mapSettings(row: SettingsDbRow): UserSettingsData {
   };
 }
 
-// The appearance engine's defaults; the background as its type alone, which that engine completes.
+// The appearance defaults; the background as its type alone, the page's restore fills in the rest.
 const DEFAULT_ROW: SettingsDbRow = {
   mode: DEFAULT_THEME_MODE,
   accentThemeId: DEFAULT_ACCENT_THEME_ID,

@@ -5,7 +5,7 @@
 // nor a save carries a picture, however many presets show it.
 import { createHash } from "node:crypto";
 import { WALLPAPER_PATH } from "@/lib/api/paths";
-import { isInlinePicture } from "@/lib/settings/styleValues";
+import { isInlinePicture } from "@/lib/api/styleValues";
 
 const KEY = /^[0-9a-f]{32}$/;
 

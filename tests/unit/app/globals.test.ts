@@ -3,10 +3,10 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { documentAppearance } from "@/contexts/theme/document";
-import { initialState } from "@/contexts/theme/state";
-import { accentThemes, iconThemes } from "@/lib/theme/tables";
-import type { ThemeMode } from "@/types/theme";
+import { documentAppearance } from "@/appearance/document";
+import { initialState } from "@/appearance/state";
+import { accentThemes, iconThemes } from "@/appearance/tables";
+import type { ThemeMode } from "@/lib/api/appearance";
 
 const sheet = readFileSync(path.resolve(__dirname, "../../../src/app/globals.css"), "utf8");
 

@@ -2,7 +2,7 @@
 import { render } from "@testing-library/react";
 import { expect, test } from "vitest";
 import { CARD_TYPE_CHOICES, CardTypeIcon, cardTypeLabel } from "@/components/cards/cardTypes";
-import { CARD_TYPES } from "@/lib/api/schemas";
+import { CARD_TYPES } from "@/types";
 
 const drawn = (type: string) => render(<CardTypeIcon type={type} className="h-5" />).container.innerHTML;
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppLayout, type AppLayoutProps } from "@/components/layout/AppLayout";
-import { ThemeProvider } from "@/contexts/ThemeContext";
+import { ThemeProvider } from "@/appearance/ThemeProvider";
 import type { ViewMode } from "@/types";
 
 // The route the frame is drawn on, as the router would report it.

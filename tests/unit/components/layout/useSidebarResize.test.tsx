@@ -3,8 +3,8 @@ import { act, renderHook } from "@testing-library/react";
 import type { MouseEvent as ReactMouseEvent } from "react";
 import { describe, expect, test, vi } from "vitest";
 import { useSidebarResize } from "@/components/layout/useSidebarResize";
-import { defaultFontConfig } from "@/lib/theme/tables";
-import type { FontConfig } from "@/types";
+import { defaultFontConfig } from "@/lib/api/appearance";
+import type { FontConfig } from "@/lib/api/appearance";
 
 function setup(start: FontConfig = { ...defaultFontConfig, sidebarWidth: 240 }) {
   const setFontConfig = vi.fn<(config: FontConfig) => void>();

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FilterPanel, type FilterPanelProps } from "@/components/ui/FilterPanel";
-import { ThemeProvider } from "@/contexts/ThemeContext";
-import { readableTextColor } from "@/lib/theme/contrast";
+import { ThemeProvider } from "@/appearance/ThemeProvider";
+import { readableTextColor } from "@/appearance/contrast";
 
 const TAGS = [
   { id: "t1", name: "docker", color: "#2496ed" },

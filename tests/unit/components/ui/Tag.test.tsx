@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Tag, type TagProps } from "@/components/ui/Tag";
-import { CHIP_GROUNDS, readableTextColor } from "@/lib/theme/contrast";
-import type { ThemeMode } from "@/types";
+import { CHIP_GROUNDS, readableTextColor } from "@/appearance/contrast";
+import type { ThemeMode } from "@/lib/api/appearance";
 import { tagRecord } from "../../../helpers/records";
 
 const theme = vi.hoisted(() => ({ mode: "dark" as ThemeMode }));
-vi.mock("@/contexts/ThemeContext", () => ({ useTheme: () => ({ mode: theme.mode }) }));
+vi.mock("@/appearance/contexts", () => ({ useMode: () => ({ mode: theme.mode }) }));
 
 // Pale enough that its own colour cannot be read on the light ground.
 const tag = tagRecord("docker", "t-docker", "#f59e0b");
