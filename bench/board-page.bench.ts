@@ -75,7 +75,9 @@ async function boardDrawn(page: Page, total: number): Promise<number> {
     ({ total, columns }) => {
       const sections = [...document.querySelectorAll("section[data-column-id]")];
       if (sections.length !== columns) return 0;
-      const counts = sections.map((s) => Number([...s.querySelectorAll("header span")].find((e) => /^\d+$/.test(e.textContent ?? ""))?.textContent ?? NaN));
+      const counts = sections.map((s) =>
+        Number([...s.querySelectorAll("header span")].find((e) => /^\d+$/.test(e.textContent ?? ""))?.textContent ?? NaN),
+      );
       if (counts.reduce((a, b) => a + b, 0) !== total) return 0;
       if (!sections.every((s) => s.querySelector("[data-card-id]"))) return 0;
       return new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
@@ -95,7 +97,9 @@ async function loadOnce(page: Page, baseUrl: string, total: number) {
   await page.goto(baseUrl + "/");
   const drawn = await boardDrawn(page, total);
   const timing = await page.evaluate(() => {
-    const entry = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) => new URL(e.name).pathname === "/api/cards");
+    const entry = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find(
+      (e) => new URL(e.name).pathname === "/api/cards",
+    );
     return { sent: entry?.startTime ?? NaN, answered: entry?.responseEnd ?? NaN };
   });
   const fetched = await page.evaluate(async () => {
@@ -206,8 +210,12 @@ async function main() {
       answered: median(list.map((l) => l.answered)),
     }));
     for (const [i, load] of loads.entries()) {
-      console.log(`${SIZES[i]} cards (${PICTURES} with a ${Math.round((picture.length * 3) / 4 / 1024)} KB picture) in ${COLUMNS} columns: board drawn ${ms(load.drawn)} after navigation; its fetch and parse of /api/cards ${ms(load.fetched)}`);
-      console.log(`  during the load: board read sent at ${ms(load.sent)}, answered in full at ${ms(load.answered)}, drawn ${ms(load.drawn - load.answered)} later`);
+      console.log(
+        `${SIZES[i]} cards (${PICTURES} with a ${Math.round((picture.length * 3) / 4 / 1024)} KB picture) in ${COLUMNS} columns: board drawn ${ms(load.drawn)} after navigation; its fetch and parse of /api/cards ${ms(load.fetched)}`,
+      );
+      console.log(
+        `  during the load: board read sent at ${ms(load.sent)}, answered in full at ${ms(load.answered)}, drawn ${ms(load.drawn - load.answered)} later`,
+      );
     }
     console.log(`2,000 cards: drawn / fetch and parse = ${ratio(loads[0].drawn / loads[0].fetched)} (goal <= 2x)`);
     console.log(`10,000 cards drawn / 2,000 cards drawn = ${ratio(loads[1].drawn / loads[0].drawn)} (goal <= 1.5x)`);

@@ -103,10 +103,14 @@ async function main() {
     });
 
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-    console.log(`store: ${CARDS} cards in ${COLUMNS} columns, ${PICTURES} with a ${PICTURE_BYTES / 1024} KB picture; median of ${RUNS} runs`);
+    console.log(
+      `store: ${CARDS} cards in ${COLUMNS} columns, ${PICTURES} with a ${PICTURE_BYTES / 1024} KB picture; median of ${RUNS} runs`,
+    );
     console.log(`after: GET /api/cards, pictures and files by address (${mb(boardBytes)}): ${ms(apiRead)}`);
     console.log(`before: the same board with them inline (${mb(inlineBytes)}), driver read + JSON.stringify alone: ${ms(inlineRead)}`);
-    console.log(`  ${(inlineBytes / boardBytes).toFixed(1)}x fewer bytes; ${(inlineRead / apiRead).toFixed(1)}x less time than the least the inline answer cost`);
+    console.log(
+      `  ${(inlineBytes / boardBytes).toFixed(1)}x fewer bytes; ${(inlineRead / apiRead).toFixed(1)}x less time than the least the inline answer cost`,
+    );
     console.log(`PATCH /api/cards with 50 updates:          ${ms(reorder)}`);
   } finally {
     await service.stop();

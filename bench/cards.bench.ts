@@ -50,7 +50,9 @@ function typicalSnippet(): string {
     `export type RowFilter${i} = { kind?: RowKind${i}; query: string; starredOnly: boolean };`,
     "",
   ];
-  return Array.from({ length: 10 }, (_, i) => unit(i)).flat().join("\n");
+  return Array.from({ length: 10 }, (_, i) => unit(i))
+    .flat()
+    .join("\n");
 }
 
 /** 300 dense lines: generics, template literals and long calls on every line. */
@@ -148,7 +150,9 @@ async function main() {
       const lines = code.split("\n");
       const label = `highlight ${lines.length} lines of ${name} TypeScript (${Math.round(code.length / lines.length)} characters a line)`;
       const { cold, warm } = await highlightTimes(browser, service.baseUrl, code);
-      console.log(`${label}, highlighter and grammar not loaded (median of ${COLD_RUNS} fresh contexts): ${ms(cold)}, ${(cold / GOALS.cold).toFixed(2)} of the ${GOALS.cold} ms goal`);
+      console.log(
+        `${label}, highlighter and grammar not loaded (median of ${COLD_RUNS} fresh contexts): ${ms(cold)}, ${(cold / GOALS.cold).toFixed(2)} of the ${GOALS.cold} ms goal`,
+      );
       console.log(`${label}, warm (median of ${WARM_RUNS}): ${ms(warm)}, ${(warm / GOALS.warm).toFixed(2)} of the ${GOALS.warm} ms goal`);
     }
     const picture = await pictureMedian(browser, service.baseUrl);

@@ -5,7 +5,9 @@ import { readdirSync } from "node:fs";
 import path from "node:path";
 
 const dir = import.meta.dirname;
-const files = readdirSync(dir).filter((f) => f.endsWith(".bench.ts")).sort();
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith(".bench.ts"))
+  .sort();
 for (const file of files) {
   console.log(`\n# ${file}`);
   execFileSync(process.execPath, ["--import", "tsx", path.join(dir, file)], { stdio: "inherit" });

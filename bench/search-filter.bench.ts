@@ -67,7 +67,8 @@ function main() {
   let index = indexCards([]);
   // What the load costs once: every card's fields lower-cased.
   const indexing = timed(() => (index = indexCards(cards)));
-  const search = (scope: SearchScope) => (query: string) => filterSearchResults(index, { query, scope, selectedTagIds: [], filterMode: "OR" });
+  const search = (scope: SearchScope) => (query: string) =>
+    filterSearchResults(index, { query, scope, selectedTagIds: [], filterMode: "OR" });
 
   const searchAll = perKeystroke(search("all"));
   const searchContent = perKeystroke(search("content"));
@@ -75,7 +76,9 @@ function main() {
   const unmended = perKeystroke((query) => unmendedFilter(cards, query));
   const matches = search("all")("answer").length;
 
-  console.log(`${CARDS} cards, ${PICTURES} image cards with a ${PICTURE_BYTES / 1024} KB picture; query "${QUERY}" typed key by key, median of ${ROUNDS * keystrokes.length} keystrokes`);
+  console.log(
+    `${CARDS} cards, ${PICTURES} image cards with a ${PICTURE_BYTES / 1024} KB picture; query "${QUERY}" typed key by key, median of ${ROUNDS * keystrokes.length} keystrokes`,
+  );
   console.log(`indexing after the load (every card lower-cased once):  ${ms(indexing)}`);
   console.log(`search page filter, scope all:      ${ms(searchAll)} per keystroke (goal: at most 4 ms)`);
   console.log(`search page filter, scope content:  ${ms(searchContent)} per keystroke`);

@@ -24,7 +24,11 @@ async function median(run: () => unknown): Promise<number> {
 async function main(): Promise<void> {
   const { applyMigrations } = await import("../src/lib/db/migrate");
   const { getDb, closeDb } = await import("../src/lib/db/connection");
-  const [{ insertCard }, { insertCategory }, { write }] = await Promise.all([import("../src/lib/db/cards"), import("../src/lib/db/categories"), import("../src/lib/db/sql")]);
+  const [{ insertCard }, { insertCategory }, { write }] = await Promise.all([
+    import("../src/lib/db/cards"),
+    import("../src/lib/db/categories"),
+    import("../src/lib/db/sql"),
+  ]);
   const q = await import("../src/lib/db/queries");
 
   const log = console.log;
@@ -63,7 +67,9 @@ async function main(): Promise<void> {
   const board = await median(async () => JSON.stringify({ boardData: await q.getBoardData(), tags: await q.getAllTags() }));
   const reorder = await median(() => q.reorderCards(ids.slice(0, 50).map((id, order) => ({ id, order }))));
 
-  console.log(`board read, pictures by address: median ${board.toFixed(1)} ms; every row whole, driver + JSON.stringify: ${limit.toFixed(1)} ms; ratio ${(board / limit).toFixed(2)}`);
+  console.log(
+    `board read, pictures by address: median ${board.toFixed(1)} ms; every row whole, driver + JSON.stringify: ${limit.toFixed(1)} ms; ratio ${(board / limit).toFixed(2)}`,
+  );
   console.log(`50-card reorder: median ${reorder.toFixed(1)} ms`);
   closeDb();
   rmSync(dir, { recursive: true, force: true });

@@ -32,9 +32,7 @@ export async function waitForDevServer(port: number, timeoutMs = 60_000): Promis
     if (status !== null && status < 500) return;
     // The next probe would start past the deadline.
     if (deadline - Date.now() < PROBE_INTERVAL_MS) {
-      throw new Error(
-        status === null ? `Dev server timed out after ${timeoutMs}ms` : `Dev server did not respond within ${timeoutMs}ms`,
-      );
+      throw new Error(status === null ? `Dev server timed out after ${timeoutMs}ms` : `Dev server did not respond within ${timeoutMs}ms`);
     }
     await sleep(PROBE_INTERVAL_MS);
   }

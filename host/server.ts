@@ -53,7 +53,9 @@ function watchForCutOff(req: http.IncomingMessage): void {
     if (req.complete) return;
     toldCutOff.add(error);
     const length = req.headers["content-length"];
-    console.error(`[corvane] ${req.method} ${req.url?.split("?")[0]}: the client closed the connection before the whole body (${length ?? "?"} bytes) arrived`);
+    console.error(
+      `[corvane] ${req.method} ${req.url?.split("?")[0]}: the client closed the connection before the whole body (${length ?? "?"} bytes) arrived`,
+    );
   });
 }
 

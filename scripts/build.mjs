@@ -15,10 +15,7 @@ const run = (cmd, args) => {
 };
 
 mkdirSync(path.join(root, "public"), { recursive: true });
-copyFileSync(
-  path.join(root, "node_modules/pdfjs-dist/build/pdf.worker.min.mjs"),
-  path.join(root, "public/pdf.worker.min.mjs"),
-);
+copyFileSync(path.join(root, "node_modules/pdfjs-dist/build/pdf.worker.min.mjs"), path.join(root, "public/pdf.worker.min.mjs"));
 const tsc = path.join(root, "node_modules/typescript/bin/tsc");
 run(process.execPath, [tsc, "--noEmit", "-p", "tsconfig.json"]);
 run(process.execPath, [tsc, "-p", "tsconfig.host.json"]);

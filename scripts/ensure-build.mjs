@@ -8,7 +8,17 @@ import path from "node:path";
 import { removeStrayCache } from "./stray-cache.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
-const sources = ["src", "host", "db", "public", "next.config.ts", "package.json", "tsconfig.json", "tsconfig.host.json", "postcss.config.mjs"];
+const sources = [
+  "src",
+  "host",
+  "db",
+  "public",
+  "next.config.ts",
+  "package.json",
+  "tsconfig.json",
+  "tsconfig.host.json",
+  "postcss.config.mjs",
+];
 
 function newest(p) {
   if (!existsSync(p)) return 0;

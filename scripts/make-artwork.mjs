@@ -450,7 +450,10 @@ if (process.env.ARTWORK_SHEET) {
   writeFileSync(process.env.ARTWORK_SHEET, encodePng(tw * 4, th * 3, 3, sheet));
 }
 
-for (const [file, size] of [["icon.png", 1200], ["favicon.png", 64]]) {
+for (const [file, size] of [
+  ["icon.png", 1200],
+  ["favicon.png", 64],
+]) {
   const png = icon(size);
   writeFileSync(path.join(root, "public", file), png);
   console.log(`public/${file} ${Math.round(png.length / 1024)} KB`);

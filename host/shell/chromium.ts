@@ -279,10 +279,10 @@ async function openAppPopup(options: WindowOptions): Promise<Page> {
   if (!opener) throw new Error("No window to open another from");
   const url = `about:blank#${randomUUID()}`;
   const claimed = new Promise<Page>((resolve) => claims.set(url, resolve));
-  await opener.evaluate(
-    ([address, features]) => void window.open(address, "_blank", features),
-    [url, `popup,noopener,width=${options.width},height=${options.height}`] as const,
-  );
+  await opener.evaluate(([address, features]) => void window.open(address, "_blank", features), [
+    url,
+    `popup,noopener,width=${options.width},height=${options.height}`,
+  ] as const);
   return claimed;
 }
 
@@ -322,11 +322,15 @@ async function keepMinimumSize(session: CDPSession, minWidth: number, minHeight:
 async function watchWindow(page: Page, win: ChromiumWindow, options: WindowOptions): Promise<void> {
   const session = await page.context().newCDPSession(page);
   // Each part registers its listeners first; the page's events then start once for both.
-  const popups = decideWindowOpens(session, win).catch((error: unknown) => console.error("[corvane] Could not watch the window's popups:", error));
+  const popups = decideWindowOpens(session, win).catch((error: unknown) =>
+    console.error("[corvane] Could not watch the window's popups:", error),
+  );
   const size = keepMinimumSize(session, options.minWidth, options.minHeight).catch(() => null);
   await session.send("Page.enable");
   await popups;
-  await (await size)?.();
+  await (
+    await size
+  )?.();
 }
 
 async function forgetHistory(page: Page): Promise<void> {

@@ -7,9 +7,7 @@ const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-s
 
 function usualPlaces(platform: NodeJS.Platform, env: Environment): string[] {
   if (platform === "darwin") {
-    return ["Google Chrome", "Chromium", "Microsoft Edge", "Brave Browser"].map(
-      (app) => `/Applications/${app}.app/Contents/MacOS/${app}`,
-    );
+    return ["Google Chrome", "Chromium", "Microsoft Edge", "Brave Browser"].map((app) => `/Applications/${app}.app/Contents/MacOS/${app}`);
   }
   if (platform === "win32") {
     const roots = [env.ProgramFiles, env["ProgramFiles(x86)"], env.LOCALAPPDATA].filter((r): r is string => !!r);
@@ -19,7 +17,15 @@ function usualPlaces(platform: NodeJS.Platform, env: Environment): string[] {
       path.win32.join(root, "Microsoft", "Edge", "Application", "msedge.exe"),
     ]);
   }
-  return ["/usr/bin/chromium", "/usr/bin/chromium-browser", "/snap/bin/chromium", "/usr/bin/google-chrome", "/opt/google/chrome/chrome", "/usr/bin/microsoft-edge", "/usr/bin/brave-browser"];
+  return [
+    "/usr/bin/chromium",
+    "/usr/bin/chromium-browser",
+    "/snap/bin/chromium",
+    "/usr/bin/google-chrome",
+    "/opt/google/chrome/chrome",
+    "/usr/bin/microsoft-edge",
+    "/usr/bin/brave-browser",
+  ];
 }
 
 /**

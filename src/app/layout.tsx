@@ -7,8 +7,7 @@ import { PREPAINT_SCRIPT } from "./prepaint";
 import "./globals.css";
 
 const TITLE = "Corvane - Developer Resource Dashboard";
-const DESCRIPTION =
-  "A lightweight web dashboard for dev bookmarks, docs, APIs, commands, and snippets. Made with \u2764\uFE0F by Tavrin";
+const DESCRIPTION = "A lightweight web dashboard for dev bookmarks, docs, APIs, commands, and snippets. Made with \u2764\uFE0F by Tavrin";
 
 // The Open Graph and Twitter picture addresses are absolute, made from this base.
 const SITE_URL = process.env.CORVANE_SITE_URL || `http://localhost:${SERVICE_PORT}`;

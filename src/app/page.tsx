@@ -20,8 +20,22 @@ function bannerSuffix(viewMode: string, selectedTags: number): string {
 }
 
 export default function HomePage() {
-  const { board, tags, loading, search, allCards, shownColumns, columns, moveCard, reorderColumns, toggleStar, renameColumn, deleteColumn, placeCard, cardDeleted } =
-    useBoard();
+  const {
+    board,
+    tags,
+    loading,
+    search,
+    allCards,
+    shownColumns,
+    columns,
+    moveCard,
+    reorderColumns,
+    toggleStar,
+    renameColumn,
+    deleteColumn,
+    placeCard,
+    cardDeleted,
+  } = useBoard();
   const [filtersShown, setFiltersShown] = useState(false);
   const [selectedCard, setSelectedCard] = useState<CardWithTags | null>(null);
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -94,7 +108,20 @@ export default function HomePage() {
         />
       </>
     ),
-    [selectedCard, viewerIsOpen, closeViewer, cardDeleted, handleViewerUpdate, tags, columns, formOpen, closeForm, placeCard, formCategories, preselectedCategoryId],
+    [
+      selectedCard,
+      viewerIsOpen,
+      closeViewer,
+      cardDeleted,
+      handleViewerUpdate,
+      tags,
+      columns,
+      formOpen,
+      closeForm,
+      placeCard,
+      formCategories,
+      preselectedCategoryId,
+    ],
   );
 
   if (loading) {
@@ -159,7 +186,7 @@ export default function HomePage() {
           </div>
         </div>
         {filtersShown && (
-          <aside className="glass glass--dense animate-in slide-in-from-right sticky top-0 w-72 shrink-0 self-start overflow-y-auto rounded-3xl [animation-duration:200ms]">
+          <aside className="glass glass--dense sticky top-0 w-72 shrink-0 animate-in self-start overflow-y-auto rounded-3xl [animation-duration:200ms] slide-in-from-right">
             <FilterPanel
               availableTags={tags}
               selectedTags={search.selectedTags}

@@ -5,7 +5,14 @@
 // keep it (useThemePersistence).
 import { useCallback, useMemo, useReducer, type ReactNode } from "react";
 import { accentThemes, createCustomAccentTheme, iconThemes } from "@/appearance/tables";
-import { DEFAULT_ACCENT_THEME_ID, restoreBackgroundConfig, restoreFontConfig, type BackgroundConfig, type FontConfig, type ThemeMode } from "@/lib/api/appearance";
+import {
+  DEFAULT_ACCENT_THEME_ID,
+  restoreBackgroundConfig,
+  restoreFontConfig,
+  type BackgroundConfig,
+  type FontConfig,
+  type ThemeMode,
+} from "@/lib/api/appearance";
 import { api } from "@/lib/api/client";
 import {
   AccentContext,
@@ -37,8 +44,7 @@ const randomSuffix = () => Math.random().toString(36).slice(2, 11);
 function readFileAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () =>
-      typeof reader.result === "string" ? resolve(reader.result) : reject(new Error("Failed to read image file"));
+    reader.onload = () => (typeof reader.result === "string" ? resolve(reader.result) : reject(new Error("Failed to read image file")));
     reader.onerror = () => reject(new Error("Failed to read image file"));
     try {
       reader.readAsDataURL(file);
@@ -126,7 +132,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, []);
   const removeCustomAccentTheme = useCallback((id: string) => {
     dispatch((s) => {
-      if (!s.customAccentThemes.some((t) => t?.id === id)) return s.accentThemeId === id ? { accentThemeId: DEFAULT_ACCENT_THEME_ID } : null;
+      if (!s.customAccentThemes.some((t) => t?.id === id))
+        return s.accentThemeId === id ? { accentThemeId: DEFAULT_ACCENT_THEME_ID } : null;
       return {
         customAccentThemes: s.customAccentThemes.filter((t) => t?.id !== id),
         ...(s.accentThemeId === id ? { accentThemeId: DEFAULT_ACCENT_THEME_ID } : {}),
@@ -165,9 +172,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   );
   const deletePreset = useCallback((id: string) => {
     dispatch((s) =>
-      s.settingsPresets.some((p) => p?.id === id)
-        ? { settingsPresets: s.settingsPresets.filter((p) => p?.id !== id) }
-        : null,
+      s.settingsPresets.some((p) => p?.id === id) ? { settingsPresets: s.settingsPresets.filter((p) => p?.id !== id) } : null,
     );
   }, []);
 
@@ -218,11 +223,26 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 export function useTheme(): ThemeContextValue {
   const mode = useValue(ModeContext, "useTheme");
   const glass = useValue(GlassContext, "useTheme");
-  const { customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme, allAccentThemes, ...accent } = useValue(AccentContext, "useTheme");
+  const { customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme, allAccentThemes, ...accent } = useValue(
+    AccentContext,
+    "useTheme",
+  );
   const icons = useValue(IconContext, "useTheme");
   const background = useValue(BackgroundContext, "useTheme");
   const fonts = useValue(FontContext, "useTheme");
   const presets = useValue(PresetContext, "useTheme");
   // In the order the value has always had: the accent's list fields after the fonts.
-  return { ...mode, ...glass, ...accent, ...icons, ...background, ...fonts, customAccentThemes, addCustomAccentTheme, removeCustomAccentTheme, allAccentThemes, ...presets };
+  return {
+    ...mode,
+    ...glass,
+    ...accent,
+    ...icons,
+    ...background,
+    ...fonts,
+    customAccentThemes,
+    addCustomAccentTheme,
+    removeCustomAccentTheme,
+    allAccentThemes,
+    ...presets,
+  };
 }

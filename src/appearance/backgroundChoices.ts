@@ -92,11 +92,12 @@ export function editorsFromConfig(config: BackgroundConfig): EditorSync {
   return {};
 }
 
-
 /** The tile's own gradient, drawn only from texts that are one colour each. */
 export function gradientImage(colors: readonly string[], angle: number): string {
   // A stored text holding "), url(…)" could end the gradient and fetch from elsewhere.
   const drawn = colors.map((c) => c.trim()).filter(isStyleColor);
   const safeAngle = Number.isFinite(angle) ? angle : DEFAULT_GRADIENT_ANGLE;
-  return drawn.length === 0 ? "none" : `linear-gradient(${safeAngle}deg, ${(drawn.length === 1 ? [drawn[0], drawn[0]] : drawn).join(", ")})`;
+  return drawn.length === 0
+    ? "none"
+    : `linear-gradient(${safeAngle}deg, ${(drawn.length === 1 ? [drawn[0], drawn[0]] : drawn).join(", ")})`;
 }

@@ -2,7 +2,14 @@
 // and custom properties on <html> and <body>. `documentAppearance` computes
 // them all from the state; `applyDocumentValues` copies onto the elements only
 // what differs from what it wrote before, so each value is written once per change.
-import { type AccentTheme, type BackgroundConfig, type FontConfig, type ThemeMode, DEFAULT_ICON_COLOR, restoreFontConfig } from "@/lib/api/appearance";
+import {
+  type AccentTheme,
+  type BackgroundConfig,
+  type FontConfig,
+  type ThemeMode,
+  DEFAULT_ICON_COLOR,
+  restoreFontConfig,
+} from "@/lib/api/appearance";
 import { isDrawablePicture, isStyleColor } from "@/lib/api/styleValues";
 import { readableAccentText, readableIconColor, type Rgb } from "@/appearance/contrast";
 

@@ -134,7 +134,13 @@ export function accentGradientLabel(stops: readonly string[]): { text: string; v
   ].map(({ text, veil }) => ({
     text,
     veil,
-    alpha: steps(0).find((a) => readsOnAll(text, samples.map((sample) => mix(veil, sample, a)))) ?? 1,
+    alpha:
+      steps(0).find((a) =>
+        readsOnAll(
+          text,
+          samples.map((sample) => mix(veil, sample, a)),
+        ),
+      ) ?? 1,
   }));
   const best = options.reduce((a, b) => (b.alpha < a.alpha ? b : a));
   return { text: cssColor(best.text), veil: cssColor([best.veil, best.alpha]) };

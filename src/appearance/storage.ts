@@ -32,7 +32,9 @@ export function readLocalAppearance(): LocalAppearance {
   const known = (id: string, themes: readonly { id: string }[]) => themes.some((t) => t.id === id);
   return {
     ...stored,
-    accentThemeId: known(stored.accentThemeId, [...accentThemes, ...stored.customAccentThemes]) ? stored.accentThemeId : defaultSettings.accentThemeId,
+    accentThemeId: known(stored.accentThemeId, [...accentThemes, ...stored.customAccentThemes])
+      ? stored.accentThemeId
+      : defaultSettings.accentThemeId,
     iconThemeId: known(stored.iconThemeId, iconThemes) ? stored.iconThemeId : defaultSettings.iconThemeId,
     backgroundImage: text(STORAGE_KEYS.backgroundImage),
   };

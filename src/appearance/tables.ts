@@ -35,33 +35,88 @@ function builtInAccent(id: string, name: string, description: string, palette: s
 }
 
 export const accentThemes: readonly AccentTheme[] = deepFreeze([
-  builtInAccent("corvane-classic", "Corvane Classic", "Corvane original pink & violet glow",
-    ["#f72585", "#7209b7", "#3a0ca3", "#4361ee", "#4cc9f0"], "rgba(247, 37, 133, 0.12)"),
-  builtInAccent("neon-night", "Neon Night", "Pink pulse with neon cyan, lime, yellow, orange, and purple",
-    ["#ff2d96", "#00f5ff", "#39ff14", "#faff00", "#ff7f11", "#d100ff"], "rgba(255, 45, 150, 0.12)"),
-  builtInAccent("rainbow-sprint", "Rainbow Sprint", "High-energy rainbow spectrum for playful dashboards",
-    ["#ff595e", "#ffca3a", "#8ac926", "#1982c4", "#6a4c93"], "rgba(255, 89, 94, 0.12)"),
-  builtInAccent("midnight-carbon", "Midnight Carbon", "Saturated teals and violets with a deep carbon accent",
-    ["#0ff4c6", "#00c2ff", "#8464ff", "#2f3545", "#1e1e2f"], "rgba(15, 244, 198, 0.12)"),
-  builtInAccent("sunset-espresso", "Sunset Espresso", "Warm amber, magenta, and espresso browns for moody cards",
-    ["#f97316", "#facc15", "#f472b6", "#b45309", "#3f2e1d"], "rgba(249, 115, 22, 0.12)"),
-  builtInAccent("pastel-haze", "Pastel Haze", "Soft neon pastels for lighter focus rings and highlights",
-    ["#f7aef8", "#b388eb", "#8093f1", "#72ddf7", "#b5fffc"], "rgba(247, 174, 248, 0.12)"),
+  builtInAccent(
+    "corvane-classic",
+    "Corvane Classic",
+    "Corvane original pink & violet glow",
+    ["#f72585", "#7209b7", "#3a0ca3", "#4361ee", "#4cc9f0"],
+    "rgba(247, 37, 133, 0.12)",
+  ),
+  builtInAccent(
+    "neon-night",
+    "Neon Night",
+    "Pink pulse with neon cyan, lime, yellow, orange, and purple",
+    ["#ff2d96", "#00f5ff", "#39ff14", "#faff00", "#ff7f11", "#d100ff"],
+    "rgba(255, 45, 150, 0.12)",
+  ),
+  builtInAccent(
+    "rainbow-sprint",
+    "Rainbow Sprint",
+    "High-energy rainbow spectrum for playful dashboards",
+    ["#ff595e", "#ffca3a", "#8ac926", "#1982c4", "#6a4c93"],
+    "rgba(255, 89, 94, 0.12)",
+  ),
+  builtInAccent(
+    "midnight-carbon",
+    "Midnight Carbon",
+    "Saturated teals and violets with a deep carbon accent",
+    ["#0ff4c6", "#00c2ff", "#8464ff", "#2f3545", "#1e1e2f"],
+    "rgba(15, 244, 198, 0.12)",
+  ),
+  builtInAccent(
+    "sunset-espresso",
+    "Sunset Espresso",
+    "Warm amber, magenta, and espresso browns for moody cards",
+    ["#f97316", "#facc15", "#f472b6", "#b45309", "#3f2e1d"],
+    "rgba(249, 115, 22, 0.12)",
+  ),
+  builtInAccent(
+    "pastel-haze",
+    "Pastel Haze",
+    "Soft neon pastels for lighter focus rings and highlights",
+    ["#f7aef8", "#b388eb", "#8093f1", "#72ddf7", "#b5fffc"],
+    "rgba(247, 174, 248, 0.12)",
+  ),
 ]);
 
 export const iconThemes: readonly IconTheme[] = deepFreeze([
-  { id: "pink-pulse", name: "Pink Pulse", description: "A monochromatic pink stack inspired by the original UI",
-    palette: ["#f472b6", "#ec4899", "#db2777", "#be185d", "#9d174d"] },
-  { id: "neon-grid", name: "Neon Grid", description: "Vibrant neon selection to match the Neon Night palette",
-    palette: ["#ff00ff", "#00eaff", "#39ff14", "#fffb00", "#ff5f1f", "#9d4edd"] },
-  { id: "rainbow-loop", name: "Rainbow Loop", description: "A looping rainbow spectrum with consistent contrast",
-    palette: ["#ff6f61", "#f7b32b", "#2ec4b6", "#3a86ff", "#8338ec", "#ff006e"] },
-  { id: "carbon-tech", name: "Carbon Tech", description: "Cool cyan, teal, and violet for cyberpunk cards",
-    palette: ["#64dfdf", "#48bfe3", "#5e60ce", "#7400b8", "#6930c3"] },
-  { id: "espresso-circuit", name: "Espresso Circuit", description: "Warm oranges and magentas on top of coffee browns",
-    palette: ["#ff9f1c", "#ffbf69", "#f15bb5", "#c9184a", "#582f0e"] },
-  { id: "custom-single", name: "Custom Single", description: "Pick your own icon color and keep it consistent everywhere",
-    palette: ["#f472b6"], userAdjustable: true },
+  {
+    id: "pink-pulse",
+    name: "Pink Pulse",
+    description: "A monochromatic pink stack inspired by the original UI",
+    palette: ["#f472b6", "#ec4899", "#db2777", "#be185d", "#9d174d"],
+  },
+  {
+    id: "neon-grid",
+    name: "Neon Grid",
+    description: "Vibrant neon selection to match the Neon Night palette",
+    palette: ["#ff00ff", "#00eaff", "#39ff14", "#fffb00", "#ff5f1f", "#9d4edd"],
+  },
+  {
+    id: "rainbow-loop",
+    name: "Rainbow Loop",
+    description: "A looping rainbow spectrum with consistent contrast",
+    palette: ["#ff6f61", "#f7b32b", "#2ec4b6", "#3a86ff", "#8338ec", "#ff006e"],
+  },
+  {
+    id: "carbon-tech",
+    name: "Carbon Tech",
+    description: "Cool cyan, teal, and violet for cyberpunk cards",
+    palette: ["#64dfdf", "#48bfe3", "#5e60ce", "#7400b8", "#6930c3"],
+  },
+  {
+    id: "espresso-circuit",
+    name: "Espresso Circuit",
+    description: "Warm oranges and magentas on top of coffee browns",
+    palette: ["#ff9f1c", "#ffbf69", "#f15bb5", "#c9184a", "#582f0e"],
+  },
+  {
+    id: "custom-single",
+    name: "Custom Single",
+    description: "Pick your own icon color and keep it consistent everywhere",
+    palette: ["#f472b6"],
+    userAdjustable: true,
+  },
 ]);
 
 const webFont = (id: string, name: string, property: string, generic: string): FontOption => ({

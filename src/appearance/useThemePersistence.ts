@@ -39,17 +39,56 @@ const iconInputs = (a: KeptAppearance) => [a.iconPalette, a.iconTheme, a.customI
 const iconColor = (a: KeptAppearance) => (a.iconTheme.userAdjustable ? a.iconPalette[0] : a.customIconColor);
 
 const KEPT: readonly Kept[] = [
-  { key: STORAGE_KEYS.mode, inputs: (a) => [a.mode, a.glassIntensity, a.backgroundConfig, ...both(a)], text: (a) => a.mode, saved: (a) => ({ mode: a.mode }) },
-  { key: STORAGE_KEYS.accentTheme, inputs: (a) => [a.accentTheme, ...both(a)], text: (a) => a.accentTheme.id, saved: (a) => ({ accentThemeId: a.accentTheme.id }) },
+  {
+    key: STORAGE_KEYS.mode,
+    inputs: (a) => [a.mode, a.glassIntensity, a.backgroundConfig, ...both(a)],
+    text: (a) => a.mode,
+    saved: (a) => ({ mode: a.mode }),
+  },
+  {
+    key: STORAGE_KEYS.accentTheme,
+    inputs: (a) => [a.accentTheme, ...both(a)],
+    text: (a) => a.accentTheme.id,
+    saved: (a) => ({ accentThemeId: a.accentTheme.id }),
+  },
   { key: STORAGE_KEYS.iconTheme, inputs: iconInputs, text: (a) => a.iconTheme.id, saved: (a) => ({ iconThemeId: a.iconTheme.id }) },
   { key: STORAGE_KEYS.iconUserColor, inputs: iconInputs, text: iconColor, saved: (a) => ({ customIconColor: iconColor(a) }) },
   // The uploaded picture is saved inside the background; its own key only serves the first paint.
-  { key: STORAGE_KEYS.backgroundImage, inputs: (a) => [a.backgroundImage, a.backgroundConfig.type, a.localLoaded], text: (a) => a.backgroundImage || null },
-  { key: STORAGE_KEYS.glassIntensity, inputs: (a) => [a.glassIntensity, a.mode, ...both(a)], text: (a) => String(a.glassIntensity), saved: (a) => ({ glassIntensity: a.glassIntensity }) },
-  { key: STORAGE_KEYS.backgroundConfig, inputs: (a) => [a.backgroundConfig, a.mode, ...both(a)], text: (a) => json(a.backgroundConfig), saved: (a) => ({ backgroundConfig: a.backgroundConfig }) },
-  { key: STORAGE_KEYS.fontConfig, inputs: (a) => [a.fontConfig, ...both(a)], text: (a) => json(a.fontConfig), saved: (a) => ({ fontConfig: a.fontConfig }) },
-  { key: STORAGE_KEYS.customAccentThemes, inputs: (a) => [a.customAccentThemes, ...both(a)], text: (a) => json(a.customAccentThemes), saved: (a) => ({ customAccentThemes: a.customAccentThemes }) },
-  { key: STORAGE_KEYS.settingsPresets, inputs: (a) => [a.settingsPresets, ...both(a)], text: (a) => json(a.settingsPresets), saved: (a) => ({ settingsPresets: a.settingsPresets }) },
+  {
+    key: STORAGE_KEYS.backgroundImage,
+    inputs: (a) => [a.backgroundImage, a.backgroundConfig.type, a.localLoaded],
+    text: (a) => a.backgroundImage || null,
+  },
+  {
+    key: STORAGE_KEYS.glassIntensity,
+    inputs: (a) => [a.glassIntensity, a.mode, ...both(a)],
+    text: (a) => String(a.glassIntensity),
+    saved: (a) => ({ glassIntensity: a.glassIntensity }),
+  },
+  {
+    key: STORAGE_KEYS.backgroundConfig,
+    inputs: (a) => [a.backgroundConfig, a.mode, ...both(a)],
+    text: (a) => json(a.backgroundConfig),
+    saved: (a) => ({ backgroundConfig: a.backgroundConfig }),
+  },
+  {
+    key: STORAGE_KEYS.fontConfig,
+    inputs: (a) => [a.fontConfig, ...both(a)],
+    text: (a) => json(a.fontConfig),
+    saved: (a) => ({ fontConfig: a.fontConfig }),
+  },
+  {
+    key: STORAGE_KEYS.customAccentThemes,
+    inputs: (a) => [a.customAccentThemes, ...both(a)],
+    text: (a) => json(a.customAccentThemes),
+    saved: (a) => ({ customAccentThemes: a.customAccentThemes }),
+  },
+  {
+    key: STORAGE_KEYS.settingsPresets,
+    inputs: (a) => [a.settingsPresets, ...both(a)],
+    text: (a) => json(a.settingsPresets),
+    saved: (a) => ({ settingsPresets: a.settingsPresets }),
+  },
 ];
 
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.every((value, i) => Object.is(value, b[i]));

@@ -121,7 +121,7 @@ export const DraggableBoard = memo(function DraggableBoard({
 
       <DragOverlay>
         {activeCard ? (
-          <div className="rotate-3 scale-105">
+          <div className="scale-105 rotate-3">
             <Card card={activeCard} className="shadow-2xl" />
           </div>
         ) : activeColumn ? (
@@ -135,7 +135,7 @@ export const DraggableBoard = memo(function DraggableBoard({
 function ColumnPill({ column }: { column: CategoryWithCards }) {
   return (
     <div
-      className="glass flex min-w-[280px] rotate-1 scale-105 items-center gap-3 rounded-2xl px-4 py-3 opacity-90 shadow-2xl"
+      className="glass flex min-w-[280px] scale-105 rotate-1 items-center gap-3 rounded-2xl px-4 py-3 opacity-90 shadow-2xl"
       style={{ backgroundImage: `linear-gradient(135deg, ${column.color}30, var(--surface-card))` }}
     >
       <span aria-hidden className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: column.color }} />

@@ -88,7 +88,10 @@ export const SortableColumn = memo(function SortableColumn({
       aria-label={category.name}
       data-column-id={category.id}
       style={{ width: columnWidth, transform: CSS.Translate.toString(transform), transition }}
-      className={cn("glass glass--dense group/column relative flex h-full shrink-0 flex-col overflow-hidden rounded-3xl", isDragging && "opacity-40")}
+      className={cn(
+        "glass glass--dense group/column relative flex h-full shrink-0 flex-col overflow-hidden rounded-3xl",
+        isDragging && "opacity-40",
+      )}
     >
       <button
         type="button"
@@ -124,7 +127,12 @@ export const SortableColumn = memo(function SortableColumn({
               onKeyDown={onRenameKey}
               className="surface-card min-w-0 flex-1 rounded-lg px-2 py-1 text-sm text-foreground outline-none focus:border-(--accent-primary)"
             />
-            <button type="button" aria-label="Save rename" onClick={confirmRename} className={cn(iconButton, "text-emerald-600 dark:text-emerald-400")}>
+            <button
+              type="button"
+              aria-label="Save rename"
+              onClick={confirmRename}
+              className={cn(iconButton, "text-emerald-600 dark:text-emerald-400")}
+            >
               <CheckIcon aria-hidden className="size-4" />
             </button>
             <button type="button" aria-label="Cancel rename" onClick={() => setRenamingId(null)} className={iconButton}>
@@ -135,9 +143,7 @@ export const SortableColumn = memo(function SortableColumn({
 
         {mode === "confirm" && (
           <div className="flex min-w-0 flex-1 items-center gap-2">
-            <p className="min-w-0 flex-1 truncate text-sm font-medium text-red-600 dark:text-red-400">
-              Delete “{category.name}”?
-            </p>
+            <p className="min-w-0 flex-1 truncate text-sm font-medium text-red-600 dark:text-red-400">Delete “{category.name}”?</p>
             <button
               type="button"
               onClick={() => {
@@ -163,15 +169,13 @@ export const SortableColumn = memo(function SortableColumn({
             <div className="min-w-0 flex-1">
               <div className="flex items-center gap-2">
                 <span aria-hidden className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: color }} />
-                <h2 title={category.name} className="text-dynamic-category-title min-w-0 truncate font-semibold text-(--text-strong)">
+                <h2 title={category.name} className="min-w-0 truncate text-dynamic-category-title font-semibold text-(--text-strong)">
                   {category.name}
                 </h2>
               </div>
               {category.description && <p className="mt-0.5 truncate text-xs text-(--text-soft)">{category.description}</p>}
             </div>
-            <span className="shrink-0 rounded-full px-2 py-0.5 text-xs font-medium text-(--text-soft)">
-              {category.cards.length}
-            </span>
+            <span className="shrink-0 rounded-full px-2 py-0.5 text-xs font-medium text-(--text-soft)">{category.cards.length}</span>
             {onCategoryRename && (
               <button
                 type="button"
@@ -189,7 +193,10 @@ export const SortableColumn = memo(function SortableColumn({
                 onClick={startDelete}
                 title="Delete category"
                 aria-label={`Delete ${category.name}`}
-                className={cn(iconButton, "opacity-30 group-hover/header:opacity-100 hover:text-red-600 focus-visible:opacity-100 dark:hover:text-red-400")}
+                className={cn(
+                  iconButton,
+                  "opacity-30 group-hover/header:opacity-100 hover:text-red-600 focus-visible:opacity-100 dark:hover:text-red-400",
+                )}
               >
                 <TrashIcon aria-hidden className="size-4" />
               </button>

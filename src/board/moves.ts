@@ -38,8 +38,7 @@ function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
 }
 
 type DropOutcome =
-  | { kind: "reorder"; updates: CategoryOrderUpdate[] }
-  | { kind: "move"; cardId: string; categoryId: string; position: number };
+  { kind: "reorder"; updates: CategoryOrderUpdate[] } | { kind: "move"; cardId: string; categoryId: string; position: number };
 
 /**
  * What a drop asks for, given the columns the board draws. Positions count
@@ -50,10 +49,12 @@ export function resolveDrop(categories: CategoryWithCards[], activeId: string, o
 
   if (isColumnDragId(activeId)) {
     // A column dropped on a card takes the place of the card's column.
-    const targetId = isColumnDragId(overId) ? overId : (() => {
-      const holder = columnHoldingCard(categories, overId);
-      return holder ? columnDragId(holder.id) : overId;
-    })();
+    const targetId = isColumnDragId(overId)
+      ? overId
+      : (() => {
+          const holder = columnHoldingCard(categories, overId);
+          return holder ? columnDragId(holder.id) : overId;
+        })();
     if (targetId === activeId || !isColumnDragId(targetId)) return null;
     const from = categories.findIndex((category) => columnDragId(category.id) === activeId);
     const to = categories.findIndex((category) => columnDragId(category.id) === targetId);
@@ -66,9 +67,7 @@ export function resolveDrop(categories: CategoryWithCards[], activeId: string, o
   const overCardColumn = columnHoldingCard(categories, overId);
   const target = overCardColumn ?? findColumnByDragId(categories, overId);
   if (!target) return null;
-  const position = overCardColumn
-    ? target.cards.findIndex((card) => card.id === overId)
-    : target.cards.length;
+  const position = overCardColumn ? target.cards.findIndex((card) => card.id === overId) : target.cards.length;
   return { kind: "move", cardId: activeId, categoryId: target.id, position };
 }
 
@@ -113,12 +112,7 @@ const renumber = (cards: CardWithTags[]) => cards.map((card, order) => (card.ord
  * A card moved to `position` of the target column (counted in the list
  * without the card; at or past the end puts it last). Null when nothing changes.
  */
-export function moveCard(
-  categories: CategoryWithCards[],
-  cardId: string,
-  targetCategoryId: string,
-  position: number,
-): CardMove | null {
+export function moveCard(categories: CategoryWithCards[], cardId: string, targetCategoryId: string, position: number): CardMove | null {
   const source = columnHoldingCard(categories, cardId);
   const target = categories.find((category) => category.id === targetCategoryId);
   if (!source || !target) return null;
@@ -141,9 +135,11 @@ export function moveCard(
   const targetCards = renumber([...target.cards.slice(0, at), moved, ...target.cards.slice(at)]);
   return {
     categories: categories.map((category) =>
-      category.id === source.id ? { ...category, cards: sourceCards }
-      : category.id === target.id ? { ...category, cards: targetCards }
-      : category,
+      category.id === source.id
+        ? { ...category, cards: sourceCards }
+        : category.id === target.id
+          ? { ...category, cards: targetCards }
+          : category,
     ),
     updates: [
       ...sourceCards.map(({ id, order }) => ({ id, order })),
@@ -176,7 +172,9 @@ export function placeUpdatedCard(categories: CategoryWithCards[], card: CardWith
 /** The board without the card; columns that never held it stay as they were. */
 export function removeCard(categories: CategoryWithCards[], cardId: string): CategoryWithCards[] {
   return categories.map((category) =>
-    category.cards.some((card) => card.id === cardId) ? { ...category, cards: category.cards.filter((card) => card.id !== cardId) } : category,
+    category.cards.some((card) => card.id === cardId)
+      ? { ...category, cards: category.cards.filter((card) => card.id !== cardId) }
+      : category,
   );
 }
 

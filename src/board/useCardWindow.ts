@@ -45,7 +45,9 @@ export function useCardWindow(cards: CardWithTags[], listRef: RefObject<HTMLElem
     let frame = 0;
     const read = () => {
       frame = 0;
-      setView((old) => (old.top === list.scrollTop && old.height === list.clientHeight ? old : { top: list.scrollTop, height: list.clientHeight }));
+      setView((old) =>
+        old.top === list.scrollTop && old.height === list.clientHeight ? old : { top: list.scrollTop, height: list.clientHeight },
+      );
     };
     read();
     const onScroll = () => {

@@ -56,10 +56,7 @@ export function filterCards(
   filterMode: FilterMode,
   viewMode: ViewMode,
 ): CardWithTags[] {
-  let result =
-    viewMode === "starred" ? index.filter((entry) => entry.card.starred)
-    : viewMode === "recent" ? newestFirst(index)
-    : index;
+  let result = viewMode === "starred" ? index.filter((entry) => entry.card.starred) : viewMode === "recent" ? newestFirst(index) : index;
 
   // The needle keeps its spaces; only a query that is blank as a whole is ignored.
   const needle = searchNeedle(query);
@@ -67,7 +64,13 @@ export function filterCards(
     result = result.filter((entry) => matchesNeedle(entry.fields, needle));
   }
   if (selectedTags.length > 0) {
-    result = result.filter((entry) => matchesSelection(entry.card.tags.map((tag) => tag.name), selectedTags, filterMode));
+    result = result.filter((entry) =>
+      matchesSelection(
+        entry.card.tags.map((tag) => tag.name),
+        selectedTags,
+        filterMode,
+      ),
+    );
   }
   return result.map((entry) => entry.card);
 }

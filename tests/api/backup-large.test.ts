@@ -25,7 +25,13 @@ const peakMemory = () => Number(/^VmHWM:\s+(\d+) kB/m.exec(readFileSync(`/proc/$
 function post(target: string, length: number, write: (req: http.ClientRequest) => Promise<void>) {
   return new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
     const req = http.request(
-      { host: "127.0.0.1", port: served.service.port, method: "POST", path: target, headers: { "content-type": "application/json", "content-length": length } },
+      {
+        host: "127.0.0.1",
+        port: served.service.port,
+        method: "POST",
+        path: target,
+        headers: { "content-type": "application/json", "content-length": length },
+      },
       (res) => {
         let text = "";
         res.on("data", (d) => (text += d));
@@ -44,7 +50,9 @@ function storedPictures(): { count: number; whole: number } {
   const db = new Database(served.service.dbPath, { readonly: true });
   try {
     return db
-      .prepare(`SELECT count(*) AS count, sum(length("content") = ? AND length("imageData") = ?) AS whole FROM "cards" WHERE "id" LIKE 'large-%'`)
+      .prepare(
+        `SELECT count(*) AS count, sum(length("content") = ? AND length("imageData") = ?) AS whole FROM "cards" WHERE "id" LIKE 'large-%'`,
+      )
       .get(picture.length, picture.length) as { count: number; whole: number };
   } finally {
     db.close();
@@ -55,7 +63,17 @@ test("a backup longer than the longest text imports in bounded memory, exports t
   const column = ok(await api.post("/api/categories", { name: "Large" }));
   const head = JSON.stringify({ app: "Corvane", version: "1.0", data: { categories: [], tags: [] } }).slice(0, -2) + ',"cards":[';
   const card = (i: number) =>
-    (i ? "," : "") + JSON.stringify({ id: `large-${i}`, type: "image", title: `Large ${i}`, description: "", content: picture, imageData: picture, categoryId: column.id, tags: [] });
+    (i ? "," : "") +
+    JSON.stringify({
+      id: `large-${i}`,
+      type: "image",
+      title: `Large ${i}`,
+      description: "",
+      content: picture,
+      imageData: picture,
+      categoryId: column.id,
+      tags: [],
+    });
   const length = Buffer.byteLength(head) + Array.from({ length: CARDS }, (_, i) => Buffer.byteLength(card(i))).reduce((a, b) => a + b) + 3;
   expect(length).toBeGreaterThan(LONGEST_TEXT);
 

@@ -10,7 +10,17 @@ beforeAll(async () => {
   ok(await api.get("/api/cards")); // the example board: columns, tags, starred cards, links
   const extra = ok(await api.post("/api/categories", { name: "Pictures", color: "#123456" }));
   const picture = "data:image/jpeg;base64," + "B".repeat(5000);
-  ok(await api.post("/api/cards", { type: "image", title: "Pic", description: "", content: picture, imageData: picture, categoryId: extra.id, tagNames: ["Photo", "Tips"] }));
+  ok(
+    await api.post("/api/cards", {
+      type: "image",
+      title: "Pic",
+      description: "",
+      content: picture,
+      imageData: picture,
+      categoryId: extra.id,
+      tagNames: ["Photo", "Tips"],
+    }),
+  );
 });
 
 const exported = async () => ok(await api.get("/api/export"));
@@ -84,7 +94,13 @@ describe("POST /api/import", () => {
     const template = file.data.cards.find((c: { title: string }) => c.title === "Pic");
     const picture = "data:image/jpeg;base64," + "C".repeat(1024 * 1024);
     // Each card carries the picture twice (content and imageData): 50 cards ≈ 100 MB.
-    const cards = Array.from({ length: 50 }, (_, i) => ({ ...template, id: `big-${i}`, title: `Big ${i}`, content: picture, imageData: picture }));
+    const cards = Array.from({ length: 50 }, (_, i) => ({
+      ...template,
+      id: `big-${i}`,
+      title: `Big ${i}`,
+      content: picture,
+      imageData: picture,
+    }));
     const big = { ...file, data: { ...file.data, cards } };
     const body = JSON.stringify(big);
     expect(body.length).toBeGreaterThan(100 * 1024 * 1024);
@@ -103,7 +119,10 @@ describe("every state the service can reach imports back", () => {
   test("orders at the bound: appending keeps them distinct safe integers and the export imports", async () => {
     const column = ok(await api.post("/api/categories", { name: "Edge" }));
     const card = ok(await api.post("/api/cards", { type: "note", title: "Last", content: "", categoryId: column.id }));
-    for (const [path, id] of [["/api/cards", card.id], ["/api/categories", column.id]]) {
+    for (const [path, id] of [
+      ["/api/cards", card.id],
+      ["/api/categories", column.id],
+    ]) {
       const past = await api.patch(path, { updates: [{ id, order: Number.MAX_SAFE_INTEGER }] });
       expect(past.status, path).toBe(400);
       ok(await api.patch(path, { updates: [{ id, order: ORDER_MAX }] }));
@@ -114,7 +133,9 @@ describe("every state the service can reach imports back", () => {
     }
     const { boardData } = ok(await api.get("/api/cards"));
     const columnOrders = boardData.categories.map((c: { order: number }) => c.order);
-    const cardOrders = boardData.categories.find((c: { id: string }) => c.id === column.id).cards.map((k: { title: string; order: number }) => [k.title, k.order]);
+    const cardOrders = boardData.categories
+      .find((c: { id: string }) => c.id === column.id)
+      .cards.map((k: { title: string; order: number }) => [k.title, k.order]);
     expect(cardOrders.map(([title]: [string]) => title)).toEqual(["Last", "After 0", "After 1"]);
     for (const orders of [columnOrders, cardOrders.map(([, order]: [string, number]) => order)]) {
       expect(new Set(orders).size).toBe(orders.length);
@@ -127,22 +148,37 @@ describe("every state the service can reach imports back", () => {
 
   test("an import never loses or mislinks a tag", async () => {
     const column = ok(await api.post("/api/categories", { name: "Tagged" }));
-    const mine = ok(await api.post("/api/cards", { type: "note", title: "Mine", content: "", categoryId: column.id, tagNames: ["foo-held"] }));
+    const mine = ok(
+      await api.post("/api/cards", { type: "note", title: "Mine", content: "", categoryId: column.id, tagNames: ["foo-held"] }),
+    );
     const x = mine.tags[0];
-    const card = (id: string, tagIds: string[]) => ({ id, type: "note", title: id, content: "", categoryId: column.id, tags: tagIds.map((t) => ({ id: t })) });
+    const card = (id: string, tagIds: string[]) => ({
+      id,
+      type: "note",
+      title: id,
+      content: "",
+      categoryId: column.id,
+      tags: tagIds.map((t) => ({ id: t })),
+    });
     const file = {
       app: "Corvane",
       version: "1.0",
       data: {
         categories: [],
-        tags: [{ id: "tag-y", name: "foo-held" }, { id: x.id, name: "bar-new" }],
+        tags: [
+          { id: "tag-y", name: "foo-held" },
+          { id: x.id, name: "bar-new" },
+        ],
         cards: [card("card-of-y", ["tag-y"]), card("card-of-x", [x.id])],
       },
     };
     ok(await api.post("/api/import", file));
     const { boardData } = ok(await api.get("/api/cards"));
     const names = (id: string) =>
-      boardData.categories.flatMap((c: { cards: unknown[] }) => c.cards).find((k: { id: string }) => k.id === id).tags.map((t: { name: string }) => t.name);
+      boardData.categories
+        .flatMap((c: { cards: unknown[] }) => c.cards)
+        .find((k: { id: string }) => k.id === id)
+        .tags.map((t: { name: string }) => t.name);
     expect(names("card-of-y")).toEqual(["foo-held"]);
     expect(names("card-of-x")).toEqual(["bar-new"]);
     const tags = ok(await api.get("/api/tags")).map((t: { name: string }) => t.name);
@@ -157,10 +193,18 @@ describe("an import follows the rules the pages rely on", () => {
   const category = { id: "rules-category", name: "Rules" };
 
   test.each<[string, unknown, RegExp]>([
-    ["a negative file size", file({ categories: [category], cards: [{ id: "k", type: "doc", title: "t", content: "", categoryId: category.id, fileSize: -1 }] }), /fileSize/],
+    [
+      "a negative file size",
+      file({ categories: [category], cards: [{ id: "k", type: "doc", title: "t", content: "", categoryId: category.id, fileSize: -1 }] }),
+      /fileSize/,
+    ],
     ["an empty category name", file({ categories: [{ ...category, name: "" }] }), /name/],
     ["a blank tag name", file({ tags: [{ id: "t", name: "  " }] }), /name/],
-    ["an empty card title", file({ categories: [category], cards: [{ id: "k", type: "note", title: "", content: "", categoryId: category.id }] }), /title/],
+    [
+      "an empty card title",
+      file({ categories: [category], cards: [{ id: "k", type: "note", title: "", content: "", categoryId: category.id }] }),
+      /title/,
+    ],
     ["a file of a later major version", file({}, "2.0"), /version/],
     ["a file of a later major version as a number", file({}, 3), /version/],
   ])("refuses %s with the reason in details and changes nothing", async (_name, body, reason) => {
@@ -177,7 +221,12 @@ describe("an import follows the rules the pages rely on", () => {
     ["1", 1],
   ])("takes a file of version %s, names longer than the forms allow included", async (_name, version) => {
     const long = "L".repeat(40);
-    ok(await api.post("/api/import", file({ categories: [{ ...category, name: long }], tags: [{ id: "long-tag", name: `${long}-tag` }] }, version)));
+    ok(
+      await api.post(
+        "/api/import",
+        file({ categories: [{ ...category, name: long }], tags: [{ id: "long-tag", name: `${long}-tag` }] }, version),
+      ),
+    );
     const data = (await exported()).data;
     expect(data.categories.find((c: { id: string }) => c.id === category.id).name).toBe(long);
     expect(data.tags.find((t: { id: string }) => t.id === "long-tag").name).toBe(`${long}-tag`);

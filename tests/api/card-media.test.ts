@@ -19,7 +19,17 @@ async function column() {
 }
 
 async function newCard(fields: Record<string, unknown>) {
-  return ok(await api.post("/api/cards", { type: "note", title: "A card", description: "", content: "text", categoryId: await column(), tagNames: [], ...fields }));
+  return ok(
+    await api.post("/api/cards", {
+      type: "note",
+      title: "A card",
+      description: "",
+      content: "text",
+      categoryId: await column(),
+      tagNames: [],
+      ...fields,
+    }),
+  );
 }
 
 async function fetchAddress(path: string, headers: Record<string, string> = {}) {
@@ -30,7 +40,15 @@ async function fetchAddress(path: string, headers: Record<string, string> = {}) 
 describe("records name pictures and files by address", () => {
   test("create, board, categories, edit, star and delete answers carry no bytes; each address answers the stored bytes with their type", async () => {
     const image = await newCard({ type: "image", title: "Photo", content: PICTURE, imageData: PICTURE });
-    const doc = await newCard({ type: "doc", title: "Manual", content: "extracted text", fileData: PDF_URL, fileName: "m.pdf", fileType: "application/pdf", fileSize: PDF.length });
+    const doc = await newCard({
+      type: "doc",
+      title: "Manual",
+      content: "extracted text",
+      fileData: PDF_URL,
+      fileName: "m.pdf",
+      fileType: "application/pdf",
+      fileSize: PDF.length,
+    });
     const addresses = {
       content: `/api/cards/${image.id}/content`,
       imageData: `/api/cards/${image.id}/imageData`,
@@ -52,7 +70,9 @@ describe("records name pictures and files by address", () => {
     expect(image).toMatchObject({ content: addresses.content, imageData: addresses.imageData, fileData: null });
     expect(doc).toMatchObject({ content: "extracted text", fileData: addresses.fileData, fileName: "m.pdf", fileSize: PDF.length });
     const listed = ok(await api.get("/api/cards")).boardData.categories.flatMap((c: { cards: unknown[] }) => c.cards);
-    expect(listed).toEqual(expect.arrayContaining([expect.objectContaining({ id: image.id, imageData: addresses.imageData, content: addresses.content })]));
+    expect(listed).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: image.id, imageData: addresses.imageData, content: addresses.content })]),
+    );
 
     for (const [path, type, bytes] of [
       [addresses.content, "image/jpeg", PICTURE_BYTES],
@@ -69,9 +89,19 @@ describe("records name pictures and files by address", () => {
   });
 
   test.each([
-    ["a media type with its charset", "data:text/markdown;charset=utf-8;base64," + Buffer.from("# Größe").toString("base64"), "text/markdown;charset=utf-8", Buffer.from("# Größe")],
+    [
+      "a media type with its charset",
+      "data:text/markdown;charset=utf-8;base64," + Buffer.from("# Größe").toString("base64"),
+      "text/markdown;charset=utf-8",
+      Buffer.from("# Größe"),
+    ],
     ["percent-encoding and no media type", "data:,hello%20world%F0%9F%91%8B", "text/plain;charset=US-ASCII", Buffer.from("hello world👋")],
-    ["a parameter that cannot go into a header", 'data:text/plain;name="ä";base64,' + Buffer.from("kept").toString("base64"), "text/plain", Buffer.from("kept")],
+    [
+      "a parameter that cannot go into a header",
+      'data:text/plain;name="ä";base64,' + Buffer.from("kept").toString("base64"),
+      "text/plain",
+      Buffer.from("kept"),
+    ],
   ])("a file with %s", async (_label, fileData, type, bytes) => {
     const doc = await newCard({ type: "doc", fileData, fileName: "f", fileType: "text/plain", fileSize: bytes.length });
     const answer = await fetchAddress(doc.fileData);
@@ -94,7 +124,8 @@ describe("records name pictures and files by address", () => {
     expect(byTitle("not a picture").imageData).toBe("data:text/plain,just text");
     expect(byTitle("note").content).toBe(PICTURE);
     for (const card of cases) {
-      for (const field of ["content", "imageData", "fileData"]) expect((await fetchAddress(`/api/cards/${card.id}/${field}`)).status).toBe(404);
+      for (const field of ["content", "imageData", "fileData"])
+        expect((await fetchAddress(`/api/cards/${card.id}/${field}`)).status).toBe(404);
     }
   });
 
@@ -133,10 +164,12 @@ describe("records name pictures and files by address", () => {
     // fetch would not send a forged Host.
     const foreignHost = await new Promise<number>((resolve, reject) => {
       const headers = { host: `evil.example:${served.service.port}` };
-      http.get({ host: "127.0.0.1", port: served.service.port, path: image.imageData, headers }, (res) => {
-        res.resume();
-        resolve(res.statusCode!);
-      }).on("error", reject);
+      http
+        .get({ host: "127.0.0.1", port: served.service.port, path: image.imageData, headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode!);
+        })
+        .on("error", reject);
     });
     expect(foreignHost).toBe(403);
     expect((await fetchAddress(image.imageData, { "Sec-Fetch-Site": "cross-site" })).status).toBe(403);

@@ -7,8 +7,25 @@ const { api } = served;
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const CARD_FIELDS = [
-  "id", "type", "cardType", "title", "description", "content", "imageData", "fileData", "fileName", "fileType",
-  "fileSize", "language", "starred", "order", "createdAt", "updatedAt", "categoryId", "category", "tags",
+  "id",
+  "type",
+  "cardType",
+  "title",
+  "description",
+  "content",
+  "imageData",
+  "fileData",
+  "fileName",
+  "fileType",
+  "fileSize",
+  "language",
+  "starred",
+  "order",
+  "createdAt",
+  "updatedAt",
+  "categoryId",
+  "category",
+  "tags",
 ];
 const SEEDED_TAGS = ["API", "DevOps", "Docker", "Git", "Next.js", "Python", "React", "Tailwind", "Tips", "TypeScript"];
 
@@ -86,7 +103,15 @@ describe("POST /api/cards", () => {
 
     const second = await newCard(col.id);
     const third = await newCard(col.id);
-    ok(await api.patch("/api/cards", { updates: [{ id: first.id, order: 0 }, { id: second.id, order: 1 }, { id: third.id, order: 7 }] }));
+    ok(
+      await api.patch("/api/cards", {
+        updates: [
+          { id: first.id, order: 0 },
+          { id: second.id, order: 1 },
+          { id: third.id, order: 7 },
+        ],
+      }),
+    );
     expect((await newCard(col.id)).order).toBe(8);
   });
 
@@ -94,7 +119,14 @@ describe("POST /api/cards", () => {
     const col = await column();
     const picture = "data:image/jpeg;base64," + "A".repeat(2000);
     const image = await newCard(col.id, { type: "image", content: picture, imageData: picture, description: undefined });
-    expect(image).toMatchObject({ type: "image", cardType: ["image"], imageData: `/api/cards/${image.id}/imageData`, description: null, fileData: null, language: null });
+    expect(image).toMatchObject({
+      type: "image",
+      cardType: ["image"],
+      imageData: `/api/cards/${image.id}/imageData`,
+      description: null,
+      fileData: null,
+      language: null,
+    });
     const doc = await newCard(col.id, {
       type: "doc",
       fileData: "data:application/pdf;base64,JVBER",
@@ -131,7 +163,12 @@ describe("POST /api/cards", () => {
     const col = await column();
     const before = { cards: (await boardCards()).length, tags: await tagNames() };
     const answer = await api.post("/api/cards", {
-      type: "note", title: "T", content: "c", categoryId: col.id, tagNames: ["fresh-tag"], ...change,
+      type: "note",
+      title: "T",
+      content: "c",
+      categoryId: col.id,
+      tagNames: ["fresh-tag"],
+      ...change,
     });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toContain(field);
@@ -140,7 +177,11 @@ describe("POST /api/cards", () => {
 
   test("refuses an unknown category with 404 and creates none of its tags", async () => {
     const answer = await api.post("/api/cards", {
-      type: "note", title: "T", content: "c", categoryId: "no-such-category", tagNames: ["orphan-tag"],
+      type: "note",
+      title: "T",
+      content: "c",
+      categoryId: "no-such-category",
+      tagNames: ["orphan-tag"],
     });
     expect(answer.status).toBe(404);
     expect(typeof answer.body.error).toBe("string");
@@ -159,7 +200,15 @@ describe("PATCH /api/cards", () => {
     const [from, to] = [await column("From"), await column("To")];
     const [a, b] = [await newCard(from.id), await newCard(from.id)];
     const c = await newCard(to.id);
-    ok(await api.patch("/api/cards", { updates: [{ id: b.id, order: 0 }, { id: a.id, order: 0, categoryId: to.id }, { id: c.id, order: 1, categoryId: to.id }] }));
+    ok(
+      await api.patch("/api/cards", {
+        updates: [
+          { id: b.id, order: 0 },
+          { id: a.id, order: 0, categoryId: to.id },
+          { id: c.id, order: 1, categoryId: to.id },
+        ],
+      }),
+    );
     const cards = await boardCards();
     const find = (id: string) => cards.find((x: { id: string }) => x.id === id);
     expect(find(a.id)).toMatchObject({ categoryId: to.id, order: 0, category: { id: to.id } });
@@ -178,7 +227,12 @@ describe("PATCH /api/cards", () => {
   test("a list with one unknown id changes no card", async () => {
     const col = await column();
     const card = await newCard(col.id);
-    const answer = await api.patch("/api/cards", { updates: [{ id: card.id, order: 9 }, { id: "no-such-card", order: 1 }] });
+    const answer = await api.patch("/api/cards", {
+      updates: [
+        { id: card.id, order: 9 },
+        { id: "no-such-card", order: 1 },
+      ],
+    });
     expect(answer.status).toBe(404);
     expect((await boardCards()).find((x: { id: string }) => x.id === card.id).order).toBe(0);
   });
@@ -194,7 +248,13 @@ describe("PATCH /api/cards", () => {
   test("a batch naming one card twice is refused and changes nothing", async () => {
     const col = await column();
     const [a, b] = [await newCard(col.id), await newCard(col.id)];
-    const answer = await api.patch("/api/cards", { updates: [{ id: a.id, order: 5 }, { id: b.id, order: 6 }, { id: a.id, order: 7 }] });
+    const answer = await api.patch("/api/cards", {
+      updates: [
+        { id: a.id, order: 5 },
+        { id: b.id, order: 6 },
+        { id: a.id, order: 7 },
+      ],
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toContain(a.id);
     const cards = await boardCards();
@@ -206,15 +266,34 @@ describe("PATCH /api/cards", () => {
     const picture = "data:image/png;base64," + "P".repeat(4096);
     const file = "data:application/pdf;base64," + "F".repeat(4096);
     const pic = await newCard(col.id, { type: "image", content: picture, imageData: picture });
-    const doc = await newCard(col.id, { type: "doc", content: "text", fileData: file, fileName: "a.pdf", fileType: "application/pdf", fileSize: 3 });
-    const answer = await api.patch("/api/cards", { updates: [{ id: doc.id, order: 0 }, { id: pic.id, order: 1 }] });
+    const doc = await newCard(col.id, {
+      type: "doc",
+      content: "text",
+      fileData: file,
+      fileName: "a.pdf",
+      fileType: "application/pdf",
+      fileSize: 3,
+    });
+    const answer = await api.patch("/api/cards", {
+      updates: [
+        { id: doc.id, order: 0 },
+        { id: pic.id, order: 1 },
+      ],
+    });
     expect(answer.status).toBe(200);
     expect(answer.text).not.toContain("PPPP");
     expect(answer.text).not.toContain("FFFF");
-    expect(answer.body.map((row: { id: string; order: number }) => [row.id, row.order])).toEqual([[doc.id, 0], [pic.id, 1]]);
+    expect(answer.body.map((row: { id: string; order: number }) => [row.id, row.order])).toEqual([
+      [doc.id, 0],
+      [pic.id, 1],
+    ]);
     // The cards keep them.
-    expect(Buffer.from(await (await fetch(served.url(`/api/cards/${pic.id}/imageData`))).arrayBuffer()).toString("base64")).toBe(picture.split(",")[1]);
-    expect(Buffer.from(await (await fetch(served.url(`/api/cards/${doc.id}/fileData`))).arrayBuffer()).toString("base64")).toBe(file.split(",")[1]);
+    expect(Buffer.from(await (await fetch(served.url(`/api/cards/${pic.id}/imageData`))).arrayBuffer()).toString("base64")).toBe(
+      picture.split(",")[1],
+    );
+    expect(Buffer.from(await (await fetch(served.url(`/api/cards/${doc.id}/fileData`))).arrayBuffer()).toString("base64")).toBe(
+      file.split(",")[1],
+    );
   });
 
   test.each<[string, unknown]>([
@@ -263,7 +342,10 @@ describe("PATCH /api/cards/[id]", () => {
   test("a body whose action is not toggleStar is an edit", async () => {
     const col = await column();
     const card = await newCard(col.id);
-    expect(ok(await api.patch(`/api/cards/${card.id}`, { action: "star", title: "Edited" }))).toMatchObject({ title: "Edited", starred: false });
+    expect(ok(await api.patch(`/api/cards/${card.id}`, { action: "star", title: "Edited" }))).toMatchObject({
+      title: "Edited",
+      starred: false,
+    });
   });
 
   test.each<[string, unknown]>([
@@ -286,7 +368,9 @@ describe("PATCH /api/cards/[id]", () => {
     const answer = await api.patch(`/api/cards/${card.id}`, { title: "Lost", categoryId: "no-such-column", tagNames: [] });
     expect(answer.status).toBe(404);
     expect((await boardCards()).find((x: { id: string }) => x.id === card.id)).toMatchObject({
-      title: "A note", categoryId: col.id, tags: [expect.objectContaining({ name: "kept" })],
+      title: "A note",
+      categoryId: col.id,
+      tags: [expect.objectContaining({ name: "kept" })],
     });
   });
 

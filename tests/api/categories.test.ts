@@ -21,7 +21,10 @@ describe("POST /api/categories", () => {
     expect(next).toMatchObject({ order: 6, color: "#ec4899" });
 
     const listed = await categories();
-    expect(listed.map((c: { name: string; order: number }) => [c.name, c.order])).toEqual([["Links", 5], ["Links", 6]]);
+    expect(listed.map((c: { name: string; order: number }) => [c.name, c.order])).toEqual([
+      ["Links", 5],
+      ["Links", 6],
+    ]);
     expect(listed[0].cards).toEqual([]);
   });
 
@@ -63,7 +66,10 @@ describe("PATCH /api/categories", () => {
   test("a list with one unknown id changes nothing", async () => {
     const before = await categories();
     const answer = await api.patch("/api/categories", {
-      updates: [{ id: before[0].id, order: 99 }, { id: "no-such-category", order: 0 }],
+      updates: [
+        { id: before[0].id, order: 99 },
+        { id: "no-such-category", order: 0 },
+      ],
     });
     expect(answer.status).toBe(404);
     expect(await categories()).toEqual(before);
@@ -103,9 +109,7 @@ describe("PATCH /api/categories/[id]", () => {
 describe("DELETE /api/categories/[id]", () => {
   test("takes its cards and their links along and leaves the tags", async () => {
     const cat = ok(await api.post("/api/categories", { name: "Doomed" }));
-    const card = ok(
-      await api.post("/api/cards", { type: "note", title: "T", content: "c", categoryId: cat.id, tagNames: ["survivor"] }),
-    );
+    const card = ok(await api.post("/api/cards", { type: "note", title: "T", content: "c", categoryId: cat.id, tagNames: ["survivor"] }));
     ok(await api.del(`/api/categories/${cat.id}`));
     expect((await categories()).some((c: { id: string }) => c.id === cat.id)).toBe(false);
     expect((await api.del(`/api/cards/${card.id}`)).status).toBe(404);

@@ -64,13 +64,31 @@ describe("an id that does not have the form the store makes", () => {
     ["a new card's category", "POST", "/api/cards", () => ({ type: "note", title: "T", content: "", categoryId: "." }), /\bcategoryId: /],
     ["an edited card's category", "PATCH", "/api/cards/CARD", () => ({ categoryId: "../x" }), /\bcategoryId: /],
     ["a moved card", "PATCH", "/api/cards", () => ({ updates: [{ id: "a b", order: 0 }] }), /\bupdates\.0\.id: /],
-    ["a moved card's column", "PATCH", "/api/cards", () => ({ updates: [{ id: cardId, order: 0, categoryId: "." }] }), /\bupdates\.0\.categoryId: /],
+    [
+      "a moved card's column",
+      "PATCH",
+      "/api/cards",
+      () => ({ updates: [{ id: cardId, order: 0, categoryId: "." }] }),
+      /\bupdates\.0\.categoryId: /,
+    ],
     ["a moved column", "PATCH", "/api/categories", () => ({ updates: [{ id: "x".repeat(65), order: 0 }] }), /\bupdates\.0\.id: /],
     ["an imported category", "POST", "/api/import", () => backup({ categories: [{ id: ".", name: "C" }] }), /\bcategories\[0\]\.id: /],
     ["an imported tag", "POST", "/api/import", () => backup({ tags: [{ id: "..", name: "t" }] }), /\btags\[0\]\.id: /],
     ["an imported card", "POST", "/api/import", () => backup({ cards: [note({ id: "." })] }), /\bcards\[0\]\.id: /],
-    ["an imported card's category", "POST", "/api/import", () => backup({ cards: [note({ categoryId: "a/b" })] }), /\bcards\[0\]\.categoryId: /],
-    ["an imported card's tag", "POST", "/api/import", () => backup({ cards: [note({ tags: [{ id: "%2e" }] })] }), /\bcards\[0\]\.tags\[0\]\.id: /],
+    [
+      "an imported card's category",
+      "POST",
+      "/api/import",
+      () => backup({ cards: [note({ categoryId: "a/b" })] }),
+      /\bcards\[0\]\.categoryId: /,
+    ],
+    [
+      "an imported card's tag",
+      "POST",
+      "/api/import",
+      () => backup({ cards: [note({ tags: [{ id: "%2e" }] })] }),
+      /\bcards\[0\]\.tags\[0\]\.id: /,
+    ],
   ])("%s is refused with 400, naming the field", async (_name, method, path, body, field) => {
     const before = await snapshot(api);
     const answer = await api.call(method, path.replace("CARD", cardId), body());
@@ -133,7 +151,13 @@ describe("text that is not well-formed", () => {
     ["a settings value", "PATCH", '{"accentThemeId":"\\ud800"}'],
   ])("%s holding a lone surrogate is refused with 400", async (name, method, body) => {
     const before = await snapshot(api);
-    const path = name.startsWith("a category") ? "/api/categories" : name.startsWith("a tag") ? "/api/tags" : name.startsWith("a card") ? "/api/cards" : "/api/settings";
+    const path = name.startsWith("a category")
+      ? "/api/categories"
+      : name.startsWith("a tag")
+        ? "/api/tags"
+        : name.startsWith("a card")
+          ? "/api/cards"
+          : "/api/settings";
     const answer = await api.call(method, path, body.replace("CATEGORY", categoryId));
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatch(/surrogate|UTF-16/);
@@ -143,7 +167,11 @@ describe("text that is not well-formed", () => {
   test("a body that is not valid UTF-8 is refused with 400", async () => {
     const before = await snapshot(api);
     const bytes = Buffer.concat([Buffer.from('{"name":"a'), Buffer.from([0xf0, 0x9f, 0x98]), Buffer.from('"}')]);
-    const response = await fetch(`${served.service.baseUrl}/api/tags`, { method: "POST", body: bytes, headers: { "content-type": "application/json" } });
+    const response = await fetch(`${served.service.baseUrl}/api/tags`, {
+      method: "POST",
+      body: bytes,
+      headers: { "content-type": "application/json" },
+    });
     expect(response.status).toBe(400);
     expect((await response.json()).error).toMatch(/UTF-8/);
     expect(await snapshot(api)).toEqual(before);

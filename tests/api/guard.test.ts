@@ -68,12 +68,26 @@ describe("the loopback guard", () => {
   });
 
   test.each<[string, string, string, Record<string, string>, string | undefined, number]>([
-    ["a foreign Origin", "POST", "/api/categories", { origin: "http://evil.example", "content-type": "application/json" }, '{"name":"Forged"}', 403],
+    [
+      "a foreign Origin",
+      "POST",
+      "/api/categories",
+      { origin: "http://evil.example", "content-type": "application/json" },
+      '{"name":"Forged"}',
+      403,
+    ],
     ["a foreign Origin on DELETE", "DELETE", "/api/cards", { origin: "http://evil.example" }, undefined, 403],
     ["a text/plain body", "POST", "/api/categories", { "content-type": "text/plain" }, '{"name":"Forged"}', 415],
     ["a form body", "PATCH", "/api/settings", { "content-type": "application/x-www-form-urlencoded" }, "mode=light", 415],
     // The import reads its body past the proxy, and guards itself.
-    ["a foreign Origin on the import", "POST", "/api/import", { origin: "http://evil.example", "content-type": "application/json" }, IMPORT, 403],
+    [
+      "a foreign Origin on the import",
+      "POST",
+      "/api/import",
+      { origin: "http://evil.example", "content-type": "application/json" },
+      IMPORT,
+      403,
+    ],
     ["a text/plain import", "POST", "/api/import", { "content-type": "text/plain" }, IMPORT, 415],
     ["a cross-site import", "POST", "/api/import", { "sec-fetch-site": "cross-site", "content-type": "application/json" }, IMPORT, 403],
   ])("refuses a write with %s and changes nothing", async (_name, method, path, headers, body, status) => {
@@ -114,7 +128,10 @@ describe("requests the framework never sees", () => {
     const before = await snapshot(api);
     const body = '{"name":"Doubled"}';
     const headers = extra.replaceAll("PORT", String(served.service.port));
-    const answer = await rawText(`POST /api/categories HTTP/1.1\n${host()}\n${headers}\nContent-Length: ${body.length}\nConnection: close`, body);
+    const answer = await rawText(
+      `POST /api/categories HTTP/1.1\n${host()}\n${headers}\nContent-Length: ${body.length}\nConnection: close`,
+      body,
+    );
     expect(answer.status).toBe(400);
     expect(await snapshot(api)).toEqual(before);
   });
@@ -147,7 +164,7 @@ describe("requests the framework never sees", () => {
     expect(await snapshot(api)).toEqual(before);
   });
 
-  test("deleting a card whose id is \".\", as the web view sends it, clears nothing", async () => {
+  test('deleting a card whose id is ".", as the web view sends it, clears nothing', async () => {
     const before = await snapshot(api);
     // fetch resolves the dot segment as the web view does: the request goes to /api/cards/.
     expect((await api.del("/api/cards/.")).status).toBe(404);
@@ -221,7 +238,9 @@ describe("the body size limit", () => {
         }
       };
       socket.on("connect", () => {
-        socket.write(`POST /api/cards HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`);
+        socket.write(
+          `POST /api/cards HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`,
+        );
         pump();
       });
       socket.on("data", (d) => {
@@ -273,13 +292,20 @@ describe("the body size limit", () => {
     const logged = served.service.output().length;
     const socket = net.connect(served.service.port, "127.0.0.1");
     await new Promise((resolve) => socket.once("connect", resolve));
-    socket.write(`POST /api/import HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"app":"Corvane","data":{`);
+    socket.write(
+      `POST /api/import HTTP/1.1\r\nHost: 127.0.0.1:${served.service.port}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"app":"Corvane","data":{`,
+    );
     // A round trip on another connection: by its end the service has read the head and the start of the body.
     ok(await api.get("/api/categories"));
     socket.destroy();
     const line = await until(
       "the cut-off body to be logged",
-      () => served.service.output().slice(logged).split("\n").find((l) => l.startsWith("[corvane] POST /api/import")),
+      () =>
+        served.service
+          .output()
+          .slice(logged)
+          .split("\n")
+          .find((l) => l.startsWith("[corvane] POST /api/import")),
       15_000,
     );
     expect(line).toBe("[corvane] POST /api/import: the client closed the connection before the whole body (100000 bytes) arrived");
@@ -313,7 +339,10 @@ describe("the body size limit", () => {
   });
 
   test("a body without a stated length is refused", async () => {
-    const answer = await rawText(`PATCH /api/settings HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nTransfer-Encoding: chunked\nConnection: close`, '10\r\n{"mode":"light"}\r\n0\r\n\r\n');
+    const answer = await rawText(
+      `PATCH /api/settings HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nTransfer-Encoding: chunked\nConnection: close`,
+      '10\r\n{"mode":"light"}\r\n0\r\n\r\n',
+    );
     expect(answer.status).toBe(411);
     expect(ok(await api.get("/api/settings")).mode).not.toBe("light");
   });

@@ -13,8 +13,15 @@ function dropSettingsRow() {
 }
 
 const FONT_DEFAULTS = {
-  uiFont: "system", monoFont: "geist-mono", uiFontSize: 14, bodyFontSize: 14, categoryTitleSize: 16,
-  cardTitleSize: 16, codeFontSize: 14, sidebarWidth: 240, columnWidth: 320,
+  uiFont: "system",
+  monoFont: "geist-mono",
+  uiFontSize: 14,
+  bodyFontSize: 14,
+  categoryTitleSize: 16,
+  cardTitleSize: 16,
+  codeFontSize: 14,
+  sidebarWidth: 240,
+  columnWidth: 320,
 };
 
 describe("GET /api/settings", () => {
@@ -66,14 +73,20 @@ describe("PATCH /api/settings", () => {
     ["one bad field beside a good one", { iconThemeId: "other", glassIntensity: null }],
     ["a background of no known type", { backgroundConfig: { type: "video" } }],
     ["a background whose saved colours are not a list", { backgroundConfig: { type: "solid", savedSolidColors: "#000000" } }],
-    ["a saved gradient without its colours", { backgroundConfig: { type: "default", savedGradientPresets: [{ id: "g", name: "G", angle: 1 }] } }],
+    [
+      "a saved gradient without its colours",
+      { backgroundConfig: { type: "default", savedGradientPresets: [{ id: "g", name: "G", angle: 1 }] } },
+    ],
     ["a font size as text", { fontConfig: { uiFont: "system", uiFontSize: "14px" } }],
     ["a custom theme whose palette is not a list", { customAccentThemes: [{ id: "t", name: "T", palette: "#ffffff" }] }],
     ["a custom theme without an id", { customAccentThemes: [{ name: "T", palette: [] }] }],
     ["a preset whose fonts are a list", { settingsPresets: [{ id: "p", name: "P", createdAt: 1, fonts: [] }] }],
     ["a preset of no known mode", { settingsPresets: [{ id: "p", name: "P", createdAt: 1, mode: "dim" }] }],
     // Values that reach the stylesheet: nothing but a colour, or a picture of ours.
-    ["a gradient colour that ends the gradient", { backgroundConfig: { type: "gradient", gradientColors: ["#000000", "blue), url(http://other.invalid/g.png"] } }],
+    [
+      "a gradient colour that ends the gradient",
+      { backgroundConfig: { type: "gradient", gradientColors: ["#000000", "blue), url(http://other.invalid/g.png"] } },
+    ],
     ["a solid colour with a url", { backgroundConfig: { type: "solid", solidColor: "url(http://other.invalid/a.png)" } }],
     ["a saved colour that is not one", { backgroundConfig: { type: "default", savedSolidColors: ["#000000; x"] } }],
     ["an icon colour that is not one", { customIconColor: "red;background:url(//other.invalid)" }],
@@ -81,7 +94,10 @@ describe("PATCH /api/settings", () => {
     ["a picture of another host", { backgroundConfig: { type: "image", imageUrl: "http://other.invalid/a.png" } }],
     ["a built-in wallpaper of another host", { backgroundConfig: { type: "image", presetWallpaper: "//other.invalid/a.png" } }],
     ["an inline picture that is not an image", { backgroundConfig: { type: "image", imageUrl: "data:text/html;base64,PGI+" } }],
-    ["a preset's picture of another host", { settingsPresets: [{ id: "p", background: { type: "image", imageUrl: "https://other.invalid/a.png" } }] }],
+    [
+      "a preset's picture of another host",
+      { settingsPresets: [{ id: "p", background: { type: "image", imageUrl: "https://other.invalid/a.png" } }] },
+    ],
   ])("refuses %s and changes nothing", async (_name, body) => {
     const before = ok(await api.get("/api/settings"));
     const answer = await api.patch("/api/settings", body);
@@ -109,11 +125,33 @@ describe("nesting", () => {
   test("a preset as the appearance engine saves it is taken", async () => {
     const settings = ok(await api.get("/api/settings"));
     const preset = {
-      id: "preset-1", name: "Mine", createdAt: 1767225600000, mode: "light", accentThemeId: "corvane-classic", iconThemeId: "neon-grid",
-      customIconColor: "#f472b6", glassIntensity: 40,
-      background: { type: "gradient", gradientColors: ["#000000", "#ffffff"], gradientAngle: 90, savedSolidColors: ["#101010"], savedGradientPresets: [{ id: "g", name: "G", colors: ["#000000", "#ffffff"], angle: 90 }] },
+      id: "preset-1",
+      name: "Mine",
+      createdAt: 1767225600000,
+      mode: "light",
+      accentThemeId: "corvane-classic",
+      iconThemeId: "neon-grid",
+      customIconColor: "#f472b6",
+      glassIntensity: 40,
+      background: {
+        type: "gradient",
+        gradientColors: ["#000000", "#ffffff"],
+        gradientAngle: 90,
+        savedSolidColors: ["#101010"],
+        savedGradientPresets: [{ id: "g", name: "G", colors: ["#000000", "#ffffff"], angle: 90 }],
+      },
       fonts: FONT_DEFAULTS,
-      customAccentThemes: [{ id: "custom-1", name: "C", description: "", palette: ["#111111", "#222222"], highlight: "#111111", glassTint: "#1111111a", isUserCreated: true }],
+      customAccentThemes: [
+        {
+          id: "custom-1",
+          name: "C",
+          description: "",
+          palette: ["#111111", "#222222"],
+          highlight: "#111111",
+          glassTint: "#1111111a",
+          isUserCreated: true,
+        },
+      ],
     };
     const answer = ok(await api.patch("/api/settings", { settingsPresets: [preset], customAccentThemes: preset.customAccentThemes }));
     expect(answer).toEqual({ ...settings, settingsPresets: [preset], customAccentThemes: preset.customAccentThemes });
@@ -129,7 +167,9 @@ describe("colours and pictures the pages make", () => {
       presetWallpaper: "/wallpapers/aurora_glow.png",
       imageUrl: `/api/settings/wallpaper/${"ab".repeat(16)}`,
     };
-    expect(ok(await api.patch("/api/settings", { backgroundConfig, customIconColor: "#f472b6" })).backgroundConfig).toEqual(backgroundConfig);
+    expect(ok(await api.patch("/api/settings", { backgroundConfig, customIconColor: "#f472b6" })).backgroundConfig).toEqual(
+      backgroundConfig,
+    );
   });
 });
 
@@ -167,7 +207,12 @@ describe("uploaded wallpapers", () => {
   test("a picture a preset still shows stays; one nothing shows any more is dropped", async () => {
     const [first, second] = [picture("first"), picture("second")];
     const a = ok(await api.post("/api/settings/wallpaper", { picture: first })).imageUrl;
-    ok(await api.patch("/api/settings", { backgroundConfig: { type: "image", imageUrl: a }, settingsPresets: [{ id: "keeps-a", background: { type: "image", imageUrl: a } }] }));
+    ok(
+      await api.patch("/api/settings", {
+        backgroundConfig: { type: "image", imageUrl: a },
+        settingsPresets: [{ id: "keeps-a", background: { type: "image", imageUrl: a } }],
+      }),
+    );
     const b = ok(await api.post("/api/settings/wallpaper", { picture: second })).imageUrl;
     ok(await api.patch("/api/settings", { backgroundConfig: { type: "image", imageUrl: b } }));
     expect((await bytesAt(a)).status).toBe(200);

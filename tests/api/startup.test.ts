@@ -37,11 +37,17 @@ interface Outcome {
  */
 async function startOnce(dbPath: string, options: { readOnly?: string[]; port?: number } = {}): Promise<Outcome> {
   const readOnly = options.readOnly ?? [];
-  const env = { ...process.env, PORT: String(options.port ?? (await freePort())), DATABASE_URL: `file:${dbPath}`, NEXT_TELEMETRY_DISABLED: "1" };
+  const env = {
+    ...process.env,
+    PORT: String(options.port ?? (await freePort())),
+    DATABASE_URL: `file:${dbPath}`,
+    NEXT_TELEMETRY_DISABLED: "1",
+  };
   let command = process.execPath;
   let args = [SERVE];
   if (readOnly.length && AS_ROOT) {
-    const bind = 'for p in "$@"; do [ "$p" = -- ] && break; mount --bind "$p" "$p" && mount -o remount,bind,ro "$p"; shift; done; shift; exec "$@"';
+    const bind =
+      'for p in "$@"; do [ "$p" = -- ] && break; mount --bind "$p" "$p" && mount -o remount,bind,ro "$p"; shift; done; shift; exec "$@"';
     command = "unshare";
     args = ["--mount", "sh", "-c", bind, "sh", ...readOnly, "--", process.execPath, SERVE];
   } else {
@@ -91,7 +97,12 @@ async function makeStore(dir: string): Promise<string> {
 /** The bytes of every file in the folder, by name. */
 function folderState(dir: string): Record<string, string> {
   return Object.fromEntries(
-    readdirSync(dir).map((name) => [name, createHash("sha256").update(readFileSync(path.join(dir, name))).digest("hex")]),
+    readdirSync(dir).map((name) => [
+      name,
+      createHash("sha256")
+        .update(readFileSync(path.join(dir, name)))
+        .digest("hex"),
+    ]),
   );
 }
 
@@ -101,7 +112,12 @@ describe("a store the service cannot use", () => {
     const dbPath = await makeStore(dir);
     const before = folderState(dir);
     const outcome = await startOnce(dbPath, { readOnly: [dbPath] });
-    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} cannot be written: (read-only file system|permission denied)$`));
+    expectOnePlainLine(
+      outcome,
+      new RegExp(
+        `^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} cannot be written: (read-only file system|permission denied)$`,
+      ),
+    );
     expect(folderState(dir)).toEqual(before);
   });
 
@@ -114,7 +130,10 @@ describe("a store the service cannot use", () => {
     mkdirSync(dir, { recursive: true });
     const before = folderState(dir);
     const outcome = await startOnce(dbPath, { readOnly: [dir] });
-    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: The folder ${escape(dir)} cannot be written: (read-only file system|permission denied)$`));
+    expectOnePlainLine(
+      outcome,
+      new RegExp(`^\\[corvane\\] Startup failed: The folder ${escape(dir)} cannot be written: (read-only file system|permission denied)$`),
+    );
     expect(folderState(dir)).toEqual(before);
   });
 
@@ -144,14 +163,20 @@ describe("a store the service cannot use", () => {
     await damage(dbPath);
     const before = folderState(dir);
     const outcome = await startOnce(dbPath);
-    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} is damaged: .*${escape(detail)}`));
+    expectOnePlainLine(
+      outcome,
+      new RegExp(`^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} is damaged: .*${escape(detail)}`),
+    );
     expect(folderState(dir)).toEqual(before);
   });
 });
 
 describe("a file that is not a Corvane store", () => {
   test.each<[string, string[]]>([
-    ["another application's tables", [`CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)`, `INSERT INTO notes (body) VALUES ('mine')`]],
+    [
+      "another application's tables",
+      [`CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)`, `INSERT INTO notes (body) VALUES ('mine')`],
+    ],
     // Tables of our names make the migrations fail half-way.
     ["a table named like one of ours", [`CREATE TABLE cards (id TEXT PRIMARY KEY, title TEXT)`, `INSERT INTO cards VALUES ('a', 'mine')`]],
     [
@@ -215,7 +240,10 @@ describe("a second copy", () => {
 
   test("says in one line that the port is taken and Corvane probably runs, and the first goes on", async () => {
     const outcome = await startOnce(first.dbPath, { port: first.port });
-    expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: Port ${first.port} on 127\\.0\\.0\\.1 is in use: Corvane is probably running already$`));
+    expectOnePlainLine(
+      outcome,
+      new RegExp(`^\\[corvane\\] Startup failed: Port ${first.port} on 127\\.0\\.0\\.1 is in use: Corvane is probably running already$`),
+    );
     expect((await fetch(`${first.baseUrl}/api/categories`)).status).toBe(200);
     expect(existsSync(first.dbPath)).toBe(true);
   });
@@ -229,7 +257,10 @@ describe("another program on the loopback host name", () => {
     try {
       // An up-to-date store, so the refusal is all it prints.
       const outcome = await startOnce(await makeStore(path.join(tmp.dir, "ipv6-taken")), { port });
-      expectOnePlainLine(outcome, new RegExp(`^\\[corvane\\] Startup failed: Port ${port} on ::1 is in use: Corvane is probably running already$`));
+      expectOnePlainLine(
+        outcome,
+        new RegExp(`^\\[corvane\\] Startup failed: Port ${port} on ::1 is in use: Corvane is probably running already$`),
+      );
     } finally {
       other.close();
     }
@@ -239,10 +270,12 @@ describe("another program on the loopback host name", () => {
     const service = await startService();
     try {
       const viaV6 = await new Promise<number>((resolve, reject) => {
-        http.get({ host: "::1", port: service.port, path: "/api/categories", headers: { host: `localhost:${service.port}` } }, (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        }).on("error", reject);
+        http
+          .get({ host: "::1", port: service.port, path: "/api/categories", headers: { host: `localhost:${service.port}` } }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on("error", reject);
       });
       expect(viaV6).toBe(200);
     } finally {
@@ -261,37 +294,51 @@ describe("a normal exit", () => {
       socket.on("error", (e: NodeJS.ErrnoException) => resolve(e.code === "ECONNREFUSED"));
     });
 
-  test.each(["SIGTERM", "SIGINT"] as const)("on %s the service takes no new request, finishes the one under way and closes the store", async (signal) => {
-    const dir = path.join(tmp.dir, `exit-${signal}`);
-    mkdirSync(dir);
-    const dbPath = path.join(dir, "corvane.db");
-    const port = await freePort();
-    const service = run(process.execPath, [SERVE], { ...process.env, PORT: String(port), DATABASE_URL: `file:${dbPath}`, NEXT_TELEMETRY_DISABLED: "1" });
-    await until("the service", () => (service.output().includes("Server ready on") ? true : undefined));
-    expect((await fetch(`http://127.0.0.1:${port}/api/cards`)).status).toBe(200);
-    expect(existsSync(`${dbPath}-wal`)).toBe(true);
-
-    // A save whose body is still arriving when the signal comes.
-    const body = JSON.stringify({ glassIntensity: 17 });
-    const req = http.request({ host: "127.0.0.1", port, method: "PATCH", path: "/api/settings", headers: { "content-type": "application/json", "content-length": Buffer.byteLength(body) } });
-    const answered = new Promise<number>((resolve, reject) => {
-      req.on("response", (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
+  test.each(["SIGTERM", "SIGINT"] as const)(
+    "on %s the service takes no new request, finishes the one under way and closes the store",
+    async (signal) => {
+      const dir = path.join(tmp.dir, `exit-${signal}`);
+      mkdirSync(dir);
+      const dbPath = path.join(dir, "corvane.db");
+      const port = await freePort();
+      const service = run(process.execPath, [SERVE], {
+        ...process.env,
+        PORT: String(port),
+        DATABASE_URL: `file:${dbPath}`,
+        NEXT_TELEMETRY_DISABLED: "1",
       });
-      req.on("error", reject);
-    });
-    req.write(body.slice(0, 5));
-    // An answer on another connection shows the service has taken the first one's head.
-    expect((await fetch(`http://127.0.0.1:${port}/api/categories`)).status).toBe(200);
-    service.child.kill(signal);
-    await until("the service to stop taking connections", async () => ((await connectRefused(port)) ? true : undefined), 10_000);
-    req.end(body.slice(5));
-    expect(await answered).toBe(200);
-    expect(await service.exited).toBe(0);
-    expect(existsSync(`${dbPath}-wal`)).toBe(false);
-    const db = new Database(dbPath, { readonly: true });
-    expect(db.prepare("SELECT glassIntensity FROM user_settings").pluck().get()).toBe(17);
-    db.close();
-  });
+      await until("the service", () => (service.output().includes("Server ready on") ? true : undefined));
+      expect((await fetch(`http://127.0.0.1:${port}/api/cards`)).status).toBe(200);
+      expect(existsSync(`${dbPath}-wal`)).toBe(true);
+
+      // A save whose body is still arriving when the signal comes.
+      const body = JSON.stringify({ glassIntensity: 17 });
+      const req = http.request({
+        host: "127.0.0.1",
+        port,
+        method: "PATCH",
+        path: "/api/settings",
+        headers: { "content-type": "application/json", "content-length": Buffer.byteLength(body) },
+      });
+      const answered = new Promise<number>((resolve, reject) => {
+        req.on("response", (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on("error", reject);
+      });
+      req.write(body.slice(0, 5));
+      // An answer on another connection shows the service has taken the first one's head.
+      expect((await fetch(`http://127.0.0.1:${port}/api/categories`)).status).toBe(200);
+      service.child.kill(signal);
+      await until("the service to stop taking connections", async () => ((await connectRefused(port)) ? true : undefined), 10_000);
+      req.end(body.slice(5));
+      expect(await answered).toBe(200);
+      expect(await service.exited).toBe(0);
+      expect(existsSync(`${dbPath}-wal`)).toBe(false);
+      const db = new Database(dbPath, { readonly: true });
+      expect(db.prepare("SELECT glassIntensity FROM user_settings").pluck().get()).toBe(17);
+      db.close();
+    },
+  );
 });

@@ -44,8 +44,7 @@ describe("POST /api/tags", () => {
 describe("GET /api/tags", () => {
   test("counts the cards of every tag, 0 for an unused one", async () => {
     const cat = ok(await api.post("/api/categories", { name: "C" }));
-    const card = (tagNames: string[]) =>
-      api.post("/api/cards", { type: "note", title: "T", content: "c", categoryId: cat.id, tagNames });
+    const card = (tagNames: string[]) => api.post("/api/cards", { type: "note", title: "T", content: "c", categoryId: cat.id, tagNames });
     ok(await card(["Counted", "Rust"]));
     ok(await card(["Counted"]));
     ok(await api.post("/api/tags", { name: "Unused" }));

@@ -58,7 +58,12 @@ test("a document excerpt with a long unbroken word ends in an ellipsis inside it
   const { columnId } = await makeBoard(api, { Docs: [] });
   const content = "x".repeat(90) + " tail";
   const doc = { type: "doc", title: "Spec sheet", content, categoryId: columnId.Docs, tagNames: [] };
-  const file = { fileData: `data:text/markdown;base64,${Buffer.from(content).toString("base64")}`, fileName: "spec.md", fileType: "md", fileSize: 95 };
+  const file = {
+    fileData: `data:text/markdown;base64,${Buffer.from(content).toString("base64")}`,
+    fileName: "spec.md",
+    fileType: "md",
+    fileSize: 95,
+  };
   expect((await api.post("/api/cards", { ...doc, ...file })).status).toBe(200);
   const page = await openBoard(served.context, url("/"));
   const excerpt = page.locator("p", { hasText: "xxxxxxxx" });

@@ -217,7 +217,11 @@ describe("a long column", () => {
     expect(stored.filter((title) => title !== moved)).toEqual(LONG.filter((title) => title !== moved));
     // The page shows it between the same neighbours.
     await expect
-      .poll(() => tile(page, moved).evaluate((el) => el.parentElement?.previousElementSibling?.querySelector("[aria-label^='Open ']")?.getAttribute("aria-label")))
+      .poll(() =>
+        tile(page, moved).evaluate((el) =>
+          el.parentElement?.previousElementSibling?.querySelector("[aria-label^='Open ']")?.getAttribute("aria-label"),
+        ),
+      )
       .toBe(`Open ${stored[at - 1]}`);
   });
 });
@@ -228,8 +232,15 @@ describe("column moves", () => {
     const page = await openBoard(served.context, url("/"));
     const grip = column(page, "Alpha").getByRole("button", { name: "Drag to reorder column" });
     // The column pill starts where the column stood; bring it over Gamma's card.
-    const [gripBox, alphaBox, targetBox] = await Promise.all([grip.boundingBox(), column(page, "Alpha").boundingBox(), tile(page, "g1").boundingBox()]);
-    const onto = { x: gripBox!.x + gripBox!.width / 2 + targetBox!.x - alphaBox!.x, y: gripBox!.y + gripBox!.height / 2 + targetBox!.y - alphaBox!.y };
+    const [gripBox, alphaBox, targetBox] = await Promise.all([
+      grip.boundingBox(),
+      column(page, "Alpha").boundingBox(),
+      tile(page, "g1").boundingBox(),
+    ]);
+    const onto = {
+      x: gripBox!.x + gripBox!.width / 2 + targetBox!.x - alphaBox!.x,
+      y: gripBox!.y + gripBox!.height / 2 + targetBox!.y - alphaBox!.y,
+    };
     const request = await patchOf(page, "/api/categories", () => drag(page, grip, onto));
     expect(request.postDataJSON()).toEqual({
       updates: [
@@ -262,8 +273,15 @@ describe("column reorder refused", () => {
       route.request().method() === "PATCH" ? route.fulfill({ status: 500, json: { error: "nope" } }) : route.fallback(),
     );
     const grip = column(page, "Alpha").getByRole("button", { name: "Drag to reorder column" });
-    const [gripBox, alphaBox, targetBox] = await Promise.all([grip.boundingBox(), column(page, "Alpha").boundingBox(), tile(page, "g1").boundingBox()]);
-    const onto = { x: gripBox!.x + gripBox!.width / 2 + targetBox!.x - alphaBox!.x, y: gripBox!.y + gripBox!.height / 2 + targetBox!.y - alphaBox!.y };
+    const [gripBox, alphaBox, targetBox] = await Promise.all([
+      grip.boundingBox(),
+      column(page, "Alpha").boundingBox(),
+      tile(page, "g1").boundingBox(),
+    ]);
+    const onto = {
+      x: gripBox!.x + gripBox!.width / 2 + targetBox!.x - alphaBox!.x,
+      y: gripBox!.y + gripBox!.height / 2 + targetBox!.y - alphaBox!.y,
+    };
     const reloaded = page.waitForResponse((r) => r.request().method() === "GET" && new URL(r.url()).pathname === "/api/cards");
     await drag(page, grip, onto);
     await reloaded;

@@ -39,7 +39,10 @@ interface Decoded {
  * Makes a picture on the page's canvas (or takes the given bytes), runs
  * processImage on it as a picked file, and decodes the result.
  */
-async function processed(source: { width: number; height: number; mime: string; transparentLeft?: boolean } | { bytes: number[]; mime: string }, points: [number, number][] = []): Promise<Decoded> {
+async function processed(
+  source: { width: number; height: number; mime: string; transparentLeft?: boolean } | { bytes: number[]; mime: string },
+  points: [number, number][] = [],
+): Promise<Decoded> {
   return page.evaluate(
     async ({ source, points }) => {
       let blob: Blob;
@@ -135,13 +138,19 @@ describe("processImage on the real canvas", () => {
 
   test.each([
     ["a file that is no picture", "image/png", [1, 2, 3], "Failed to load image"],
-    ["an SVG, which the conversion alone takes", "image/svg+xml", [...Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="30" height="20"><rect width="30" height="20" fill="red"/></svg>')], "data:image/jpeg"],
+    [
+      "an SVG, which the conversion alone takes",
+      "image/svg+xml",
+      [...Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="30" height="20"><rect width="30" height="20" fill="red"/></svg>')],
+      "data:image/jpeg",
+    ],
   ])("%s", async (_label, mime, bytes, expected) => {
     const got = await page.evaluate(
       ({ mime, bytes }) =>
-        window.harness.imageUtils
-          .processImage(new File([new Uint8Array(bytes)], "x", { type: mime }))
-          .then((url) => url.slice(0, 15), (e: Error) => e.message),
+        window.harness.imageUtils.processImage(new File([new Uint8Array(bytes)], "x", { type: mime })).then(
+          (url) => url.slice(0, 15),
+          (e: Error) => e.message,
+        ),
       { mime, bytes },
     );
     expect(got).toBe(expected);
@@ -174,16 +183,59 @@ function animatedGif(): Buffer {
       blocks.push(part.length, ...part);
     }
     return [
-      0x21, 0xf9, 0x04, 0x00, 0x32, 0x00, 0x00, 0x00, // graphic control: 500 ms
-      0x2c, 0, 0, 0, 0, 8, 0, 8, 0, 0x00, // image descriptor 8 × 8
-      0x02, ...blocks, 0x00,
+      0x21,
+      0xf9,
+      0x04,
+      0x00,
+      0x32,
+      0x00,
+      0x00,
+      0x00, // graphic control: 500 ms
+      0x2c,
+      0,
+      0,
+      0,
+      0,
+      8,
+      0,
+      8,
+      0,
+      0x00, // image descriptor 8 × 8
+      0x02,
+      ...blocks,
+      0x00,
     ];
   };
   return Buffer.from([
     ...Buffer.from("GIF89a"),
-    8, 0, 8, 0, 0x81, 0, 0, // screen 8 × 8, global table of 4 colours
-    0xff, 0, 0, 0, 0, 0xff, 0, 0, 0, 0, 0, 0,
-    0x21, 0xff, 0x0b, ...Buffer.from("NETSCAPE2.0"), 0x03, 0x01, 0x00, 0x00, 0x00, // loop forever
+    8,
+    0,
+    8,
+    0,
+    0x81,
+    0,
+    0, // screen 8 × 8, global table of 4 colours
+    0xff,
+    0,
+    0,
+    0,
+    0,
+    0xff,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0x21,
+    0xff,
+    0x0b,
+    ...Buffer.from("NETSCAPE2.0"),
+    0x03,
+    0x01,
+    0x00,
+    0x00,
+    0x00, // loop forever
     ...frame(0),
     ...frame(1),
     0x3b,
@@ -211,7 +263,8 @@ function processDoc(bytes: Buffer, name: string, type: string) {
   );
 }
 
-const ENGINE_VERSION = (JSON.parse(readFileSync(path.join(ROOT, "node_modules/pdfjs-dist/package.json"), "utf8")) as { version: string }).version;
+const ENGINE_VERSION = (JSON.parse(readFileSync(path.join(ROOT, "node_modules/pdfjs-dist/package.json"), "utf8")) as { version: string })
+  .version;
 
 const isExtractor = (r: Request) => r.url().includes("/_next/static/") && r.resourceType() === "script";
 

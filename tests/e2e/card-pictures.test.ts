@@ -8,7 +8,9 @@ import { ok } from "../helpers/api";
 import { dialogSettled, makeBoard, openBoard, tile, type MadeBoard } from "../helpers/board";
 import { servePagesPerTest } from "../helpers/served";
 
-const served = servePagesPerTest({ context: { viewport: { width: 1400, height: 950 }, acceptDownloads: true, permissions: ["clipboard-read", "clipboard-write"] } });
+const served = servePagesPerTest({
+  context: { viewport: { width: 1400, height: 950 }, acceptDownloads: true, permissions: ["clipboard-read", "clipboard-write"] },
+});
 const { api, url } = served;
 let made: MadeBoard;
 let picture: string;
@@ -101,7 +103,9 @@ test("the board draws its tiles before any picture arrives; the picture then sho
   await tile(page, "Plain note").waitFor();
   await tile(page, "Manual").getByRole("button", { name: "Download file" }).waitFor();
   await tilePicture(page).waitFor({ state: "attached" });
-  await expect.poll(() => held.map((r) => new URL(r.request().url()).pathname), { timeout: 30_000 }).toEqual([`/api/cards/${made.cardId.Photo}/imageData`]);
+  await expect
+    .poll(() => held.map((r) => new URL(r.request().url()).pathname), { timeout: 30_000 })
+    .toEqual([`/api/cards/${made.cardId.Photo}/imageData`]);
   expect(await tilePicture(page).evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(0);
 
   release();
@@ -115,7 +119,10 @@ test("the viewer's picture, the image viewer's download and copy, and the file d
   expect((await loaded(tilePicture(page))).bytes).toEqual(stored(picture));
 
   // The document: saved under its name with its bytes.
-  const [file] = await Promise.all([page.waitForEvent("download"), tile(page, "Manual").getByRole("button", { name: "Download file" }).click()]);
+  const [file] = await Promise.all([
+    page.waitForEvent("download"),
+    tile(page, "Manual").getByRole("button", { name: "Download file" }).click(),
+  ]);
   expect(file.suggestedFilename()).toBe("manual.pdf");
   expect(readFileSync(await file.path())).toEqual(DOC_BYTES);
 
@@ -151,7 +158,10 @@ test("the viewer's picture, the image viewer's download and copy, and the file d
             // Decoded here: the page's policy lets it fetch nothing but its own origin.
             const base64 = atob(dataUrl.slice(dataUrl.indexOf(",") + 1));
             const original = await pixels(new Blob([Uint8Array.from(base64, (c) => c.charCodeAt(0))]));
-            return { size: copied.size, same: copied.data.every((v, i) => v === original.data[i]) && copied.data.length === original.data.length };
+            return {
+              size: copied.size,
+              same: copied.data.every((v, i) => v === original.data[i]) && copied.data.length === original.data.length,
+            };
           } catch {
             return null;
           }

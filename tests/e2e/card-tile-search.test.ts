@@ -50,7 +50,8 @@ test("stored cards on the search page: read-only tiles whose viewer and download
     if (r.method() !== "GET" && r.url().includes("/api/cards")) changes.push(`${r.method()} ${r.url()}`);
   });
   await page.reload();
-  const tile = (title: string) => page.locator("[data-card-grid] > *").filter({ has: page.getByRole("heading", { name: title, exact: true }) });
+  const tile = (title: string) =>
+    page.locator("[data-card-grid] > *").filter({ has: page.getByRole("heading", { name: title, exact: true }) });
   await tile("Web link").waitFor();
 
   // Read-only: the star and the open button do nothing and send nothing.
@@ -64,7 +65,10 @@ test("stored cards on the search page: read-only tiles whose viewer and download
   expect(await tile("Web link").getByRole("link", { name: "https://example.com/" }).getAttribute("rel")).toBe("noopener noreferrer");
 
   // The document downloads under its stored name with its stored bytes.
-  const [file] = await Promise.all([page.waitForEvent("download"), tile("Stored notes").getByRole("button", { name: "Download file" }).click()]);
+  const [file] = await Promise.all([
+    page.waitForEvent("download"),
+    tile("Stored notes").getByRole("button", { name: "Download file" }).click(),
+  ]);
   expect(file.suggestedFilename()).toBe("notes.md");
   expect(readFileSync(await file.path())).toEqual(DOC_BYTES);
 

@@ -8,7 +8,10 @@ import { servePagesPerTest } from "../helpers/served";
 import type { CardWithTags } from "@/types";
 import type { HarnessCall, TileEntry } from "../harness/CardsHarness";
 
-const served = servePagesPerTest({ harness: true, context: { viewport: { width: 1100, height: 900 }, acceptDownloads: true, permissions: ["clipboard-read", "clipboard-write"] } });
+const served = servePagesPerTest({
+  harness: true,
+  context: { viewport: { width: 1100, height: 900 }, acceptDownloads: true, permissions: ["clipboard-read", "clipboard-write"] },
+});
 let page: Page;
 let foreignRequests: string[];
 
@@ -32,7 +35,10 @@ async function openHarness() {
 
 /** Hands the cards to the harness and waits for their tiles, which React draws after the call returns. */
 async function show(entries: { card: CardWithTags; interactive?: boolean }[]) {
-  await page.evaluate((list: TileEntry[]) => window.harness.showTiles(list), entries.map((e) => ({ interactive: true, ...e })));
+  await page.evaluate(
+    (list: TileEntry[]) => window.harness.showTiles(list),
+    entries.map((e) => ({ interactive: true, ...e })),
+  );
   for (const { card } of entries) await tile(card.id).waitFor();
 }
 
@@ -81,7 +87,13 @@ const SNIPPET = Array.from({ length: 20 }, (_, i) => `const line${i + 1} = ${i +
 async function everyType(): Promise<CardWithTags[]> {
   const tags = [tag("t1", "react", "#61dafb"), tag("t2", "urgent", "#ef4444"), tag("t3", "pale", "#fffb00")];
   return [
-    cardRecord("bookmark", { title: "Docs site", description: "Where the API lives", content: "https://example.com/docs", tags, starred: true }),
+    cardRecord("bookmark", {
+      title: "Docs site",
+      description: "Where the API lives",
+      content: "https://example.com/docs",
+      tags,
+      starred: true,
+    }),
     cardRecord("snippet", { title: "Counter", content: SNIPPET, language: "typescript", tags: tags.slice(0, 1) }),
     cardRecord("command", { title: "List ports", content: "ss -tlnp | grep 1335" }),
     cardRecord("doc", {
@@ -93,7 +105,10 @@ async function everyType(): Promise<CardWithTags[]> {
       fileSize: 2048,
     }),
     cardRecord("image", { title: "Board photo", imageData: await picture(640, 400), tags: tags.slice(1) }),
-    cardRecord("note", { title: "A very long note title that certainly needs more than two lines in one tile of the grid", content: "Remember\n  the indentation" }),
+    cardRecord("note", {
+      title: "A very long note title that certainly needs more than two lines in one tile of the grid",
+      content: "Remember\n  the indentation",
+    }),
   ];
 }
 
@@ -118,10 +133,13 @@ describe("tiles of every type", () => {
     expect(await bookmark.getByText("Where the API lives").isVisible()).toBe(true);
     expect(await bookmark.getByRole("listitem").allTextContents()).toEqual(["react", "urgent", "pale"]);
     // Chip ground and border keep the tag's colour with the alpha suffixes.
-    const chip = await bookmark.getByRole("listitem").first().evaluate((el) => {
-      const s = getComputedStyle(el);
-      return [s.backgroundColor, s.borderTopColor];
-    });
+    const chip = await bookmark
+      .getByRole("listitem")
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.backgroundColor, s.borderTopColor];
+      });
     expect(chip).toEqual(["rgba(97, 218, 251, 0.125)", "rgba(97, 218, 251, 0.25)"]);
 
     // No description line and no chip row where there is nothing to show.
@@ -177,7 +195,12 @@ describe("star and open", () => {
   test("presses on the title, badge, description, tags and free space open the card; so does the keyboard", async () => {
     await show([{ card: cardRecord("note", { description: "Some words", content: "body", tags: [tag("t1", "x", "#8b5cf6")] }) }]);
     const note = tile("card-note");
-    for (const part of [note.getByRole("heading"), note.getByText("Note", { exact: true }), note.getByText("Some words"), note.getByText("x", { exact: true })]) {
+    for (const part of [
+      note.getByRole("heading"),
+      note.getByText("Note", { exact: true }),
+      note.getByText("Some words"),
+      note.getByText("x", { exact: true }),
+    ]) {
       await pressAt(part);
     }
     const box = (await note.boundingBox())!;
@@ -213,7 +236,10 @@ describe("star and open", () => {
     await page.keyboard.press("Escape");
     await viewer.waitFor({ state: "detached" });
 
-    const [download] = await Promise.all([page.waitForEvent("download"), tile("doc").getByRole("button", { name: "Download file" }).click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      tile("doc").getByRole("button", { name: "Download file" }).click(),
+    ]);
     expect(download.suggestedFilename()).toBe("kept.pdf");
     expect(readFileSync(await download.path())).toEqual(PDF_BYTES);
     expect(await calls()).toEqual([]);
@@ -252,18 +278,17 @@ describe("image preview and viewer", () => {
     // Copy: a PNG of the picture's full size on the real clipboard.
     await viewer.getByRole("button", { name: "Copy to clipboard" }).click();
     const copied = await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            try {
-              const [item] = await navigator.clipboard.read();
-              if (!item.types.includes("image/png")) return null;
-              const bitmap = await createImageBitmap(await item.getType("image/png"));
-              return [item.types, bitmap.width, bitmap.height];
-            } catch {
-              return null;
-            }
-          }),
+      .poll(() =>
+        page.evaluate(async () => {
+          try {
+            const [item] = await navigator.clipboard.read();
+            if (!item.types.includes("image/png")) return null;
+            const bitmap = await createImageBitmap(await item.getType("image/png"));
+            return [item.types, bitmap.width, bitmap.height];
+          } catch {
+            return null;
+          }
+        }),
       )
       .toEqual([["image/png"], 800, 600]);
     void copied;
@@ -358,15 +383,19 @@ describe("bookmark link", () => {
     expect(await calls()).toEqual([]);
   });
 
-  test.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "example.com/no-scheme", "mailto:me@example.com", "https://example.com"])(
-    "%s",
-    async (content) => {
-      await show([{ card: cardRecord("bookmark", { content }) }]);
-      const card = tile("card-bookmark");
-      await card.getByText(content, { exact: true }).waitFor();
-      const linked = /^(https?|mailto):/.test(content);
-      expect(await card.getByRole("link").count()).toBe(linked ? 1 : 0);
-      if (linked) expect(await card.getByRole("link").getAttribute("href")).toBe(content);
-    },
-  );
+  test.each([
+    "javascript:alert(1)",
+    "data:text/html,<b>x</b>",
+    "file:///etc/passwd",
+    "example.com/no-scheme",
+    "mailto:me@example.com",
+    "https://example.com",
+  ])("%s", async (content) => {
+    await show([{ card: cardRecord("bookmark", { content }) }]);
+    const card = tile("card-bookmark");
+    await card.getByText(content, { exact: true }).waitFor();
+    const linked = /^(https?|mailto):/.test(content);
+    expect(await card.getByRole("link").count()).toBe(linked ? 1 : 0);
+    if (linked) expect(await card.getByRole("link").getAttribute("href")).toBe(content);
+  });
 });

@@ -23,7 +23,9 @@ beforeEach(async () => {
 const dialog = (page: Page) => page.getByRole("dialog");
 
 async function openCard(page: Page, title: string) {
-  await tile(page, title).getByRole("button", { name: `Open ${title}`, exact: true }).click();
+  await tile(page, title)
+    .getByRole("button", { name: `Open ${title}`, exact: true })
+    .click();
   await dialog(page).getByRole("heading", { name: title }).waitFor();
 }
 
@@ -96,7 +98,17 @@ describe("content by type", () => {
       canvas.getContext("2d")!.fillRect(0, 0, 40, 30);
       return canvas.toDataURL("image/jpeg");
     });
-    ok(await api.post("/api/cards", { type: "image", title: "Shot", description: "", content: picture, imageData: picture, categoryId: made.columnId.Archive, tagNames: [] }));
+    ok(
+      await api.post("/api/cards", {
+        type: "image",
+        title: "Shot",
+        description: "",
+        content: picture,
+        imageData: picture,
+        categoryId: made.columnId.Archive,
+        tagNames: [],
+      }),
+    );
     await page.reload();
     // An image tile is mostly its picture, which opens the picture itself: the card opens from its title.
     const title = (await tile(page, "Shot").getByText("Shot", { exact: true }).boundingBox())!;

@@ -5,7 +5,10 @@ import { servePagesPerTest } from "../helpers/served";
 import { LANGUAGE_OPTIONS, normalizeLanguage } from "@/lib/utils/syntax";
 import type { CodeEntry } from "../harness/CardsHarness";
 
-const served = servePagesPerTest({ harness: true, context: { viewport: { width: 1100, height: 900 }, permissions: ["clipboard-read", "clipboard-write"] } });
+const served = servePagesPerTest({
+  harness: true,
+  context: { viewport: { width: 1100, height: 900 }, permissions: ["clipboard-read", "clipboard-write"] },
+});
 let page: Page;
 let errors: string[];
 let consoleErrors: string[];
@@ -48,12 +51,18 @@ describe("header and copy", () => {
     ]);
     await body(0).waitFor();
     await body(1).waitFor();
-    expect(await block(0).getByText("typescript").evaluate((el) => (el as HTMLElement).innerText)).toBe("TYPESCRIPT");
+    expect(
+      await block(0)
+        .getByText("typescript")
+        .evaluate((el) => (el as HTMLElement).innerText),
+    ).toBe("TYPESCRIPT");
     expect(await block(1).getByText("point.ts").isVisible()).toBe(true);
     expect(await block(1).getByText("typescript", { exact: true }).count()).toBe(0);
     // The highlighter's markup in its one dark theme, several token colours.
     expect(await body(0).getAttribute("class")).toContain("github-dark-dimmed");
-    const colours = await body(0).locator("span[style]").evaluateAll((spans) => new Set(spans.map((s) => getComputedStyle(s).color)).size);
+    const colours = await body(0)
+      .locator("span[style]")
+      .evaluateAll((spans) => new Set(spans.map((s) => getComputedStyle(s).color)).size);
     expect(colours).toBeGreaterThan(2);
     expect(await body(0).textContent()).toBe(TS);
   });
@@ -160,7 +169,11 @@ describe("loading on demand", () => {
     await show([{ code: TS, language: "typescript" }]);
     const spinner = block(0).locator(".animate-spin");
     await spinner.waitFor();
-    expect(await block(0).locator(":scope > div").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(34, 39, 46)");
+    expect(
+      await block(0)
+        .locator(":scope > div")
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe("rgb(34, 39, 46)");
     expect(await spinner.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe("rgb(247, 37, 133)");
     release();
     await body(0).waitFor();
@@ -175,10 +188,17 @@ describe("loading on demand", () => {
 
   test("every language of the list and every alias target highlights or falls back inside its block", async () => {
     await openHarness();
-    const names = [...new Set([...LANGUAGE_OPTIONS.map((o) => o.value), ...["js", "ts", "jsx", "tsx", "py", "rb", "sh", "yml", "md", "dockerfile"].map(normalizeLanguage)])];
+    const names = [
+      ...new Set([
+        ...LANGUAGE_OPTIONS.map((o) => o.value),
+        ...["js", "ts", "jsx", "tsx", "py", "rb", "sh", "yml", "md", "dockerfile"].map(normalizeLanguage),
+      ]),
+    ];
     await show(names.map((language) => ({ code: `x = 1 < 2 && "s" // ${language}`, language })));
     await page.waitForFunction((n) => document.querySelectorAll("[data-code] pre").length === n, names.length, { timeout: 60_000 });
-    const kinds = await page.locator("[data-code] pre").evaluateAll((pres) => pres.map((p) => (p.classList.contains("shiki") ? "highlighted" : "fallback")));
+    const kinds = await page
+      .locator("[data-code] pre")
+      .evaluateAll((pres) => pres.map((p) => (p.classList.contains("shiki") ? "highlighted" : "fallback")));
     expect(kinds).toHaveLength(names.length);
     const texts = await page.locator("[data-code] pre code").allTextContents();
     texts.forEach((t, i) => expect(t).toBe(`x = 1 < 2 && "s" // ${names[i]}`));

@@ -141,7 +141,13 @@ describe("making cards", () => {
     await form(page).getByRole("button", { name: "second", exact: true }).click();
     await form(page).getByRole("button", { name: "first", exact: true }).click();
     const body = (await submit(page)).postDataJSON();
-    expect(body).toMatchObject({ type: "snippet", title: "  Spaced snippet ", language: "python", categoryId: made.columnId.Later, tagNames: ["second", "first"] });
+    expect(body).toMatchObject({
+      type: "snippet",
+      title: "  Spaced snippet ",
+      language: "python",
+      categoryId: made.columnId.Later,
+      tagNames: ["second", "first"],
+    });
     await tile(page, "  Spaced snippet ").waitFor();
     expect((await storedCard(api, "  Spaced snippet ")).tags.map((t) => t.name).sort()).toEqual(["first", "second"]);
   });
@@ -247,13 +253,33 @@ describe("the form's selects", () => {
 
 describe("messages", () => {
   test.each([
-    ["Image", "Click or drag an image here", { name: "logo.svg", type: "image/svg+xml", size: 10 }, "Please upload a valid image file (JPEG, PNG, WebP, or GIF)"],
+    [
+      "Image",
+      "Click or drag an image here",
+      { name: "logo.svg", type: "image/svg+xml", size: 10 },
+      "Please upload a valid image file (JPEG, PNG, WebP, or GIF)",
+    ],
     ["Image", "Click or drag an image here", { name: "big.png", type: "image/png", size: 5_242_881 }, "Image size must be less than 5MB"],
     ["Image", "Click or drag an image here", { name: "big.png", type: "image/png", size: 5_120_001 }, "Image size exceeds 5MB limit"],
     ["Image", "Click or drag an image here", { name: "broken.png", type: "image/png", size: 64 }, "Failed to load image"],
-    ["Doc", "Click or drag file here", { name: "notes.txt", type: "text/plain", size: 10 }, "Invalid file extension. Use .md or .pdf files."],
-    ["Doc", "Click or drag file here", { name: "notes.md", type: "", size: 10 }, "Unsupported file type. Please upload a Markdown (.md) or PDF (.pdf) file."],
-    ["Doc", "Click or drag file here", { name: "huge.md", type: "text/markdown", size: 10_485_761 }, "File too large. Maximum size is 10MB."],
+    [
+      "Doc",
+      "Click or drag file here",
+      { name: "notes.txt", type: "text/plain", size: 10 },
+      "Invalid file extension. Use .md or .pdf files.",
+    ],
+    [
+      "Doc",
+      "Click or drag file here",
+      { name: "notes.md", type: "", size: 10 },
+      "Unsupported file type. Please upload a Markdown (.md) or PDF (.pdf) file.",
+    ],
+    [
+      "Doc",
+      "Click or drag file here",
+      { name: "huge.md", type: "text/markdown", size: 10_485_761 },
+      "File too large. Maximum size is 10MB.",
+    ],
   ])("a %s file refused shows its message (%s, %o)", async (type, zone, file, message) => {
     const page = await openBoard(served.context, url("/"));
     await openForm(page);
@@ -296,7 +322,9 @@ describe("messages", () => {
     await expect.poll(() => page.getByLabel("Title").inputValue()).toBe("Kept title");
     await expect.poll(() => page.getByLabel("Content").inputValue()).toBe("kept content");
 
-    await page.route("**/api/cards", (route) => (route.request().method() === "POST" ? route.abort("connectionrefused") : route.fallback()));
+    await page.route("**/api/cards", (route) =>
+      route.request().method() === "POST" ? route.abort("connectionrefused") : route.fallback(),
+    );
     await choose(page, "card-category", "Later");
     await submit(page);
     await form(page).getByRole("alert").getByText("Failed to fetch", { exact: true }).waitFor();

@@ -81,7 +81,12 @@ describe("the host in development mode", () => {
       { ...env, DISPLAY: xvfb.display },
     );
     browser = await until("the window's browser", () => chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => undefined));
-    const page = await until("the window's page", () => browser.contexts()[0].pages().find((p) => p.url() === "http://localhost:1334/"));
+    const page = await until("the window's page", () =>
+      browser
+        .contexts()[0]
+        .pages()
+        .find((p) => p.url() === "http://localhost:1334/"),
+    );
     await page.waitForLoadState("load");
     expect(await page.title()).toMatch(/^Corvane\b/);
     expect(host.output().split("\n")[0]).toBe("[corvane] Waiting for dev server on port 1334…");
@@ -92,38 +97,42 @@ describe("the host in development mode", () => {
 
   test("opens the developer tools", async () => {
     const cdp = await browser.newBrowserCDPSession();
-    const devTools = await until("the developer tools", async () => {
-      const { targetInfos } = await cdp.send("Target.getTargets");
-      return targetInfos.find((t) => t.url.startsWith("devtools://"));
-    }, 15_000);
+    const devTools = await until(
+      "the developer tools",
+      async () => {
+        const { targetInfos } = await cdp.send("Target.getTargets");
+        return targetInfos.find((t) => t.url.startsWith("devtools://"));
+      },
+      15_000,
+    );
     expect(devTools.type).toBe("page");
     await cdp.detach();
   });
 
   test("the framework's development badge leaves the sidebar's Data button free", async () => {
-    const page = browser.contexts()[0].pages().find((p) => p.url() === "http://localhost:1334/")!;
+    const page = browser
+      .contexts()[0]
+      .pages()
+      .find((p) => p.url() === "http://localhost:1334/")!;
     // The badge is drawn once the page has hydrated.
     await page.waitForSelector("nextjs-portal", { state: "attached" });
     const data = page.getByRole("button", { name: "Data" });
     await data.waitFor();
     const box = (await data.boundingBox())!;
-    const covered = await page.evaluate(
-      ({ x, y, width, height }) => {
-        const button = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === "Data")!;
-        const points: string[] = [];
-        // Across the button, clear of its rounded ends, which take no clicks.
-        for (let i = 0; i <= 4; i++) {
-          for (let j = -1; j <= 1; j++) {
-            const px = x + height / 2 + ((width - height) * i) / 4;
-            const py = y + height / 2 + (height / 4) * j;
-            const hit = document.elementFromPoint(px, py);
-            if (!hit || !button.contains(hit)) points.push(`${Math.round(px)},${Math.round(py)}: ${hit?.tagName}`);
-          }
+    const covered = await page.evaluate(({ x, y, width, height }) => {
+      const button = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === "Data")!;
+      const points: string[] = [];
+      // Across the button, clear of its rounded ends, which take no clicks.
+      for (let i = 0; i <= 4; i++) {
+        for (let j = -1; j <= 1; j++) {
+          const px = x + height / 2 + ((width - height) * i) / 4;
+          const py = y + height / 2 + (height / 4) * j;
+          const hit = document.elementFromPoint(px, py);
+          if (!hit || !button.contains(hit)) points.push(`${Math.round(px)},${Math.round(py)}: ${hit?.tagName}`);
         }
-        return points;
-      },
-      box,
-    );
+      }
+      return points;
+    }, box);
     expect(covered).toEqual([]);
   });
 });

@@ -62,7 +62,9 @@ describe("the audit helper", () => {
 async function drawn(page: Page, path: string) {
   await page.getByRole("button", { name: "Data", exact: true }).waitFor();
   await page.waitForFunction(
-    () => !document.querySelector('[role="status"][aria-label="Loading"]') && !/Loading(\.\.\.| Corvane)/.test(document.querySelector("main")?.textContent ?? ""),
+    () =>
+      !document.querySelector('[role="status"][aria-label="Loading"]') &&
+      !/Loading(\.\.\.| Corvane)/.test(document.querySelector("main")?.textContent ?? ""),
   );
   if (path === "/") await page.locator("[data-card-id]").first().waitFor();
 }
@@ -96,7 +98,9 @@ describe("the data dialog", () => {
         await page.getByText("Data exported successfully!").waitFor();
         await expectAccessible(page, `data dialog with the export's success line in ${mode} mode`);
 
-        await page.locator('input[type="file"]').setInputFiles({ name: "not-a-backup.json", mimeType: "application/json", buffer: Buffer.from("null") });
+        await page
+          .locator('input[type="file"]')
+          .setInputFiles({ name: "not-a-backup.json", mimeType: "application/json", buffer: Buffer.from("null") });
         await page.getByText("Invalid Corvane backup file").waitFor();
         await expectAccessible(page, `data dialog with the import's error line in ${mode} mode`);
       },

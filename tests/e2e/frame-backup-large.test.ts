@@ -24,12 +24,30 @@ function importDocuments(categoryId: string) {
   const head = '{"app":"Corvane","version":"1.0","data":{"cards":[';
   const card = (i: number) =>
     (i ? "," : "") +
-    JSON.stringify({ id: `doc-${i}`, type: "doc", title: `Document ${i}`, description: "", content: `text ${i}`, fileData: document, fileName: `d${i}.pdf`, fileType: "application/pdf", fileSize: 3, categoryId, tags: [] });
+    JSON.stringify({
+      id: `doc-${i}`,
+      type: "doc",
+      title: `Document ${i}`,
+      description: "",
+      content: `text ${i}`,
+      fileData: document,
+      fileName: `d${i}.pdf`,
+      fileType: "application/pdf",
+      fileSize: 3,
+      categoryId,
+      tags: [],
+    });
   const pieces = [head, ...Array.from({ length: DOCUMENTS }, (_, i) => card(i)), "]}}"];
   const length = pieces.reduce((sum, piece) => sum + Buffer.byteLength(piece), 0);
   return new Promise<number>((resolve, reject) => {
     const req = http.request(
-      { host: "127.0.0.1", port: served.service.port, method: "POST", path: "/api/import", headers: { "content-type": "application/json", "content-length": length } },
+      {
+        host: "127.0.0.1",
+        port: served.service.port,
+        method: "POST",
+        path: "/api/import",
+        headers: { "content-type": "application/json", "content-length": length },
+      },
       (res) => {
         res.resume();
         res.on("end", () => resolve(res.statusCode ?? 0));
@@ -46,9 +64,10 @@ function importDocuments(categoryId: string) {
 function storedDocuments(): { count: number; whole: number } {
   const db = new Database(served.service.dbPath, { readonly: true });
   try {
-    return db
-      .prepare(`SELECT count(*) AS count, sum("fileData" = ?) AS whole FROM "cards" WHERE "id" LIKE 'doc-%'`)
-      .get(document) as { count: number; whole: number };
+    return db.prepare(`SELECT count(*) AS count, sum("fileData" = ?) AS whole FROM "cards" WHERE "id" LIKE 'doc-%'`).get(document) as {
+      count: number;
+      whole: number;
+    };
   } finally {
     db.close();
   }
@@ -70,7 +89,7 @@ test("a backup longer than the longest text is exported from the page to disk an
 
     ok(await api.del("/api/cards"));
     expect(storedDocuments().count).toBe(0);
-    await page.locator('[data-import-input]').setInputFiles(file);
+    await page.locator("[data-import-input]").setInputFiles(file);
     await page.getByText(`Imported ${DOCUMENTS} cards, 1 categories, and 0 tags!`).waitFor({ timeout: 240_000 });
     expect(storedDocuments()).toEqual({ count: DOCUMENTS, whole: DOCUMENTS });
   } finally {

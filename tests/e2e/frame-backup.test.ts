@@ -121,7 +121,7 @@ test("the last message outlives closing and reopening the dialog", async () => {
   await page.getByRole("dialog").getByText("Data exported successfully!").waitFor();
 });
 
-test("while an export waits for the service, its button reads \"Exporting...\" and is disabled; an import can still run", async () => {
+test('while an export waits for the service, its button reads "Exporting..." and is disabled; an import can still run', async () => {
   const page = await openDataDialog();
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -74,7 +74,11 @@ describe("tag buttons", () => {
         .toEqual((await drawn(mode)).map((tag) => ({ name: tag.name, color: rgb(tag.expected) })));
       for (const tag of await drawn(mode)) {
         // The border is the tag's own colour at alpha 0x55.
-        expect(tag.border).toBe(rgb(HARNESS_TAGS.find((t) => t.name === tag.name)!.color!).replace("rgb(", "rgba(").replace(")", ", 0.333)"));
+        expect(tag.border).toBe(
+          rgb(HARNESS_TAGS.find((t) => t.name === tag.name)!.color!)
+            .replace("rgb(", "rgba(")
+            .replace(")", ", 0.333)"),
+        );
       }
     });
   });

@@ -44,22 +44,22 @@ const navGeometry = (page: Page) =>
   });
 
 describe("hovering a sidebar entry", () => {
-  test.each([
-    ...ENTRIES.filter((name) => name !== "Dashboard").map((name) => [240, name] as const),
-    [460, "Search"] as const,
-  ])("at %i px, %s grows without a sideways scrollbar and nothing clipped", async (width, name) => {
-    await setSidebarWidth(width);
-    const page = await open("/search");
-    await expectSidebarWidth(page, width);
-    await navEntry(page, name).hover();
-    await expect.poll(() => navEntry(page, name).evaluate((a) => getComputedStyle(a).scale)).toBe("1.03");
-    // The growth is a transition: measure once it has ended.
-    await page.waitForFunction((n) => {
-      const a = [...document.querySelectorAll("aside nav a")].find((el) => el.textContent === n)!;
-      return a.getAnimations().length === 0;
-    }, name);
-    expect(await navGeometry(page)).toEqual({ scrollsSideways: false, clipped: [] });
-  });
+  test.each([...ENTRIES.filter((name) => name !== "Dashboard").map((name) => [240, name] as const), [460, "Search"] as const])(
+    "at %i px, %s grows without a sideways scrollbar and nothing clipped",
+    async (width, name) => {
+      await setSidebarWidth(width);
+      const page = await open("/search");
+      await expectSidebarWidth(page, width);
+      await navEntry(page, name).hover();
+      await expect.poll(() => navEntry(page, name).evaluate((a) => getComputedStyle(a).scale)).toBe("1.03");
+      // The growth is a transition: measure once it has ended.
+      await page.waitForFunction((n) => {
+        const a = [...document.querySelectorAll("aside nav a")].find((el) => el.textContent === n)!;
+        return a.getAnimations().length === 0;
+      }, name);
+      expect(await navGeometry(page)).toEqual({ scrollsSideways: false, clipped: [] });
+    },
+  );
 
   test("collapsed, an entry grows without a sideways scrollbar", async () => {
     await setSidebarWidth(240);

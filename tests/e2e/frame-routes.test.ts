@@ -25,12 +25,19 @@ describe.each(["/search", "/categories", "/tags", "/settings"])("library route %
     const header = page.locator("header");
     const links = () =>
       header.getByRole("link").evaluateAll((els) =>
-        els.map((a) => ({ name: a.getAttribute("aria-label") ?? a.textContent?.trim(), href: a.getAttribute("href"), target: a.getAttribute("target"), rel: a.getAttribute("rel") })),
+        els.map((a) => ({
+          name: a.getAttribute("aria-label") ?? a.textContent?.trim(),
+          href: a.getAttribute("href"),
+          target: a.getAttribute("target"),
+          rel: a.getAttribute("rel"),
+        })),
       );
-    await expect.poll(links).toEqual([
-      { name: "Dashboard", href: "/", target: null, rel: null },
-      ...OUTSIDE_LINKS.map(({ name, href }) => ({ name, href, target: "_blank", rel: "noopener noreferrer" })),
-    ]);
+    await expect
+      .poll(links)
+      .toEqual([
+        { name: "Dashboard", href: "/", target: null, rel: null },
+        ...OUTSIDE_LINKS.map(({ name, href }) => ({ name, href, target: "_blank", rel: "noopener noreferrer" })),
+      ]);
     expect(await header.getByRole("button").count()).toBe(0);
     expect(await header.getByRole("textbox").count()).toBe(0);
     expect(await page.locator("#search-input, [data-viewmode-button]").count()).toBe(0);
@@ -49,7 +56,7 @@ describe.each(["/search", "/categories", "/tags", "/settings"])("library route %
   });
 });
 
-test("while the home page loads, the header is the same and \"Add Card\" loads / anew", async () => {
+test('while the home page loads, the header is the same and "Add Card" loads / anew', async () => {
   // The board's first load is held back, so the page stays in its loading state.
   const page = await served.context.newPage();
   await page.route("**/api/cards", () => undefined);

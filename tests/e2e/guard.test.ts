@@ -44,7 +44,11 @@ test("the pages' own requests pass the guard", async () => {
   await page.goto(url("/"));
   const statuses = await page.evaluate(async () => {
     const send = (method: string, path: string, body?: unknown) =>
-      fetch(path, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.status);
+      fetch(path, {
+        method,
+        headers: { "Content-Type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then((r) => r.status);
     return [await send("POST", "/api/categories", { name: "From the page" }), await send("GET", "/api/cards")];
   });
   expect(statuses).toEqual([200, 200]);
@@ -79,17 +83,15 @@ test.each([
   await context.close();
 });
 
-test("deleting in the viewer a card whose stored id is \".\" clears nothing", async () => {
+test('deleting in the viewer a card whose stored id is "." clears nothing', async () => {
   served.resetStore();
   const made = await makeBoard(api, { Inbox: ["Kept"] });
   // Such an id can no longer be imported; a store written before may still hold one.
   const now = new Date().toISOString();
   const db = new Database(served.service.dbPath);
-  db.prepare(`INSERT INTO cards (id, type, title, content, "order", categoryId, createdAt, updatedAt) VALUES ('.', 'note', 'Dotted', '', 1, ?, ?, ?)`).run(
-    made.columnId.Inbox,
-    now,
-    now,
-  );
+  db.prepare(
+    `INSERT INTO cards (id, type, title, content, "order", categoryId, createdAt, updatedAt) VALUES ('.', 'note', 'Dotted', '', 1, ?, ?, ?)`,
+  ).run(made.columnId.Inbox, now, now);
   db.close();
   const context = await served.browser.newContext({ viewport: { width: 1500, height: 950 } });
   const page = await openBoard(context, url("/"));

@@ -15,7 +15,9 @@ import { freePort, ROOT, tempDir } from "../helpers/service";
 
 const HOST = path.join(ROOT, "dist/host/host/main.js");
 const HOME = "http://localhost:1335/";
-const MIGRATIONS = readdirSync(path.join(ROOT, "db", "migrations")).filter((n) => /^\d{14}_/.test(n)).sort();
+const MIGRATIONS = readdirSync(path.join(ROOT, "db", "migrations"))
+  .filter((n) => /^\d{14}_/.test(n))
+  .sort();
 
 let tmp: ReturnType<typeof tempDir>;
 let xvfb: Awaited<ReturnType<typeof startXvfb>>;
@@ -110,7 +112,9 @@ describe("first start of the host", () => {
     expect(ready).toBeGreaterThan(lines.indexOf(applied.at(-1)!));
     expect(lines.indexOf(`[corvane] Database:  ${dbPath}`)).toBeLessThan(lines.indexOf(applied[0]));
     const db = new Database(dbPath, { readonly: true });
-    const recorded = db.prepare(`SELECT migration_name AS name FROM _prisma_migrations WHERE finished_at IS NOT NULL ORDER BY started_at, rowid`).all();
+    const recorded = db
+      .prepare(`SELECT migration_name AS name FROM _prisma_migrations WHERE finished_at IS NOT NULL ORDER BY started_at, rowid`)
+      .all();
     db.close();
     expect(recorded.map((r) => (r as { name: string }).name)).toEqual(MIGRATIONS);
   });
@@ -125,10 +129,14 @@ describe("first start of the host", () => {
     const { windowId, bounds } = await cdp.send("Browser.getWindowForTarget");
     expect([bounds.width, bounds.height]).toEqual([1400, 900]);
     await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 500, height: 400 } });
-    const restored = await until("the window to grow back", async () => {
-      const now = (await cdp.send("Browser.getWindowBounds", { windowId })).bounds;
-      return now.width === 900 && now.height === 600 ? now : undefined;
-    }, 5_000);
+    const restored = await until(
+      "the window to grow back",
+      async () => {
+        const now = (await cdp.send("Browser.getWindowBounds", { windowId })).bounds;
+        return now.width === 900 && now.height === 600 ? now : undefined;
+      },
+      5_000,
+    );
     expect(restored.windowState).toBe("normal");
     await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 1400, height: 900 } });
     await cdp.detach();
@@ -198,24 +206,34 @@ describe("the window on the desktop", () => {
         },
         { width, height },
       );
-      return Array.from({ length: width * height }, (_, i) => onWhite(rgba[4 * i], rgba[4 * i + 1], rgba[4 * i + 2], rgba[4 * i + 3])).flat();
+      return Array.from({ length: width * height }, (_, i) =>
+        onWhite(rgba[4 * i], rgba[4 * i + 1], rgba[4 * i + 2], rgba[4 * i + 3]),
+      ).flat();
     };
     // Both pictures laid on white, as a taskbar shows them; the browser keeps no colour of a transparent pixel.
     const onWhite = (r: number, g: number, b: number, a: number) => [r, g, b].map((c) => Math.round((c * a + 255 * (255 - a)) / 255));
     // The browser shows a grey letter until the page's icon has loaded.
-    await until("our icon on the window", async () => {
-      const w = x11Window();
-      if (!w) return undefined;
-      const text = execFileSync("xprop", ["-display", xvfb.display, "-id", w.id, "-notype", "-f", "_NET_WM_ICON", "32c", "_NET_WM_ICON"], { encoding: "utf8" });
-      const values = /= ([\d, ]+)/.exec(text)?.[1];
-      if (!values) return undefined;
-      // The first picture of the property: width, height, then one ARGB value per pixel.
-      const [width, height, ...argb] = values.split(",").map(Number);
-      const shown = argb.slice(0, width * height).flatMap((v) => onWhite((v >>> 16) & 255, (v >>> 8) & 255, v & 255, v >>> 24));
-      const expected = await ours(width, height);
-      const difference = shown.reduce((sum, v, i) => sum + Math.abs(v - expected[i]), 0) / shown.length;
-      return difference < 24 ? true : undefined;
-    }, 20_000);
+    await until(
+      "our icon on the window",
+      async () => {
+        const w = x11Window();
+        if (!w) return undefined;
+        const text = execFileSync(
+          "xprop",
+          ["-display", xvfb.display, "-id", w.id, "-notype", "-f", "_NET_WM_ICON", "32c", "_NET_WM_ICON"],
+          { encoding: "utf8" },
+        );
+        const values = /= ([\d, ]+)/.exec(text)?.[1];
+        if (!values) return undefined;
+        // The first picture of the property: width, height, then one ARGB value per pixel.
+        const [width, height, ...argb] = values.split(",").map(Number);
+        const shown = argb.slice(0, width * height).flatMap((v) => onWhite((v >>> 16) & 255, (v >>> 8) & 255, v & 255, v >>> 24));
+        const expected = await ours(width, height);
+        const difference = shown.reduce((sum, v, i) => sum + Math.abs(v - expected[i]), 0) / shown.length;
+        return difference < 24 ? true : undefined;
+      },
+      20_000,
+    );
   });
 });
 
@@ -359,18 +377,21 @@ describe("closing", () => {
     expect(storedAccent()).toBe(accent);
   });
 
-  test.each(["SIGTERM", "SIGINT"] as const)("on %s the host closes its window and the store, keeping a change made just before", async (signal) => {
-    const db = new Database(path.join(userData, "corvane.db"));
-    db.prepare("UPDATE user_settings SET accentThemeId = 'corvane-classic'").run();
-    db.close();
-    const again = await startHost();
-    const accent = await chooseAccent(again.page);
-    again.host.child.kill(signal);
-    expect(await again.host.exited).toBe(0);
-    await again.browser.close().catch(() => undefined);
-    expect(existsSync(path.join(userData, "corvane.db-wal"))).toBe(false);
-    expect(storedAccent()).toBe(accent);
-  });
+  test.each(["SIGTERM", "SIGINT"] as const)(
+    "on %s the host closes its window and the store, keeping a change made just before",
+    async (signal) => {
+      const db = new Database(path.join(userData, "corvane.db"));
+      db.prepare("UPDATE user_settings SET accentThemeId = 'corvane-classic'").run();
+      db.close();
+      const again = await startHost();
+      const accent = await chooseAccent(again.page);
+      again.host.child.kill(signal);
+      expect(await again.host.exited).toBe(0);
+      await again.browser.close().catch(() => undefined);
+      expect(existsSync(path.join(userData, "corvane.db-wal"))).toBe(false);
+      expect(storedAccent()).toBe(accent);
+    },
+  );
 });
 
 describe("another program listening on [::1]", () => {

@@ -9,8 +9,7 @@ const served = servePagesPerTest({ context: { viewport: { width: 1400, height: 1
 const { api, url } = served;
 
 const { open, waitForList, tiles, tileNames } = listPage(served, "/categories", "All Categories");
-const stats = (page: Page) =>
-  page.locator("div.grid").first().locator("span.text-3xl").allTextContents();
+const stats = (page: Page) => page.locator("div.grid").first().locator("span.text-3xl").allTextContents();
 const createForm = (page: Page) => page.getByRole("region", { name: "Create New Category" });
 const nameField = (page: Page) => createForm(page).getByRole("textbox", { name: "Category Name" });
 const submitButton = (page: Page) => createForm(page).getByRole("button", { name: "Create Category" });
@@ -27,10 +26,14 @@ describe("categories page", () => {
     await page.getByText("No categories yet").waitFor();
     await page.getByText("Create your first category to start organizing your board").waitFor();
     await expect.poll(() => page.getByRole("group", { name: "Sort by" }).count()).toBe(0);
-    await inBothModes(page, () => waitForList(page), async (mode) => {
-      await expectAccessible(page, `categories page without categories, ${mode}`, "main");
-      await shoot(page, `categories-empty-${mode}`);
-    });
+    await inBothModes(
+      page,
+      () => waitForList(page),
+      async (mode) => {
+        await expectAccessible(page, `categories page without categories, ${mode}`, "main");
+        await shoot(page, `categories-empty-${mode}`);
+      },
+    );
   });
 
   test("creates a category from the empty state with Enter; the form resets its colour, a cancel keeps it", async () => {
@@ -154,13 +157,16 @@ describe("categories page", () => {
     const page = await open();
     const patches = watchRequests(page, "PATCH", `/api/categories/${id}`);
     const editField = page.getByRole("textbox", { name: "Category name" });
-    const editorSwatch = (label: string) => page.getByRole("region", { name: "All Categories" }).getByRole("button", { name: label, exact: true });
+    const editorSwatch = (label: string) =>
+      page.getByRole("region", { name: "All Categories" }).getByRole("button", { name: label, exact: true });
 
     await tiles(page).first().hover();
     await page.getByRole("button", { name: "Rename Backend" }).click();
     await expect.poll(() => editField.evaluate((el) => el === document.activeElement)).toBe(true);
     await expect.poll(() => editField.inputValue()).toBe("Backend");
-    await expect.poll(() => page.getByRole("region", { name: "All Categories" }).locator('button[aria-pressed="true"][title]').count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole("region", { name: "All Categories" }).locator('button[aria-pressed="true"][title]').count())
+      .toBe(0);
 
     await editField.fill("BACKEND");
     await editField.press("Enter");
@@ -241,7 +247,11 @@ describe("categories page", () => {
     await expect.poll(() => stats(page)).toEqual(["2", "3", "1.5"]);
     const { boardData } = ok(await api.get("/api/cards"));
     expect(boardData.categories.map((c: { id: string }) => c.id)).not.toContain(single);
-    expect(boardData.categories.flatMap((c: { cards: { title: string }[] }) => c.cards.map((card) => card.title))).toEqual(["One", "Two", "Three"]);
+    expect(boardData.categories.flatMap((c: { cards: { title: string }[] }) => c.cards.map((card) => card.title))).toEqual([
+      "One",
+      "Two",
+      "Three",
+    ]);
 
     // Deleting another category keeps the selection.
     await tiles(page).filter({ hasText: "Triple" }).click();
@@ -303,25 +313,40 @@ describe("categories page", () => {
 
   test("has no serious accessibility fault in either mode, with the form, a selection, the editor and a confirmation open", async () => {
     await seedStore(api, [
-      { name: "Frontend", color: "#06b6d4", cards: [{ title: "React hooks", description: "State and effects", content: "useState()", tagNames: ["react", "docs"] }] },
-      { name: "Backend", color: "#123456", cards: [{ title: "SQL notes", content: "SELECT 1;", tagNames: ["sql"] }, { title: "Queues", content: "at least once" }] },
+      {
+        name: "Frontend",
+        color: "#06b6d4",
+        cards: [{ title: "React hooks", description: "State and effects", content: "useState()", tagNames: ["react", "docs"] }],
+      },
+      {
+        name: "Backend",
+        color: "#123456",
+        cards: [
+          { title: "SQL notes", content: "SELECT 1;", tagNames: ["sql"] },
+          { title: "Queues", content: "at least once" },
+        ],
+      },
       { name: "Infrastructure and Operations", cards: [] },
     ]);
     const page = await open();
-    await inBothModes(page, () => waitForList(page), async (mode) => {
-      await page.getByRole("button", { name: "New Category" }).click();
-      await nameField(page).fill("frontend");
-      await nameField(page).press("Enter");
-      await tiles(page).filter({ hasText: "Backend" }).click();
-      await tiles(page).filter({ hasText: "Frontend" }).hover();
-      await page.getByRole("button", { name: "Rename Frontend" }).click();
-      await expectAccessible(page, `categories page with the editor, ${mode}`, "main");
-      await shoot(page, `categories-${mode}`);
+    await inBothModes(
+      page,
+      () => waitForList(page),
+      async (mode) => {
+        await page.getByRole("button", { name: "New Category" }).click();
+        await nameField(page).fill("frontend");
+        await nameField(page).press("Enter");
+        await tiles(page).filter({ hasText: "Backend" }).click();
+        await tiles(page).filter({ hasText: "Frontend" }).hover();
+        await page.getByRole("button", { name: "Rename Frontend" }).click();
+        await expectAccessible(page, `categories page with the editor, ${mode}`, "main");
+        await shoot(page, `categories-${mode}`);
 
-      await tiles(page).filter({ hasText: "Backend" }).hover();
-      await page.getByRole("button", { name: "Delete Backend" }).click();
-      await expectAccessible(page, `categories page with a confirmation, ${mode}`, "main");
-      await shoot(page, `categories-confirm-${mode}`);
-    });
+        await tiles(page).filter({ hasText: "Backend" }).hover();
+        await page.getByRole("button", { name: "Delete Backend" }).click();
+        await expectAccessible(page, `categories page with a confirmation, ${mode}`, "main");
+        await shoot(page, `categories-confirm-${mode}`);
+      },
+    );
   });
 });

@@ -8,8 +8,7 @@ const served = servePagesPerTest({ context: { viewport: { width: 1400, height: 1
 const { api, url } = served;
 
 // A one-pixel PNG: its data URL holds "png", "base64" and "ivbor", which no text of the store does.
-const PICTURE =
-  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
+const PICTURE = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
 
 const BOARD = [
   {
@@ -40,7 +39,11 @@ async function open(): Promise<Page> {
 }
 
 const field = (page: Page) => page.getByRole("textbox", { name: "Search cards" });
-const heading = (page: Page) => page.locator("main h2").filter({ hasText: /Results?$|Loading/ }).textContent();
+const heading = (page: Page) =>
+  page
+    .locator("main h2")
+    .filter({ hasText: /Results?$|Loading/ })
+    .textContent();
 const expectResults = (page: Page, titles: string[]) => expectCardTitles(page.locator("main"), titles);
 const scope = (page: Page, name: string) => page.getByRole("group", { name: "Search in" }).getByRole("button", { name, exact: true });
 const chip = (page: Page, name: string) => page.getByRole("region", { name: "Filter by Tags" }).getByRole("button", { name, exact: true });
@@ -160,14 +163,18 @@ describe("search page", () => {
   test("has no serious accessibility fault in either mode, with results, a selected tag and an empty result", async () => {
     await seedStore(api, BOARD);
     const page = await open();
-    await inBothModes(page, () => waitForResults(page), async (mode) => {
-      await chip(page, "ops").click();
-      await field(page).fill("s");
-      await expectAccessible(page, `search page with results, ${mode}`, "main");
-      await shoot(page, `search-${mode}`);
-      await field(page).fill("nothing matches this");
-      await expectAccessible(page, `search page without results, ${mode}`, "main");
-      await shoot(page, `search-empty-${mode}`);
-    });
+    await inBothModes(
+      page,
+      () => waitForResults(page),
+      async (mode) => {
+        await chip(page, "ops").click();
+        await field(page).fill("s");
+        await expectAccessible(page, `search page with results, ${mode}`, "main");
+        await shoot(page, `search-${mode}`);
+        await field(page).fill("nothing matches this");
+        await expectAccessible(page, `search page without results, ${mode}`, "main");
+        await shoot(page, `search-empty-${mode}`);
+      },
+    );
   });
 });

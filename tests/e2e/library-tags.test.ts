@@ -14,11 +14,18 @@ const stats = (page: Page) => page.locator("main span.text-3xl").allTextContents
 const createForm = (page: Page) => page.getByRole("region", { name: "Create New Tag" });
 const nameField = (page: Page) => createForm(page).getByRole("textbox", { name: "Tag Name" });
 const formError = (page: Page) => createForm(page).locator("p");
-const expectShownTitles = (page: Page, name: string, titles: string[]) => expectCardTitles(page.getByRole("region", { name: `Cards with “${name}”` }), titles);
+const expectShownTitles = (page: Page, name: string, titles: string[]) =>
+  expectCardTitles(page.getByRole("region", { name: `Cards with “${name}”` }), titles);
 
 // Every example tag is made by a card; one column keeps the examples away from a store without tags.
 const BOARD = [
-  { name: "First", cards: [{ title: "Compose file", tagNames: ["docker", "ops"] }, { title: "Readme", tagNames: ["docs"] }] },
+  {
+    name: "First",
+    cards: [
+      { title: "Compose file", tagNames: ["docker", "ops"] },
+      { title: "Readme", tagNames: ["docs"] },
+    ],
+  },
   { name: "Second", cards: [{ title: "Dockerfile", tagNames: ["docker"] }, { title: "Plain" }] },
   { name: "Third", cards: [{ title: "Image build", tagNames: ["ops", "docker"] }] },
 ];
@@ -32,7 +39,11 @@ describe("tags page", () => {
     await page.getByRole("heading", { name: "All Tags", exact: true }).waitFor();
     await page.getByText("Create your first tag to start organizing your cards").waitFor();
     await expect.poll(() => page.getByRole("group", { name: "Sort by" }).count()).toBe(0);
-    await inBothModes(page, () => waitForList(page), (mode) => expectAccessible(page, `tags page without tags, ${mode}`, "main"));
+    await inBothModes(
+      page,
+      () => waitForList(page),
+      (mode) => expectAccessible(page, `tags page without tags, ${mode}`, "main"),
+    );
 
     await page.getByRole("region", { name: "All Tags" }).getByRole("button", { name: "Create Tag" }).click();
     expect(await nameField(page).getAttribute("placeholder")).toBe("e.g. typescript, important, todo…");
@@ -144,14 +155,18 @@ describe("tags page", () => {
   test("has no serious accessibility fault in either mode, with the form and a selection open", async () => {
     await seedStore(api, BOARD);
     const page = await open();
-    await inBothModes(page, () => waitForList(page), async (mode) => {
-      await page.getByRole("button", { name: "New Tag" }).click();
-      await nameField(page).fill("Docs");
-      await nameField(page).press("Enter");
-      await tile(page, "docker").click();
-      await tile(page, "ops").hover();
-      await expectAccessible(page, `tags page, ${mode}`, "main");
-      await shoot(page, `tags-${mode}`);
-    });
+    await inBothModes(
+      page,
+      () => waitForList(page),
+      async (mode) => {
+        await page.getByRole("button", { name: "New Tag" }).click();
+        await nameField(page).fill("Docs");
+        await nameField(page).press("Enter");
+        await tile(page, "docker").click();
+        await tile(page, "ops").hover();
+        await expectAccessible(page, `tags page, ${mode}`, "main");
+        await shoot(page, `tags-${mode}`);
+      },
+    );
   });
 });

@@ -72,7 +72,9 @@ export function listPage(served: { readonly context: BrowserContext; url(path: s
 /** Waits until the card tiles inside `scope` show these titles in this order (each tile opens as "Open <title>"). */
 export async function expectCardTitles(scope: Locator, expected: string[]) {
   const titles = async () => {
-    const names = await scope.getByRole("button", { name: /^Open / }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? b.textContent ?? ""));
+    const names = await scope
+      .getByRole("button", { name: /^Open / })
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? b.textContent ?? ""));
     return names.map((name) => name.replace(/^Open /, ""));
   };
   await expect.poll(titles).toEqual(expected);

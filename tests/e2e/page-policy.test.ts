@@ -61,7 +61,16 @@ test("the PDF extractor's worker, an uploaded picture and an in-page move betwee
     const canvas = document.createElement("canvas");
     const picture = canvas.toDataURL("image/png");
     const blob = URL.createObjectURL(await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!))));
-    const shown = await Promise.all([picture, blob].map((src) => Object.assign(new Image(), { src }).decode().then(() => true, () => false)));
+    const shown = await Promise.all(
+      [picture, blob].map((src) =>
+        Object.assign(new Image(), { src })
+          .decode()
+          .then(
+            () => true,
+            () => false,
+          ),
+      ),
+    );
     return [started, ...shown];
   });
   expect(loaded).toEqual([true, true, true]);
@@ -75,7 +84,9 @@ describe("framing", () => {
   let framer: Server;
   beforeAll(async () => {
     framer = createServer((_, res) => {
-      res.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><iframe src="${url("/settings")}" width="1200" height="800"></iframe>`);
+      res
+        .writeHead(200, { "content-type": "text/html" })
+        .end(`<!doctype html><iframe src="${url("/settings")}" width="1200" height="800"></iframe>`);
     });
     await new Promise<void>((resolve) => framer.listen(0, "127.0.0.1", resolve));
   });
@@ -84,7 +95,14 @@ describe("framing", () => {
   test("a page of another origin cannot show ours in a frame", async () => {
     const page = await served.context.newPage();
     await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`);
-    await expect.poll(() => page.frames().slice(1).map((f) => f.url())).toEqual(["chrome-error://chromewebdata/"]);
+    await expect
+      .poll(() =>
+        page
+          .frames()
+          .slice(1)
+          .map((f) => f.url()),
+      )
+      .toEqual(["chrome-error://chromewebdata/"]);
     expect(await page.frameLocator("iframe").getByText("Clear All Data").count()).toBe(0);
   });
 });

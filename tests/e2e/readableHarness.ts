@@ -12,7 +12,11 @@ import type { BackgroundConfig, ThemeMode } from "@/lib/api/appearance";
 export const MODES: ThemeMode[] = ["dark", "light"];
 const saved = { savedSolidColors: [], savedGradientPresets: [] };
 export const byDefault: BackgroundConfig = { type: "default", ...saved };
-export const solid = (name: string): BackgroundConfig => ({ type: "solid", solidColor: solidColorPresets.find((p) => p.name === name)!.color, ...saved });
+export const solid = (name: string): BackgroundConfig => ({
+  type: "solid",
+  solidColor: solidColorPresets.find((p) => p.name === name)!.color,
+  ...saved,
+});
 export const gradient = (name: string): BackgroundConfig => {
   const preset = gradientPresets.find((p) => p.name === name)!;
   return { type: "gradient", gradientColors: preset.colors, gradientAngle: preset.angle, ...saved };
@@ -54,8 +58,17 @@ export function readableAudits() {
   async function openWith(path: string, mode: ThemeMode, accentThemeId: string, backgroundConfig: BackgroundConfig): Promise<Page> {
     // A saved preset, so the settings page shows its Apply button too.
     const preset = {
-      id: "preset-1-a", name: "Saved look", createdAt: 1, mode, accentThemeId, iconThemeId: "neon-grid", customIconColor: "#f472b6",
-      glassIntensity: 60, background: backgroundConfig, fonts: defaultFontConfig, customAccentThemes: [],
+      id: "preset-1-a",
+      name: "Saved look",
+      createdAt: 1,
+      mode,
+      accentThemeId,
+      iconThemeId: "neon-grid",
+      customIconColor: "#f472b6",
+      glassIntensity: 60,
+      background: backgroundConfig,
+      fonts: defaultFontConfig,
+      customAccentThemes: [],
     };
     const answer = await api.patch("/api/settings", { mode, accentThemeId, backgroundConfig, settingsPresets: [preset] });
     expect(answer.status).toBe(200);
@@ -64,7 +77,11 @@ export function readableAudits() {
     await page.waitForFunction(
       ([m, a, b]) => {
         const root = document.documentElement;
-        return root.getAttribute("data-theme-mode") === m && root.getAttribute("data-accent-theme") === a && root.getAttribute("data-background-type") === b;
+        return (
+          root.getAttribute("data-theme-mode") === m &&
+          root.getAttribute("data-accent-theme") === a &&
+          root.getAttribute("data-background-type") === b
+        );
       },
       [mode, accentThemeId, backgroundConfig.type],
     );

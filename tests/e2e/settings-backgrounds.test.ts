@@ -38,7 +38,9 @@ function writeSettingsRow(columns: Record<string, string>) {
 }
 const stored = async () => (await serviceSettings(api)).backgroundConfig;
 const chosen = (page: Page, block: string) =>
-  page.locator(`[data-${block}] button[aria-pressed="true"]`).evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? e.textContent));
+  page
+    .locator(`[data-${block}] button[aria-pressed="true"]`)
+    .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? e.textContent));
 const solidText = (page: Page) => page.getByLabel("Solid background color hex value");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
@@ -131,7 +133,11 @@ test("gradients: a preset applies and loads the editor; Save gradient keys, name
   await expect.poll(() => editorColors()).toEqual(aurora.colors);
   await expectStored(api, (s) => s.backgroundConfig.type === "gradient");
   expect(await stored()).toEqual({
-    type: "gradient", gradientColors: aurora.colors, gradientAngle: 135, savedSolidColors: [], savedGradientPresets: [],
+    type: "gradient",
+    gradientColors: aurora.colors,
+    gradientAngle: 135,
+    savedSolidColors: [],
+    savedGradientPresets: [],
   });
   await expect.poll(() => chosen(page, "gradient-presets")).toHaveLength(1);
 
@@ -139,7 +145,11 @@ test("gradients: a preset applies and loads the editor; Save gradient keys, name
   await card.getByLabel("Gradient color 1").fill("#ff0000");
   await card.getByRole("button", { name: "Save gradient" }).click();
   await expectStored(api, (s) => s.backgroundConfig.savedGradientPresets.length === 1);
-  expect((await stored()).savedGradientPresets[0]).toMatchObject({ name: "Custom 1", colors: ["#ff0000", "#302b63", "#24243e"], angle: 135 });
+  expect((await stored()).savedGradientPresets[0]).toMatchObject({
+    name: "Custom 1",
+    colors: ["#ff0000", "#302b63", "#24243e"],
+    angle: 135,
+  });
   expect((await stored()).savedGradientPresets[0].id).toMatch(/^saved-grad-\d+-[0-9a-z]{1,6}$/);
   await expect.poll(() => editorColors()).toEqual(aurora.colors);
   await expectRootProperty(page, "--custom-background", "linear-gradient(135deg, #0f0c29, #302b63, #24243e)");
@@ -210,9 +220,9 @@ test("a stored single-colour gradient loads into the editor, and Save gradient t
   });
   const page = await open();
   const card = page.locator("[data-gradient-card]");
-  await expect.poll(() => card.getByLabel(/^Gradient color \d$/).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
-    "#123123",
-  ]);
+  await expect
+    .poll(() => card.getByLabel(/^Gradient color \d$/).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
+    .toEqual(["#123123"]);
   await card.getByRole("button", { name: "Save gradient" }).click();
   await page.waitForTimeout(700);
   expect((await stored()).savedGradientPresets).toEqual([]);
@@ -245,7 +255,10 @@ async function drawnPicture(page: Page, width: number, height: number, type = "i
 test("wallpapers: a tile marks itself and reaches the document; an upload replaces it; a tile then discards the upload; reset", async () => {
   const page = await open();
   const waves = defaultWallpapers.find((w) => w.id === "waves")!;
-  await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
+  await page
+    .locator("[data-wallpapers]")
+    .getByRole("button", { name: /^Waves/ })
+    .click();
   await expect.poll(() => chosen(page, "wallpapers")).toHaveLength(1);
   await expect.poll(() => page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe(waves.url);
   await expectRootProperty(page, "--user-background-image", `url("${waves.url}")`);
@@ -269,7 +282,10 @@ test("wallpapers: a tile marks itself and reaches the document; an upload replac
   await page.evaluate(() => document.querySelector("main")!.scrollTo(0, 0));
   await page.screenshot({ path: `${SHOTS}/with-wallpaper.png` });
 
-  await page.locator("[data-wallpapers]").getByRole("button", { name: /^Rainbow/ }).click();
+  await page
+    .locator("[data-wallpapers]")
+    .getByRole("button", { name: /^Rainbow/ })
+    .click();
   await expect.poll(() => page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe("/wallpapers/rainbow.png");
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/rainbow.png");
   expect((await stored()).imageUrl).toBeUndefined();
@@ -304,9 +320,14 @@ test("an uploaded wallpaper is drawn from its own address, survives a reload and
   await page.reload();
   await expectRootProperty(page, "--user-background-image", drawn);
   await expect.poll(() => page.getByAltText("Current wallpaper preview").getAttribute("src")).toBe(address);
-  expect(await page.getByAltText("Current wallpaper preview").evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
+  expect(
+    await page.getByAltText("Current wallpaper preview").evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
+  ).toBeGreaterThan(0);
 
-  await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
+  await page
+    .locator("[data-wallpapers]")
+    .getByRole("button", { name: /^Waves/ })
+    .click();
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/waves.png");
   await expectRootProperty(page, "--user-background-image", 'url("/wallpapers/waves.png")');
   await page.getByRole("group", { name: "Sunset" }).getByRole("button", { name: "Apply" }).click();
@@ -353,7 +374,10 @@ test("uploads: a file over 25 MB and a file that is no picture are refused; a pi
   // Local storage holds the address only, so it takes it.
   await expect.poll(() => page.evaluate(() => localStorage.getItem("corvane-background-image"))).toBe(imageUrl);
   await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-has-user-wallpaper"))).toBe("true");
-  await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
+  await page
+    .locator("[data-wallpapers]")
+    .getByRole("button", { name: /^Waves/ })
+    .click();
   await expectStored(api, (s) => s.backgroundConfig.presetWallpaper === "/wallpapers/waves.png");
 });
 
@@ -376,7 +400,8 @@ test("a stored saved gradient whose colour text holds a url() draws without fetc
   // Written by other tooling: the service itself refuses such a colour.
   writeSettingsRow({
     backgroundConfig: JSON.stringify({
-      type: "default", savedSolidColors: [],
+      type: "default",
+      savedSolidColors: [],
       savedGradientPresets: [{ id: "saved-grad-1-x", name: "Odd", colors: [hostile, "#000000", "#ffffff"], angle: 90 }],
     }),
   });
@@ -384,9 +409,9 @@ test("a stored saved gradient whose colour text holds a url() draws without fetc
   served.context.on("request", (request) => requests.push(request.url()));
   const page = await open();
   const tile = page.locator("[data-saved-gradients]").getByRole("button", { name: /^Odd/ });
-  await expect.poll(() => tile.locator("[data-gradient-paint]").evaluate((el) => (el as HTMLElement).style.backgroundImage)).toBe(
-    "linear-gradient(90deg, rgb(0, 0, 0), rgb(255, 255, 255))",
-  );
+  await expect
+    .poll(() => tile.locator("[data-gradient-paint]").evaluate((el) => (el as HTMLElement).style.backgroundImage))
+    .toBe("linear-gradient(90deg, rgb(0, 0, 0), rgb(255, 255, 255))");
   await page.waitForTimeout(500);
   expect(requests.filter((address) => address.includes("evil.invalid"))).toEqual([]);
 });

@@ -131,7 +131,9 @@ test("Clear All Data: arm and cancel send nothing; confirm empties the store, ke
 
   // The next board read (the home page's first load) brings the example data back.
   ok(await api.get("/api/cards"));
-  expect((await snapshot(api)).categories.map((c: { name: string }) => c.name)).toEqual(before.categories.map((c: { name: string }) => c.name));
+  expect((await snapshot(api)).categories.map((c: { name: string }) => c.name)).toEqual(
+    before.categories.map((c: { name: string }) => c.name),
+  );
   expect((await serviceSettings(api)).accentThemeId).toBe("neon-night");
 });
 
@@ -153,6 +155,10 @@ test("About shows the version; a build without addresses shows no outside links"
   const page = await open();
   const about = page.getByRole("region", { name: "About Corvane" });
   await about.getByText(`Version ${packageJson.version}`).waitFor();
-  const expected = [process.env.NEXT_PUBLIC_REPOSITORY_URL, process.env.NEXT_PUBLIC_ISSUES_URL, process.env.NEXT_PUBLIC_DONATION_URL].filter(Boolean);
+  const expected = [
+    process.env.NEXT_PUBLIC_REPOSITORY_URL,
+    process.env.NEXT_PUBLIC_ISSUES_URL,
+    process.env.NEXT_PUBLIC_DONATION_URL,
+  ].filter(Boolean);
   await expect.poll(() => about.getByRole("link").count()).toBe(expected.length);
 });

@@ -32,12 +32,24 @@ test("the page: header, sections in order, no board controls in the frame, and n
   // Saved lists, a custom theme and a preset, so the audit sees every kind of card.
   await api.patch("/api/settings", {
     backgroundConfig: {
-      type: "default", savedSolidColors: ["#2d1b4e", "#c84f78"],
+      type: "default",
+      savedSolidColors: ["#2d1b4e", "#c84f78"],
       savedGradientPresets: [{ id: "saved-grad-1-abc", name: "Dusk", colors: ["#112233", "#445566"], angle: 90 }],
     },
   });
-  await api.patch("/api/settings", { customAccentThemes: [{ id: "custom-1", name: "Mine", description: "Custom theme: Mine",
-    palette: ["#f72585", "#4361ee"], highlight: "#f72585", glassTint: "#f725851a", isUserCreated: true }] });
+  await api.patch("/api/settings", {
+    customAccentThemes: [
+      {
+        id: "custom-1",
+        name: "Mine",
+        description: "Custom theme: Mine",
+        palette: ["#f72585", "#4361ee"],
+        highlight: "#f72585",
+        glassTint: "#f725851a",
+        isUserCreated: true,
+      },
+    ],
+  });
   const seeded = await open();
   await seeded.getByRole("button", { name: "Save current as preset" }).click();
   await seeded.getByLabel("Preset name").fill("Audit");
@@ -48,9 +60,9 @@ test("the page: header, sections in order, no board controls in the frame, and n
   await expect.poll(() => page.locator("main h1").innerText()).toBe("Settings");
   await page.getByText("Tune Corvane to your own style.").waitFor();
   await expect.poll(() => page.locator("main h2").allInnerTexts()).toEqual(["🎨 Appearance", "💾 Data Management", "ℹ️ About Corvane"]);
-  await expect.poll(() => page.locator("main h3").allTextContents()).toEqual([
-    "Glass Transparency", "Accent Themes", "Custom Accent Themes", "Icon Palette", "Backgrounds", "Typography", "Presets",
-  ]);
+  await expect
+    .poll(() => page.locator("main h3").allTextContents())
+    .toEqual(["Glass Transparency", "Accent Themes", "Custom Accent Themes", "Icon Palette", "Backgrounds", "Typography", "Presets"]);
   await expect.poll(() => page.getByRole("searchbox").count()).toBe(0);
   await expect.poll(() => page.getByRole("button", { name: /starred/i }).count()).toBe(0);
 
@@ -134,9 +146,9 @@ test("the builder: bounds of two to six colours, the toggle keeps typed values, 
   const removeButtons = builder.getByRole("button", { name: "Remove color" });
   const addColor = builder.getByRole("button", { name: "Add color" });
   await expect.poll(() => counter.innerText()).toBe("3/6");
-  await expect.poll(() => page.getByLabel(/^Custom theme color \d$/).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
-    "#f72585", "#7209b7", "#3a0ca3",
-  ]);
+  await expect
+    .poll(() => page.getByLabel(/^Custom theme color \d$/).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
+    .toEqual(["#f72585", "#7209b7", "#3a0ca3"]);
 
   await removeButtons.first().click();
   await expect.poll(() => counter.innerText()).toBe("2/6");
@@ -212,7 +224,10 @@ test("custom-single shows its colour row; a picked colour leads its swatches, th
   await expect.poll(() => page.getByLabel("Custom icon color").count()).toBe(0);
   await page.getByRole("button", { name: /^Custom Single/ }).click();
   await page.getByLabel("Custom icon color").fill("#123456");
-  const firstSwatch = page.getByRole("button", { name: /^Custom Single/ }).locator("[data-swatch]").first();
+  const firstSwatch = page
+    .getByRole("button", { name: /^Custom Single/ })
+    .locator("[data-swatch]")
+    .first();
   await expect.poll(() => firstSwatch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(18, 52, 86)");
   await page.getByText("#123456", { exact: true }).waitFor();
   await expectRootProperty(page, "--icon-1", "#123456");

@@ -31,7 +31,12 @@ test("every slider stops at its bounds, shows its value and reaches the document
   const page = await open();
   for (const [label, field, min, max, property] of SLIDERS) {
     const slider = page.getByRole("slider", { name: label, exact: true });
-    for (const [key, bound] of [["End", max], ["ArrowRight", max], ["Home", min], ["ArrowLeft", min]] as const) {
+    for (const [key, bound] of [
+      ["End", max],
+      ["ArrowRight", max],
+      ["Home", min],
+      ["ArrowLeft", min],
+    ] as const) {
       await slider.press(key);
       await expect.poll(() => shownSize(page, field), { message: `${label} ${key}` }).toBe(`${bound}px`);
       await expect.poll(() => bodyProperty(page, property), { message: `${label} ${key}` }).toBe(`${bound}px`);
@@ -110,9 +115,9 @@ test("presets: the form's rules, a preset saved, the look changed, the preset ap
   await expect.poll(() => page.getByLabel("Preset name").count()).toBe(0);
 
   const card = page.getByRole("group", { name: "Focus" });
-  await expect.poll(() => card.locator("li").allInnerTexts()).toEqual([
-    "Mode: dark", "Accent: corvane-classic", "Font: system", "UI: 14px", "Sidebar: 240px", "Columns: 320px",
-  ]);
+  await expect
+    .poll(() => card.locator("li").allInnerTexts())
+    .toEqual(["Mode: dark", "Accent: corvane-classic", "Font: system", "UI: 14px", "Sidebar: 240px", "Columns: 320px"]);
   await expectStored(api, (s) => s.settingsPresets.length === 1);
   const preset = (await serviceSettings(api)).settingsPresets[0];
   expect(preset.name).toBe("Focus");
@@ -125,7 +130,10 @@ test("presets: the form's rules, a preset saved, the look changed, the preset ap
   await page.getByRole("button", { name: "New custom theme" }).click();
   await page.getByLabel("Theme name").fill("Later");
   await page.getByRole("button", { name: "Save theme" }).click();
-  await page.locator("[data-gradient-card]").getByRole("button", { name: /^Aurora/ }).click();
+  await page
+    .locator("[data-gradient-card]")
+    .getByRole("button", { name: /^Aurora/ })
+    .click();
   await page.getByRole("slider", { name: "Column width" }).press("End");
   await expectStored(api, (s) => s.customAccentThemes.length === 1 && s.fontConfig.columnWidth === 560 && s.glassIntensity === 30);
   await setThemeMode(page, "light");
@@ -140,8 +148,12 @@ test("presets: the form's rules, a preset saved, the look changed, the preset ap
   await expectStored(
     api,
     (s) =>
-      s.mode === "dark" && s.accentThemeId === "corvane-classic" && s.glassIntensity === 60 &&
-      s.customAccentThemes.length === 0 && s.backgroundConfig.type === "default" && s.fontConfig.columnWidth === 320,
+      s.mode === "dark" &&
+      s.accentThemeId === "corvane-classic" &&
+      s.glassIntensity === 60 &&
+      s.customAccentThemes.length === 0 &&
+      s.backgroundConfig.type === "default" &&
+      s.fontConfig.columnWidth === 320,
   );
 
   // Deleting leaves the appearance as it is and brings the empty line back.
@@ -155,17 +167,24 @@ test("two presets may share a name; a stored preset without sizes shows the defa
   await api.patch("/api/settings", {
     settingsPresets: [
       {
-        id: "old", name: "Old", createdAt: 0, mode: "light", accentThemeId: "neon-night", iconThemeId: "neon-grid",
-        customIconColor: "#f472b6", glassIntensity: 40,
+        id: "old",
+        name: "Old",
+        createdAt: 0,
+        mode: "light",
+        accentThemeId: "neon-night",
+        iconThemeId: "neon-grid",
+        customIconColor: "#f472b6",
+        glassIntensity: 40,
         background: { type: "default", savedSolidColors: [], savedGradientPresets: [] },
-        fonts: { uiFont: "inter" }, customAccentThemes: [],
+        fonts: { uiFont: "inter" },
+        customAccentThemes: [],
       },
     ],
   });
   const page = await open();
-  await expect.poll(() => page.getByRole("group", { name: "Old" }).locator("li").allInnerTexts()).toEqual([
-    "Mode: light", "Accent: neon-night", "Font: inter", "UI: 14px", "Sidebar: 240px", "Columns: 320px",
-  ]);
+  await expect
+    .poll(() => page.getByRole("group", { name: "Old" }).locator("li").allInnerTexts())
+    .toEqual(["Mode: light", "Accent: neon-night", "Font: inter", "UI: 14px", "Sidebar: 240px", "Columns: 320px"]);
   for (let i = 0; i < 2; i++) {
     await page.getByRole("button", { name: "Save current as preset" }).click();
     await page.getByLabel("Preset name").fill("Twin");

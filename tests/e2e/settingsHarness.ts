@@ -10,7 +10,11 @@ import { watchSettings } from "./themeHarness";
 export const SHOTS = "/tmp/settings-shots";
 
 /** The window every settings test opens the page in. */
-export const SETTINGS_CONTEXT: BrowserContextOptions = { colorScheme: "dark", viewport: { width: 1400, height: 1000 }, acceptDownloads: true };
+export const SETTINGS_CONTEXT: BrowserContextOptions = {
+  colorScheme: "dark",
+  viewport: { width: 1400, height: 1000 },
+  acceptDownloads: true,
+};
 
 /**
  * Opens the settings page and waits until the appearance engine has taken the service's

@@ -39,15 +39,33 @@ async function settled(page: Page) {
 
 // Family names as the layout's font loader gives them (spaces become "_").
 const FAMILIES: [property: string, family: string][] = [
-  ["--font-geist-sans", "Geist"], ["--font-geist-mono", "Geist_Mono"], ["--font-jetbrains-mono", "JetBrains_Mono"],
-  ["--font-inter", "Inter"], ["--font-roboto", "Roboto"], ["--font-open-sans", "Open_Sans"], ["--font-poppins", "Poppins"],
-  ["--font-lato", "Lato"], ["--font-nunito", "Nunito"], ["--font-source-sans", "Source_Sans_3"], ["--font-ubuntu", "Ubuntu"],
-  ["--font-shadows-into-light", "Shadows_Into_Light"], ["--font-indie-flower", "Indie_Flower"],
-  ["--font-permanent-marker", "Permanent_Marker"], ["--font-caveat-brush", "Caveat_Brush"], ["--font-gochi-hand", "Gochi_Hand"],
-  ["--font-delius", "Delius"], ["--font-acme", "Acme"], ["--font-fira-code", "Fira_Code"],
-  ["--font-source-code-pro", "Source_Code_Pro"], ["--font-roboto-mono", "Roboto_Mono"], ["--font-ubuntu-mono", "Ubuntu_Mono"],
-  ["--font-space-mono", "Space_Mono"], ["--font-syne-mono", "Syne_Mono"], ["--font-nova-mono", "Nova_Mono"],
-  ["--font-kode-mono", "Kode_Mono"], ["--font-space-grotesk", "Space_Grotesk"],
+  ["--font-geist-sans", "Geist"],
+  ["--font-geist-mono", "Geist_Mono"],
+  ["--font-jetbrains-mono", "JetBrains_Mono"],
+  ["--font-inter", "Inter"],
+  ["--font-roboto", "Roboto"],
+  ["--font-open-sans", "Open_Sans"],
+  ["--font-poppins", "Poppins"],
+  ["--font-lato", "Lato"],
+  ["--font-nunito", "Nunito"],
+  ["--font-source-sans", "Source_Sans_3"],
+  ["--font-ubuntu", "Ubuntu"],
+  ["--font-shadows-into-light", "Shadows_Into_Light"],
+  ["--font-indie-flower", "Indie_Flower"],
+  ["--font-permanent-marker", "Permanent_Marker"],
+  ["--font-caveat-brush", "Caveat_Brush"],
+  ["--font-gochi-hand", "Gochi_Hand"],
+  ["--font-delius", "Delius"],
+  ["--font-acme", "Acme"],
+  ["--font-fira-code", "Fira_Code"],
+  ["--font-source-code-pro", "Source_Code_Pro"],
+  ["--font-roboto-mono", "Roboto_Mono"],
+  ["--font-ubuntu-mono", "Ubuntu_Mono"],
+  ["--font-space-mono", "Space_Mono"],
+  ["--font-syne-mono", "Syne_Mono"],
+  ["--font-nova-mono", "Nova_Mono"],
+  ["--font-kode-mono", "Kode_Mono"],
+  ["--font-space-grotesk", "Space_Grotesk"],
 ];
 
 test("every font, script and style comes from the page's own origin; other subsets load only when text needs them", async () => {
@@ -86,32 +104,35 @@ test("the body carries the 27 font properties in table order and fonts resolve t
   const { page } = await openPage("/");
   await settled(page);
 
-  const fonts = await page.evaluate((properties) => {
-    const body = document.body;
-    const classes = Array.from(body.classList);
-    // Which property each font class defines, read on an element outside the body.
-    const defined = classes.slice(0, -1).map((name) => {
-      const probe = document.createElement("div");
-      probe.className = name;
-      document.documentElement.append(probe);
-      const style = getComputedStyle(probe);
-      const found = properties.filter((p) => style.getPropertyValue(p).trim() !== "");
-      probe.remove();
-      return found;
-    });
-    const bodyStyle = getComputedStyle(body);
-    return {
-      last: classes.at(-1),
-      count: classes.length,
-      defined,
-      values: properties.map((p) => bodyStyle.getPropertyValue(p).trim()),
-      ui: body.style.getPropertyValue("--font-ui-active"),
-      mono: body.style.getPropertyValue("--font-mono-active"),
-      uiId: body.getAttribute("data-ui-font"),
-      code: body.style.getPropertyValue("--font-size-code"),
-      family: bodyStyle.fontFamily,
-    };
-  }, FAMILIES.map(([property]) => property));
+  const fonts = await page.evaluate(
+    (properties) => {
+      const body = document.body;
+      const classes = Array.from(body.classList);
+      // Which property each font class defines, read on an element outside the body.
+      const defined = classes.slice(0, -1).map((name) => {
+        const probe = document.createElement("div");
+        probe.className = name;
+        document.documentElement.append(probe);
+        const style = getComputedStyle(probe);
+        const found = properties.filter((p) => style.getPropertyValue(p).trim() !== "");
+        probe.remove();
+        return found;
+      });
+      const bodyStyle = getComputedStyle(body);
+      return {
+        last: classes.at(-1),
+        count: classes.length,
+        defined,
+        values: properties.map((p) => bodyStyle.getPropertyValue(p).trim()),
+        ui: body.style.getPropertyValue("--font-ui-active"),
+        mono: body.style.getPropertyValue("--font-mono-active"),
+        uiId: body.getAttribute("data-ui-font"),
+        code: body.style.getPropertyValue("--font-size-code"),
+        family: bodyStyle.fontFamily,
+      };
+    },
+    FAMILIES.map(([property]) => property),
+  );
 
   expect(fonts.count).toBe(28);
   expect(fonts.last).toBe("antialiased");
@@ -218,7 +239,13 @@ test("a stored picture address that is not ours is not drawn", async () => {
   const db = new Database(served.service.dbPath);
   db.prepare(`INSERT OR IGNORE INTO "user_settings" ("id", "updatedAt") VALUES ('default', CURRENT_TIMESTAMP)`).run();
   db.prepare(`UPDATE "user_settings" SET "backgroundConfig" = ?`).run(
-    JSON.stringify({ type: "image", imageUrl: hostile, presetWallpaper: "/wallpapers/waves.png", savedSolidColors: [], savedGradientPresets: [] }),
+    JSON.stringify({
+      type: "image",
+      imageUrl: hostile,
+      presetWallpaper: "/wallpapers/waves.png",
+      savedSolidColors: [],
+      savedGradientPresets: [],
+    }),
   );
   db.close();
   const { page, urls } = await openPage("/settings");
@@ -230,7 +257,10 @@ test("a stored picture address that is not ours is not drawn", async () => {
   expect(urls.filter((url) => url.startsWith("http") && new URL(url).origin !== origin)).toEqual([]);
 
   // The built-in wallpaper chosen on the settings page is drawn once the upload is gone.
-  await page.locator("[data-wallpapers]").getByRole("button", { name: /^Waves/ }).click();
+  await page
+    .locator("[data-wallpapers]")
+    .getByRole("button", { name: /^Waves/ })
+    .click();
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body, "::before").backgroundImage))
     .toBe(`url("${served.service.baseUrl}/wallpapers/waves.png"), none`);
@@ -239,7 +269,10 @@ test("a stored picture address that is not ours is not drawn", async () => {
 test("glass panels and the glass pill draw from the appearance engine's properties", async () => {
   const { page } = await openPage("/settings");
   await settled(page);
-  await page.locator("[data-gradient-card]").getByRole("button", { name: /^Aurora/ }).click();
+  await page
+    .locator("[data-gradient-card]")
+    .getByRole("button", { name: /^Aurora/ })
+    .click();
   await expect
     .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue("--custom-background")))
     .toBe("linear-gradient(135deg, #0f0c29, #302b63, #24243e)");
@@ -357,7 +390,9 @@ test("the shared classes of the contract read the appearance engine's properties
     animation: "corvane-enter",
   });
   // Beneath the veil that lets its label read.
-  expect(styles.gradient).toMatch(/^linear-gradient\(rgba?\([^)]*\), rgba?\([^)]*\)\), linear-gradient\(132deg, rgb\(255, 45, 150\) 0%, rgb\(0, 245, 255\) 55%, rgb\(57, 255, 20\) 100%\)$/);
+  expect(styles.gradient).toMatch(
+    /^linear-gradient\(rgba?\([^)]*\), rgba?\([^)]*\)\), linear-gradient\(132deg, rgb\(255, 45, 150\) 0%, rgb\(0, 245, 255\) 55%, rgb\(57, 255, 20\) 100%\)$/,
+  );
   expect(styles.accentHalf).not.toBe(styles.accent);
   expect(styles.brand).toContain("Space_Grotesk");
   expect(styles.glassBlur).toContain(`blur(${styles.glassBlurValue})`);

@@ -6,15 +6,7 @@ import { beforeAll, expect, test } from "vitest";
 import { ok } from "../helpers/api";
 import { servePagesPerTest } from "../helpers/served";
 import { dragSidebarHandle, expectSidebarWidth } from "../helpers/sidebar";
-import {
-  NEON_GRID,
-  NINE_FIELDS,
-  engineReady,
-  holdSettingsLoad,
-  newThemeContext,
-  rootState,
-  watchSettings,
-} from "./themeHarness";
+import { NEON_GRID, NINE_FIELDS, engineReady, holdSettingsLoad, newThemeContext, rootState, watchSettings } from "./themeHarness";
 
 const served = servePagesPerTest({ context: null });
 const { api, url } = served;
@@ -83,8 +75,7 @@ test("a change made while the settings load is replaced by the service's value",
   const release = await holdSettingsLoad(page);
   await page.goto(url("/"));
   await engineReady(page);
-  const storedSidebar = () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem("corvane-font-config") ?? "{}").sidebarWidth);
+  const storedSidebar = () => page.evaluate(() => JSON.parse(localStorage.getItem("corvane-font-config") ?? "{}").sidebarWidth);
 
   await dragSidebarHandle(page, 100);
   await expectSidebarWidth(page, 340);
@@ -100,9 +91,11 @@ test("a change made while the settings load is replaced by the service's value",
 });
 
 test("a refused settings load keeps the local values and still saves them", async () => {
-  const context = served.ownContext(await newThemeContext(served.browser, {
-    storage: { "corvane-accent-theme": "neon-night", "corvane-glass-intensity": "30", "corvane-theme": "light" },
-  }));
+  const context = served.ownContext(
+    await newThemeContext(served.browser, {
+      storage: { "corvane-accent-theme": "neon-night", "corvane-glass-intensity": "30", "corvane-theme": "light" },
+    }),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (message) => {
@@ -165,7 +158,9 @@ const CLASS_LOG = `
 
 test("a stored light mode keeps the class dark off from the first paint on a dark system", async () => {
   await setServiceSettings({ mode: "light" });
-  const context = served.ownContext(await newThemeContext(served.browser, { storage: { "corvane-theme": "light" }, colorScheme: "dark", initScript: CLASS_LOG }));
+  const context = served.ownContext(
+    await newThemeContext(served.browser, { storage: { "corvane-theme": "light" }, colorScheme: "dark", initScript: CLASS_LOG }),
+  );
   const page = await context.newPage();
   const traffic = watchSettings(page);
   await page.goto(url("/"));
@@ -178,7 +173,9 @@ test("a stored light mode keeps the class dark off from the first paint on a dar
 });
 
 test("a stored dark mode sets the class before the body exists, even on a light system", async () => {
-  const context = served.ownContext(await newThemeContext(served.browser, { storage: { "corvane-theme": "dark" }, colorScheme: "light", initScript: CLASS_LOG }));
+  const context = served.ownContext(
+    await newThemeContext(served.browser, { storage: { "corvane-theme": "dark" }, colorScheme: "light", initScript: CLASS_LOG }),
+  );
   const page = await context.newPage();
   await page.goto(url("/"));
   await engineReady(page);

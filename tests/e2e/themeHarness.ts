@@ -82,6 +82,13 @@ export async function rootState(page: Page) {
 export const NEON_GRID = ["#ff00ff", "#00eaff", "#39ff14", "#fffb00", "#ff5f1f", "#9d4edd"];
 
 export const NINE_FIELDS = [
-  "accentThemeId", "backgroundConfig", "customAccentThemes", "customIconColor", "fontConfig",
-  "glassIntensity", "iconThemeId", "mode", "settingsPresets",
+  "accentThemeId",
+  "backgroundConfig",
+  "customAccentThemes",
+  "customIconColor",
+  "fontConfig",
+  "glassIntensity",
+  "iconThemeId",
+  "mode",
+  "settingsPresets",
 ];

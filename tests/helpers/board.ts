@@ -82,7 +82,8 @@ export async function storedCard(api: ApiClient, title: string): Promise<StoredC
 }
 
 /** A column of the drawn board, found by its name. */
-export const column = (page: Page, name: string) => page.locator("section[data-column-id]", { has: page.getByRole("heading", { name, exact: true }) });
+export const column = (page: Page, name: string) =>
+  page.locator("section[data-column-id]", { has: page.getByRole("heading", { name, exact: true }) });
 
 /** A tile of the drawn board, found by its title. */
 export const tile = (page: Page, title: string) =>
@@ -110,7 +111,9 @@ export async function expectShownLayout(page: Page, expected: Record<string, str
  */
 export async function openBoard(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  const read = page.waitForResponse((r) => r.request().method() === "GET" && new URL(r.url()).pathname === "/api/cards", { timeout: 30_000 });
+  const read = page.waitForResponse((r) => r.request().method() === "GET" && new URL(r.url()).pathname === "/api/cards", {
+    timeout: 30_000,
+  });
   await page.goto(url);
   const { boardData } = (await (await read).json()) as { boardData: { categories: { id: string; cards: { id: string }[] }[] } };
   for (const category of boardData.categories) {

@@ -93,15 +93,18 @@ const HARNESS_START_TIMEOUT = 600_000;
  * harness routes (tests/helpers/harness.ts).
  */
 export function servePages({ harness = false }: { harness?: boolean } = {}): ServedPages {
-  return served(async () => {
-    if (harness) await ensureHarnessBuild();
-    const [service, browser] = await Promise.allSettled([startService(harness ? { env: HARNESS_ENV } : {}), launchBrowser()]);
-    if (service.status === "fulfilled" && browser.status === "fulfilled") return { service: service.value, browser: browser.value };
-    // Whichever did start is not left running.
-    if (service.status === "fulfilled") await service.value.stop();
-    if (browser.status === "fulfilled") await browser.value.close();
-    throw service.status === "rejected" ? service.reason : (browser as PromiseRejectedResult).reason;
-  }, harness ? HARNESS_START_TIMEOUT : undefined);
+  return served(
+    async () => {
+      if (harness) await ensureHarnessBuild();
+      const [service, browser] = await Promise.allSettled([startService(harness ? { env: HARNESS_ENV } : {}), launchBrowser()]);
+      if (service.status === "fulfilled" && browser.status === "fulfilled") return { service: service.value, browser: browser.value };
+      // Whichever did start is not left running.
+      if (service.status === "fulfilled") await service.value.stop();
+      if (browser.status === "fulfilled") await browser.value.close();
+      throw service.status === "rejected" ? service.reason : (browser as PromiseRejectedResult).reason;
+    },
+    harness ? HARNESS_START_TIMEOUT : undefined,
+  );
 }
 
 export interface PagesPerTest extends ServedPages {

@@ -167,7 +167,12 @@ export default function CategoriesPage() {
                 onSelect={() => setSelectedId(category.id === selectedId ? null : category.id)}
                 actions={
                   <>
-                    <TileAction label={`Rename ${category.name}`} title="Edit category" icon={PencilIcon} onClick={() => openEditor(category)} />
+                    <TileAction
+                      label={`Rename ${category.name}`}
+                      title="Edit category"
+                      icon={PencilIcon}
+                      onClick={() => openEditor(category)}
+                    />
                     <TileAction
                       label={`Delete ${category.name}`}
                       title="Delete category"

@@ -102,7 +102,7 @@ export default function SearchPage() {
             {loading ? "Loading..." : results.length === 1 ? "1 Result" : `${results.length} Results`}
           </h2>
           {filtering && (
-            <button type="button" onClick={clearFilters} className="text-page-accent text-sm hover:underline">
+            <button type="button" onClick={clearFilters} className="text-sm text-page-accent hover:underline">
               Clear all filters
             </button>
           )}
@@ -114,7 +114,9 @@ export default function SearchPage() {
           <div className="glass glass--dense flex flex-col items-center gap-3 rounded-3xl p-10 text-center">
             <MagnifyingGlassIcon aria-hidden className="size-16 text-(--icon-3) opacity-45" />
             <p className="text-lg font-semibold text-foreground">No results found</p>
-            <p className="text-sm text-(--text-soft)">{filtering ? "Try adjusting your search or filters" : "Start searching to find your cards"}</p>
+            <p className="text-sm text-(--text-soft)">
+              {filtering ? "Try adjusting your search or filters" : "Start searching to find your cards"}
+            </p>
             {filtering && (
               <button type="button" onClick={clearFilters} className="accent-gradient mt-2 rounded-xl px-4 py-2 text-sm font-semibold">
                 Clear filters

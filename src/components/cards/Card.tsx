@@ -71,7 +71,7 @@ export const Card = memo(function Card({ card, onClick, onStarToggle, className 
         <div className="pointer-events-none relative flex flex-col gap-3 p-4">
           <div className="flex items-start gap-2">
             <CardTypeIcon type={type} className="mt-0.5 h-5 w-5 shrink-0" style={{ color: iconShade }} aria-hidden />
-            <h3 className="text-dynamic-card-title group-hover/card:text-accent line-clamp-2 min-w-0 flex-1 font-semibold break-words text-(--text-strong) transition-colors">
+            <h3 className="line-clamp-2 min-w-0 flex-1 text-dynamic-card-title font-semibold break-words text-(--text-strong) transition-colors group-hover/card:text-accent">
               {card.title}
             </h3>
             <div className="flex shrink-0 items-center gap-1.5">
@@ -88,11 +88,7 @@ export const Card = memo(function Card({ card, onClick, onStarToggle, className 
                     : "text-(--foreground-soft) hover:text-amber-500 dark:hover:text-amber-400",
                 )}
               >
-                {card.starred ? (
-                  <StarSolidIcon className="h-4 w-4" aria-hidden />
-                ) : (
-                  <StarOutlineIcon className="h-4 w-4" aria-hidden />
-                )}
+                {card.starred ? <StarSolidIcon className="h-4 w-4" aria-hidden /> : <StarOutlineIcon className="h-4 w-4" aria-hidden />}
               </button>
               <span
                 className="rounded-full border border-[color-mix(in_srgb,var(--accent-border)_60%,transparent)] bg-[color-mix(in_srgb,var(--accent-primary)_10%,transparent)] px-2 py-0.5 text-[11px] font-medium"
@@ -104,20 +100,14 @@ export const Card = memo(function Card({ card, onClick, onStarToggle, className 
             </div>
           </div>
 
-          {card.description && (
-            <p className="text-dynamic-body line-clamp-2 text-(--text-soft)">{card.description}</p>
-          )}
+          {card.description && <p className="line-clamp-2 text-dynamic-body text-(--text-soft)">{card.description}</p>}
 
           <CardPreview card={card} iconColor={iconShade} onImageClick={openViewer} />
 
           {card.tags.length > 0 && (
             <ul className="flex flex-wrap gap-1.5" aria-label="Tags">
               {card.tags.map((tag) => (
-                <li
-                  key={tag.id}
-                  className="rounded-full border px-2 py-0.5 text-xs font-medium"
-                  style={chipColors(tag.color, mode)}
-                >
+                <li key={tag.id} className="rounded-full border px-2 py-0.5 text-xs font-medium" style={chipColors(tag.color, mode)}>
                   {tag.name}
                 </li>
               ))}
@@ -125,9 +115,7 @@ export const Card = memo(function Card({ card, onClick, onStarToggle, className 
           )}
         </div>
       </GlassPill>
-      {picture && (
-        <Lightbox isOpen={viewerOpen} onClose={() => setViewerOpen(false)} imageUrl={picture} title={card.title} />
-      )}
+      {picture && <Lightbox isOpen={viewerOpen} onClose={() => setViewerOpen(false)} imageUrl={picture} title={card.title} />}
     </>
   );
 });
@@ -197,7 +185,7 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
           {getFileIcon(card.fileType ?? "")}
         </span>
         <div className="min-w-0 flex-1">
-          <p className="text-dynamic-body truncate font-medium text-(--text-strong)">{card.fileName || "Document"}</p>
+          <p className="truncate text-dynamic-body font-medium text-(--text-strong)">{card.fileName || "Document"}</p>
           <p className="text-xs text-(--text-soft)">
             {(card.fileType ?? "").toUpperCase()} {sizeText}
           </p>
@@ -213,7 +201,7 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
         </button>
       </div>
       {card.content && (
-        <p className="text-dynamic-body mt-2 line-clamp-2 break-words text-(--text-soft)">
+        <p className="mt-2 line-clamp-2 text-dynamic-body break-words text-(--text-soft)">
           {/* By code points, so a cut never splits a character in two. */}
           {Array.from(card.content).slice(0, EXCERPT_LENGTH).join("")}...
         </p>
@@ -229,7 +217,7 @@ function TextBox({ content, bookmark }: { content: string; bookmark: boolean }) 
   return (
     <div className="surface-card surface-card--subtle rounded-xl p-3 text-(--foreground-soft)">
       {/* The clamp sits inside the padding, so no part of a fourth line shows. */}
-      <div className="text-dynamic-code line-clamp-3 font-[family-name:var(--font-mono-active)] [overflow-wrap:anywhere] whitespace-pre-wrap">
+      <div className="line-clamp-3 font-[family-name:var(--font-mono-active)] text-dynamic-code [overflow-wrap:anywhere] whitespace-pre-wrap">
         {href ? (
           <a
             href={href}
@@ -238,7 +226,7 @@ function TextBox({ content, bookmark }: { content: string; bookmark: boolean }) 
             onClick={(event) => event.stopPropagation()}
             // The accent, shaded until it reads on the mode's grounds.
             style={{ color: readableSurfaceTextColor(accentTheme.palette[0] ?? "", mode) }}
-            className="text-accent pointer-events-auto hover:underline"
+            className="pointer-events-auto text-accent hover:underline"
           >
             {content}
           </a>

@@ -45,7 +45,14 @@ interface TextFieldProps {
 export function TextField({ id, label, value, onChange, required, placeholder }: TextFieldProps) {
   return (
     <Labelled id={id} label={label}>
-      <input id={id} required={required} value={value} placeholder={placeholder} onChange={(event) => onChange(event.target.value)} className={fieldBox} />
+      <input
+        id={id}
+        required={required}
+        value={value}
+        placeholder={placeholder}
+        onChange={(event) => onChange(event.target.value)}
+        className={fieldBox}
+      />
     </Labelled>
   );
 }

@@ -257,7 +257,12 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
                   )}
                 </button>
               )}
-              <button type="button" onClick={onClose} aria-label="Close" className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground">
+              <button
+                type="button"
+                onClick={onClose}
+                aria-label="Close"
+                className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground"
+              >
                 <XMarkIcon aria-hidden className="size-5" />
               </button>
             </div>
@@ -299,7 +304,12 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
                     <div>
                       <h3 className={heading}>URL</h3>
                       {link ? (
-                        <a href={link} target="_blank" rel="noopener noreferrer" className="text-accent font-mono text-sm break-all hover:underline">
+                        <a
+                          href={link}
+                          target="_blank"
+                          rel="noopener noreferrer"
+                          className="font-mono text-sm break-all text-accent hover:underline"
+                        >
                           {card.content}
                         </a>
                       ) : (
@@ -323,7 +333,11 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
                           <li
                             key={tag.id}
                             className="rounded-full border px-3 py-1 text-xs font-medium"
-                            style={{ color: readableTextColor(tag.color, mode), backgroundColor: `${tag.color}20`, borderColor: `${tag.color}40` }}
+                            style={{
+                              color: readableTextColor(tag.color, mode),
+                              backgroundColor: `${tag.color}20`,
+                              borderColor: `${tag.color}40`,
+                            }}
                           >
                             {tag.name}
                           </li>
@@ -369,7 +383,11 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
                   {confirmDelete ? (
                     <div className="flex items-center gap-2">
                       <span className="text-sm font-medium text-red-600 dark:text-red-400">Delete this card?</span>
-                      <button type="button" onClick={remove} className="rounded-xl bg-red-600 px-3 py-1.5 text-sm font-semibold text-white hover:bg-red-700">
+                      <button
+                        type="button"
+                        onClick={remove}
+                        className="rounded-xl bg-red-600 px-3 py-1.5 text-sm font-semibold text-white hover:bg-red-700"
+                      >
                         Yes, delete
                       </button>
                       <button type="button" onClick={() => setConfirmDelete(false)} className={footerButton}>
@@ -401,7 +419,12 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
                       </button>
                     )}
                     {link && (
-                      <a href={link} target="_blank" rel="noopener noreferrer" className="accent-gradient rounded-xl px-4 py-2 text-sm font-semibold">
+                      <a
+                        href={link}
+                        target="_blank"
+                        rel="noopener noreferrer"
+                        className="accent-gradient rounded-xl px-4 py-2 text-sm font-semibold"
+                      >
                         Visit Link
                       </a>
                     )}
@@ -433,7 +456,13 @@ function EditForm({ card, form, update, categories, tagChoices }: EditFormProps)
   return (
     <div className="space-y-4">
       {categories.length > 0 && (
-        <NativeSelect id="edit-category" label="Category" value={form.categoryId} onChange={(id) => update("categoryId", id)} options={categories} />
+        <NativeSelect
+          id="edit-category"
+          label="Category"
+          value={form.categoryId}
+          onChange={(id) => update("categoryId", id)}
+          options={categories}
+        />
       )}
       <TextField id="edit-title" label="Title" value={form.title} onChange={(title) => update("title", title)} />
       <TextField
@@ -454,7 +483,13 @@ function EditForm({ card, form, update, categories, tagChoices }: EditFormProps)
         />
       )}
       {isCodeCard(card) && (
-        <NativeSelect id="edit-language" label="Language" value={form.language} onChange={(language) => update("language", language)} options={LANGUAGE_CHOICES} />
+        <NativeSelect
+          id="edit-language"
+          label="Language"
+          value={form.language}
+          onChange={(language) => update("language", language)}
+          options={LANGUAGE_CHOICES}
+        />
       )}
       <TagChoices tags={tagChoices} selected={form.tagIds} onToggle={(id) => update("tagIds", toggleId(form.tagIds, id))} />
       <button

@@ -219,154 +219,161 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
 
   return (
     <Transition show={isOpen} afterLeave={clearAfterMade}>
-    <Dialog onClose={onClose} className="relative z-50">
-      <DialogBackdrop
-        transition
-        className="fixed inset-0 bg-black/70 backdrop-blur-sm transition-opacity duration-200 data-[closed]:opacity-0 data-[leave]:duration-150"
-      />
-      <div className="fixed inset-0 flex items-center justify-center p-4">
-        <DialogPanel
+      <Dialog onClose={onClose} className="relative z-50">
+        <DialogBackdrop
           transition
-          className="glass glass--dense flex max-h-[90vh] w-full max-w-3xl flex-col overflow-hidden rounded-3xl shadow-2xl transition duration-200 data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-150"
-        >
-          <div className="glass-bar flex items-center justify-between px-6 py-4">
-            <DialogTitle className="text-lg font-semibold text-foreground">Create New Card</DialogTitle>
-            <button
-              type="button"
-              onClick={onClose}
-              aria-label="Close"
-              className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground"
-            >
-              <XMarkIcon aria-hidden className="size-5" />
-            </button>
-          </div>
-
-          <form onSubmit={submit} className="flex min-h-0 flex-1 flex-col">
-            <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-5">
-              {message && (
-                <p role="alert" className="rounded-xl border border-red-500/30 bg-red-500/10 px-4 py-2 text-sm text-red-700 dark:text-red-300">
-                  {message}
-                </p>
-              )}
-
-              <div className="grid grid-cols-2 gap-4">
-                <ListboxSelect id="card-type" label="Type" value={type} onChange={chooseType} options={CARD_TYPE_CHOICES} />
-                <ListboxSelect id="card-category" label="Category" value={categoryId} onChange={chooseCategory} options={categories} />
-              </div>
-
-              <div className="grid grid-cols-2 gap-4">
-                <TextField id="card-title" label="Title" required value={title} onChange={setTitle} />
-                <TextField id="card-description" label="Description" value={description} onChange={setDescription} />
-              </div>
-
-              {type === "image" && (
-                <div>
-                  <h3 className={fieldLabel}>Upload Image</h3>
-                  {dropZone(
-                    <>
-                      <PhotoIcon aria-hidden className="size-10" />
-                      <span>Click or drag an image here</span>
-                    </>,
-                  )}
-                  {files.imageData && (
-                    // eslint-disable-next-line @next/next/no-img-element -- a data URL made in the page
-                    <img src={files.imageData} alt={title || "Uploaded image"} className="mx-auto mt-3 max-h-[60vh] rounded-xl object-contain" />
-                  )}
-                </div>
-              )}
-
-              {type === "doc" && (
-                <div>
-                  <h3 className={fieldLabel}>
-                    Upload File <span className="text-(--text-soft)">(Markdown or PDF, max 10MB)</span>
-                  </h3>
-                  {dropZone(
-                    <>
-                      <span aria-hidden className="text-4xl">
-                        {getFileIcon(files.fileType || "text/markdown")}
-                      </span>
-                      <span>Click or drag file here</span>
-                    </>,
-                  )}
-                  {files.fileData && (
-                    <div className="surface-card surface-card--subtle mt-3 flex items-start gap-3 rounded-xl p-3">
-                      <span aria-hidden className="text-2xl">
-                        {getFileIcon(files.fileType)}
-                      </span>
-                      <div className="min-w-0 flex-1">
-                        <p className="truncate text-sm font-medium text-foreground">{files.fileName}</p>
-                        <p className="text-xs text-(--text-soft)">
-                          {files.fileType.toUpperCase()} · {formatFileSize(files.fileSize)}
-                        </p>
-                        {content && (
-                          <p className="mt-1 line-clamp-3 text-xs text-(--text-soft)">{content.slice(0, DOC_PREVIEW_LENGTH)}...</p>
-                        )}
-                      </div>
-                      <button
-                        type="button"
-                        onClick={clearFileFields}
-                        aria-label="Remove file"
-                        className="rounded-lg p-1 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground"
-                      >
-                        <XMarkIcon aria-hidden className="size-4" />
-                      </button>
-                    </div>
-                  )}
-                </div>
-              )}
-
-              {(type === "image" || type === "doc") && (
-                <input
-                  ref={fileInput}
-                  type="file"
-                  hidden
-                  accept={type === "image" ? IMAGE_ACCEPT : DOC_ACCEPT}
-                  onChange={(event: ChangeEvent<HTMLInputElement>) => takeFile(event.target.files?.[0])}
-                />
-              )}
-
-              {hasContentField(type) && (
-                <ContentField
-                  id="card-content"
-                  type={type}
-                  required
-                  rows={6}
-                  value={content}
-                  placeholder={type === "bookmark" ? "https://example.com" : "Enter content..."}
-                  onChange={setContent}
-                />
-              )}
-
-              {isCodeType(type) && (
-                <ListboxSelect id="card-language" label="Language" value={language} onChange={setLanguage} options={LANGUAGE_CHOICES} />
-              )}
-
-              <TagChoices tags={allTags} selected={tagIds} onToggle={(id) => setTagIds((ids) => toggleId(ids, id))} />
-            </div>
-
-            <div className="glass-bar flex items-center justify-end gap-3 border-t border-b-0 border-(--glass-border) px-6 py-4">
+          className="fixed inset-0 bg-black/70 backdrop-blur-sm transition-opacity duration-200 data-[closed]:opacity-0 data-[leave]:duration-150"
+        />
+        <div className="fixed inset-0 flex items-center justify-center p-4">
+          <DialogPanel
+            transition
+            className="glass glass--dense flex max-h-[90vh] w-full max-w-3xl flex-col overflow-hidden rounded-3xl shadow-2xl transition duration-200 data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-150"
+          >
+            <div className="glass-bar flex items-center justify-between px-6 py-4">
+              <DialogTitle className="text-lg font-semibold text-foreground">Create New Card</DialogTitle>
               <button
                 type="button"
                 onClick={onClose}
-                className="rounded-xl px-4 py-2 text-sm font-medium text-foreground transition-colors hover:bg-hover"
+                aria-label="Close"
+                className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground"
               >
-                Cancel
-              </button>
-              <button
-                type="submit"
-                disabled={busy}
-                className={cn(glassPillClasses(), "px-5 py-2 text-sm font-semibold disabled:cursor-not-allowed disabled:opacity-50")}
-                style={{ color: accentText }}
-              >
-                <span aria-hidden="true" className="glass-pill__stripes" />
-                <span aria-hidden="true" className="glass-pill__inner" />
-                {busy ? "Creating..." : "Create Card"}
+                <XMarkIcon aria-hidden className="size-5" />
               </button>
             </div>
-          </form>
-        </DialogPanel>
-      </div>
-    </Dialog>
+
+            <form onSubmit={submit} className="flex min-h-0 flex-1 flex-col">
+              <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-5">
+                {message && (
+                  <p
+                    role="alert"
+                    className="rounded-xl border border-red-500/30 bg-red-500/10 px-4 py-2 text-sm text-red-700 dark:text-red-300"
+                  >
+                    {message}
+                  </p>
+                )}
+
+                <div className="grid grid-cols-2 gap-4">
+                  <ListboxSelect id="card-type" label="Type" value={type} onChange={chooseType} options={CARD_TYPE_CHOICES} />
+                  <ListboxSelect id="card-category" label="Category" value={categoryId} onChange={chooseCategory} options={categories} />
+                </div>
+
+                <div className="grid grid-cols-2 gap-4">
+                  <TextField id="card-title" label="Title" required value={title} onChange={setTitle} />
+                  <TextField id="card-description" label="Description" value={description} onChange={setDescription} />
+                </div>
+
+                {type === "image" && (
+                  <div>
+                    <h3 className={fieldLabel}>Upload Image</h3>
+                    {dropZone(
+                      <>
+                        <PhotoIcon aria-hidden className="size-10" />
+                        <span>Click or drag an image here</span>
+                      </>,
+                    )}
+                    {files.imageData && (
+                      // eslint-disable-next-line @next/next/no-img-element -- a data URL made in the page
+                      <img
+                        src={files.imageData}
+                        alt={title || "Uploaded image"}
+                        className="mx-auto mt-3 max-h-[60vh] rounded-xl object-contain"
+                      />
+                    )}
+                  </div>
+                )}
+
+                {type === "doc" && (
+                  <div>
+                    <h3 className={fieldLabel}>
+                      Upload File <span className="text-(--text-soft)">(Markdown or PDF, max 10MB)</span>
+                    </h3>
+                    {dropZone(
+                      <>
+                        <span aria-hidden className="text-4xl">
+                          {getFileIcon(files.fileType || "text/markdown")}
+                        </span>
+                        <span>Click or drag file here</span>
+                      </>,
+                    )}
+                    {files.fileData && (
+                      <div className="surface-card surface-card--subtle mt-3 flex items-start gap-3 rounded-xl p-3">
+                        <span aria-hidden className="text-2xl">
+                          {getFileIcon(files.fileType)}
+                        </span>
+                        <div className="min-w-0 flex-1">
+                          <p className="truncate text-sm font-medium text-foreground">{files.fileName}</p>
+                          <p className="text-xs text-(--text-soft)">
+                            {files.fileType.toUpperCase()} · {formatFileSize(files.fileSize)}
+                          </p>
+                          {content && (
+                            <p className="mt-1 line-clamp-3 text-xs text-(--text-soft)">{content.slice(0, DOC_PREVIEW_LENGTH)}...</p>
+                          )}
+                        </div>
+                        <button
+                          type="button"
+                          onClick={clearFileFields}
+                          aria-label="Remove file"
+                          className="rounded-lg p-1 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground"
+                        >
+                          <XMarkIcon aria-hidden className="size-4" />
+                        </button>
+                      </div>
+                    )}
+                  </div>
+                )}
+
+                {(type === "image" || type === "doc") && (
+                  <input
+                    ref={fileInput}
+                    type="file"
+                    hidden
+                    accept={type === "image" ? IMAGE_ACCEPT : DOC_ACCEPT}
+                    onChange={(event: ChangeEvent<HTMLInputElement>) => takeFile(event.target.files?.[0])}
+                  />
+                )}
+
+                {hasContentField(type) && (
+                  <ContentField
+                    id="card-content"
+                    type={type}
+                    required
+                    rows={6}
+                    value={content}
+                    placeholder={type === "bookmark" ? "https://example.com" : "Enter content..."}
+                    onChange={setContent}
+                  />
+                )}
+
+                {isCodeType(type) && (
+                  <ListboxSelect id="card-language" label="Language" value={language} onChange={setLanguage} options={LANGUAGE_CHOICES} />
+                )}
+
+                <TagChoices tags={allTags} selected={tagIds} onToggle={(id) => setTagIds((ids) => toggleId(ids, id))} />
+              </div>
+
+              <div className="glass-bar flex items-center justify-end gap-3 border-t border-b-0 border-(--glass-border) px-6 py-4">
+                <button
+                  type="button"
+                  onClick={onClose}
+                  className="rounded-xl px-4 py-2 text-sm font-medium text-foreground transition-colors hover:bg-hover"
+                >
+                  Cancel
+                </button>
+                <button
+                  type="submit"
+                  disabled={busy}
+                  className={cn(glassPillClasses(), "px-5 py-2 text-sm font-semibold disabled:cursor-not-allowed disabled:opacity-50")}
+                  style={{ color: accentText }}
+                >
+                  <span aria-hidden="true" className="glass-pill__stripes" />
+                  <span aria-hidden="true" className="glass-pill__inner" />
+                  {busy ? "Creating..." : "Create Card"}
+                </button>
+              </div>
+            </form>
+          </DialogPanel>
+        </div>
+      </Dialog>
     </Transition>
   );
 }

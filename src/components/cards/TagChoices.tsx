@@ -54,8 +54,8 @@ export function TagChoices({ tags, selected, onToggle }: TagChoicesProps) {
                 onClick={() => onToggle(tag.id)}
                 className={cn(
                   "flex items-center gap-1 rounded-full border px-3 py-1 text-xs font-medium transition-[scale,background-color,border-color] duration-200",
-                  "bg-(--chip-bg) border-(--chip-border)",
-                  chosen ? "scale-105" : "hover:scale-105 hover:bg-(--chip-bg-hover) hover:border-(--chip-border-hover)",
+                  "border-(--chip-border) bg-(--chip-bg)",
+                  chosen ? "scale-105" : "hover:scale-105 hover:border-(--chip-border-hover) hover:bg-(--chip-bg-hover)",
                 )}
                 style={
                   {

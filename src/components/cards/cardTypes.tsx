@@ -1,13 +1,6 @@
 // The card types as the pages show them: each type's label and outline icon,
 // shared by the tile, the card viewer and the new-card form.
-import {
-  BookmarkIcon,
-  CodeBracketIcon,
-  CommandLineIcon,
-  DocumentTextIcon,
-  PencilSquareIcon,
-  PhotoIcon,
-} from "@heroicons/react/24/outline";
+import { BookmarkIcon, CodeBracketIcon, CommandLineIcon, DocumentTextIcon, PencilSquareIcon, PhotoIcon } from "@heroicons/react/24/outline";
 import { createElement, type ComponentType, type SVGProps } from "react";
 import { CARD_TYPES, type CardType } from "@/types";
 

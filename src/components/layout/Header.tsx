@@ -49,9 +49,7 @@ export function Header({
       <div className="flex min-w-0 items-center gap-4">
         <Link href="/" className="group flex items-center gap-2">
           <span className="h-2 w-2 animate-pulse rounded-full" style={{ backgroundColor: accentTheme.palette[0] }} aria-hidden />
-          <span className="text-lg font-semibold text-(--foreground) transition-colors group-hover:text-accent">
-            Dashboard
-          </span>
+          <span className="text-lg font-semibold text-(--foreground) transition-colors group-hover:text-accent">Dashboard</span>
         </Link>
         {onViewModeChange && (
           <ViewModeSelector
@@ -86,7 +84,10 @@ export function Header({
             type="button"
             onClick={onToggleFilters}
             aria-label="Toggle filters"
-            className={cn(ROUND_SWITCH, "surface-card surface-card--subtle border-transparent text-(--foreground-soft) hover:text-(--foreground)")}
+            className={cn(
+              ROUND_SWITCH,
+              "surface-card surface-card--subtle border-transparent text-(--foreground-soft) hover:text-(--foreground)",
+            )}
           >
             <FunnelIcon className="h-5 w-5" aria-hidden />
           </button>

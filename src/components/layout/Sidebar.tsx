@@ -64,7 +64,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
             style={{ filter: brandFilter }}
           />
           {expanded && (
-            <span className="font-brand truncate text-xl font-bold text-(--foreground)" style={{ filter: brandFilter }}>
+            <span className="truncate font-brand text-xl font-bold text-(--foreground)" style={{ filter: brandFilter }}>
               Corvane
             </span>
           )}
@@ -86,7 +86,7 @@ export function Sidebar({ expanded, onToggleExpanded, onQuickAdd, onOpenData }: 
       >
         <PlusIcon className="h-5 w-5 shrink-0" aria-hidden />
         {/* The label in the readable shade of the accent; the icon keeps the accent itself. */}
-        {expanded && <span className="text-dynamic-ui text-accent font-semibold">Add Card</span>}
+        {expanded && <span className="text-dynamic-ui font-semibold text-accent">Add Card</span>}
       </GlassPill>
 
       {/* The padding (taken back by the margin) is room for an entry's hover growth, which would

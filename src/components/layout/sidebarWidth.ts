@@ -1,4 +1,3 @@
-
 import { FONT_CONFIG_RANGES } from "@/lib/api/appearance";
 import { clampWidth } from "./useWidthDrag";
 

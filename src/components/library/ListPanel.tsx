@@ -42,7 +42,10 @@ export function ListPanel({ heading, count, loading, sortBar, empty, children }:
           <button
             type="button"
             onClick={empty.onAction}
-            className={cn("mt-2 flex items-center gap-2 rounded-xl bg-accent-soft px-4 py-2 text-sm font-semibold transition-colors hover:brightness-110", ACCENT_TEXT)}
+            className={cn(
+              "mt-2 flex items-center gap-2 rounded-xl bg-accent-soft px-4 py-2 text-sm font-semibold transition-colors hover:brightness-110",
+              ACCENT_TEXT,
+            )}
           >
             <PlusIcon aria-hidden className="size-5" />
             {empty.action}

@@ -23,7 +23,10 @@ export function StatCards({ stats }: { stats: readonly Stat[] }) {
         const color = getIconColor(colorKey);
         return (
           <div key={label} className="glass glass--dense flex items-center gap-4 rounded-3xl p-5">
-            <div className="flex size-12 shrink-0 items-center justify-center rounded-2xl" style={{ backgroundColor: `${color}22`, color: iconShade(colorKey) }}>
+            <div
+              className="flex size-12 shrink-0 items-center justify-center rounded-2xl"
+              style={{ backgroundColor: `${color}22`, color: iconShade(colorKey) }}
+            >
               {typeof Icon === "string" ? (
                 <span aria-hidden className="text-2xl">
                   {Icon}

@@ -64,8 +64,7 @@ export function Backgrounds() {
   const preview = previewSource(backgroundConfig, backgroundImage);
   const newColor = colorToSave(solidText, savedColors);
 
-  const apply = (fields: OwnFields) =>
-    setBackgroundConfig(withSavedLists(backgroundConfig, fields));
+  const apply = (fields: OwnFields) => setBackgroundConfig(withSavedLists(backgroundConfig, fields));
   const applySolidColor = (color: string) => {
     setSolidText(color);
     apply({ type: "solid", solidColor: color });
@@ -332,14 +331,7 @@ export function Backgrounds() {
             <TrashIcon className="h-4 w-4" aria-hidden />
             Reset background
           </button>
-          <input
-            ref={fileInput}
-            type="file"
-            accept="image/*"
-            className="hidden"
-            data-wallpaper-input=""
-            onChange={handleWallpaperUpload}
-          />
+          <input ref={fileInput} type="file" accept="image/*" className="hidden" data-wallpaper-input="" onChange={handleWallpaperUpload} />
           {preview ? (
             // eslint-disable-next-line @next/next/no-img-element
             <img

@@ -1,13 +1,7 @@
 "use client";
 
 // Backup & Restore on the shared backup flow, the Danger Zone and About.
-import {
-  ArrowDownTrayIcon,
-  ArrowUpTrayIcon,
-  CheckCircleIcon,
-  TrashIcon,
-  XCircleIcon,
-} from "@heroicons/react/24/outline";
+import { ArrowDownTrayIcon, ArrowUpTrayIcon, CheckCircleIcon, TrashIcon, XCircleIcon } from "@heroicons/react/24/outline";
 import type { ComponentType, SVGProps } from "react";
 import { useBackupFlow } from "@/hooks/useBackupFlow";
 import { api } from "@/lib/api/client";
@@ -115,9 +109,7 @@ export function DangerZone({ armed, onArmedChange }: { armed: boolean; onArmedCh
       {armed ? (
         <div className="flex flex-col gap-3">
           <p className="text-sm font-semibold text-red-700 dark:text-red-400">Are you absolutely sure?</p>
-          <p className="text-xs text-(--text-soft)">
-            This action cannot be undone. All stored content will be permanently removed.
-          </p>
+          <p className="text-xs text-(--text-soft)">This action cannot be undone. All stored content will be permanently removed.</p>
           <div className="flex gap-2">
             <button
               type="button"

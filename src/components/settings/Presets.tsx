@@ -59,8 +59,8 @@ export function Presets() {
       )}
       {settingsPresets.length === 0 ? (
         <p className="text-sm text-(--text-soft)">
-          No presets yet. Save your current layout, colors, fonts, typography sizes, sidebar and column widths, and wallpaper to
-          reuse later.
+          No presets yet. Save your current layout, colors, fonts, typography sizes, sidebar and column widths, and wallpaper to reuse
+          later.
         </p>
       ) : (
         <div className="grid gap-3 md:grid-cols-2" data-preset-cards="">

@@ -132,7 +132,10 @@ export function CustomAccentThemes() {
           </label>
           <div>
             <Caption>
-              Colors <span data-color-count="">{colors.length}/{CUSTOM_THEME_MAX_COLORS}</span>
+              Colors{" "}
+              <span data-color-count="">
+                {colors.length}/{CUSTOM_THEME_MAX_COLORS}
+              </span>
             </Caption>
             <div className="mt-2 flex flex-wrap items-center gap-3">
               {colors.map((color, i) => (

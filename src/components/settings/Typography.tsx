@@ -25,19 +25,31 @@ interface SliderRow {
 
 const SIZE_SLIDERS: SliderRow[] = [
   {
-    title: "UI font size", field: "uiFontSize", step: 1, label: "UI font size",
+    title: "UI font size",
+    field: "uiFontSize",
+    step: 1,
+    label: "UI font size",
     line: (c) => ({ text: "Sidebar and top-bar interface labels preview.", style: { fontSize: c.uiFontSize, fontWeight: 600 } }),
   },
   {
-    title: "Regular text size", field: "bodyFontSize", step: 1, label: "Regular text size",
+    title: "Regular text size",
+    field: "bodyFontSize",
+    step: 1,
+    label: "Regular text size",
     line: (c) => ({ text: "This controls regular body text in your board and cards.", style: { fontSize: c.bodyFontSize } }),
   },
   {
-    title: "Category header size", field: "categoryTitleSize", step: 1, label: "Category header font size",
+    title: "Category header size",
+    field: "categoryTitleSize",
+    step: 1,
+    label: "Category header font size",
     line: (c) => ({ text: "Very Long Category Header Preview Text", className: "line-clamp-2", style: { fontSize: c.categoryTitleSize } }),
   },
   {
-    title: "Card title size", field: "cardTitleSize", step: 1, label: "Card title font size",
+    title: "Card title size",
+    field: "cardTitleSize",
+    step: 1,
+    label: "Card title font size",
     line: (c) => ({
       text: "This is a long card title preview that wraps nicely.",
       className: "line-clamp-2",
@@ -45,7 +57,10 @@ const SIZE_SLIDERS: SliderRow[] = [
     }),
   },
   {
-    title: "Code text size", field: "codeFontSize", step: 1, label: "Code text size",
+    title: "Code text size",
+    field: "codeFontSize",
+    step: 1,
+    label: "Code text size",
     line: (c, stack) => ({
       text: "function hello(name) { return `Hello, ${name}!`; }",
       className: "truncate whitespace-pre",
@@ -56,11 +71,17 @@ const SIZE_SLIDERS: SliderRow[] = [
 
 const WIDTH_SLIDERS: SliderRow[] = [
   {
-    title: "Sidebar width", field: "sidebarWidth", step: 10, label: "Sidebar width",
+    title: "Sidebar width",
+    field: "sidebarWidth",
+    step: 10,
+    label: "Sidebar width",
     line: () => ({ text: "Saved in Settings and presets, so it persists across pages and restarts." }),
   },
   {
-    title: "Column width", field: "columnWidth", step: 10, label: "Column width",
+    title: "Column width",
+    field: "columnWidth",
+    step: 10,
+    label: "Column width",
     line: () => ({
       text: "Applies to all board columns. You can also drag the right edge of any category column to resize directly.",
     }),
@@ -71,8 +92,7 @@ const fontRow = (table: readonly FontOption[], id: string) => table.find((row) =
 
 export function Typography() {
   const { fontConfig, setFontConfig } = useFonts();
-  const updateFontConfig = <K extends keyof FontConfig>(field: K, value: FontConfig[K]) =>
-    setFontConfig({ ...fontConfig, [field]: value });
+  const updateFontConfig = <K extends keyof FontConfig>(field: K, value: FontConfig[K]) => setFontConfig({ ...fontConfig, [field]: value });
   const ui = fontRow(availableFonts, fontConfig.uiFont);
   const mono = fontRow(availableMonoFonts, fontConfig.monoFont);
   const stacks = { ui: ui?.value, mono: mono?.value };
@@ -168,7 +188,7 @@ function FontCard({ title, tag, label, options, value, onChange, preview, previe
         <ListboxOptions
           anchor="bottom"
           transition
-          className="z-50 w-(--button-width) overflow-auto rounded-xl [--anchor-max-height:240px] [:root:not(.dark)_&]:[--background:#0f1115] [:root:not(.dark)_&]:[--background-muted:#1a1d24] border border-[color-mix(in_srgb,var(--glass-border)_10%,transparent)] bg-[color-mix(in_srgb,var(--background-muted)_50%,transparent)] p-1 backdrop-blur-[24px] transition duration-100 ease-out [--anchor-gap:4px] focus:outline-none data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-75 data-[leave]:ease-in"
+          className="z-50 w-(--button-width) overflow-auto rounded-xl border border-[color-mix(in_srgb,var(--glass-border)_10%,transparent)] bg-[color-mix(in_srgb,var(--background-muted)_50%,transparent)] p-1 backdrop-blur-[24px] transition duration-100 ease-out [--anchor-gap:4px] [--anchor-max-height:240px] focus:outline-none data-[closed]:scale-95 data-[closed]:opacity-0 data-[leave]:duration-75 data-[leave]:ease-in [:root:not(.dark)_&]:[--background-muted:#1a1d24] [:root:not(.dark)_&]:[--background:#0f1115]"
         >
           {options.map((option) => {
             const chosen = option.id === value;

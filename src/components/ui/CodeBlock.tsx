@@ -66,12 +66,7 @@ export function CodeBlock({ code, language, filename, className = "" }: CodeBloc
 
   if (loading || !highlighted) {
     return (
-      <div
-        className={cn(
-          "flex items-center justify-center rounded-xl border border-(--card-border) bg-[#22272e] p-8",
-          className,
-        )}
-      >
+      <div className={cn("flex items-center justify-center rounded-xl border border-(--card-border) bg-[#22272e] p-8", className)}>
         <div
           aria-hidden
           className="h-6 w-6 animate-spin rounded-full border-2 border-[color-mix(in_srgb,var(--accent-primary)_25%,transparent)] border-t-(--accent-primary)"
@@ -89,9 +84,7 @@ export function CodeBlock({ code, language, filename, className = "" }: CodeBloc
           {filename ? (
             <span className="truncate font-[family-name:var(--font-mono-active)] text-xs text-gray-300">{filename}</span>
           ) : (
-            <span className="font-[family-name:var(--font-mono-active)] text-[11px] tracking-wide text-gray-400 uppercase">
-              {language}
-            </span>
+            <span className="font-[family-name:var(--font-mono-active)] text-[11px] tracking-wide text-gray-400 uppercase">{language}</span>
           )}
           <button
             type="button"
@@ -110,7 +103,7 @@ export function CodeBlock({ code, language, filename, className = "" }: CodeBloc
         </div>
       )}
       <div
-        className="text-dynamic-code bg-[#22272e] leading-[1.6] text-[#adbac7] [&_pre]:overflow-x-auto [&_pre]:p-4 [&_pre]:font-[family-name:var(--font-mono-active)] [&_pre]:focus-visible:outline-none"
+        className="bg-[#22272e] text-dynamic-code leading-[1.6] text-[#adbac7] [&_pre]:overflow-x-auto [&_pre]:p-4 [&_pre]:font-[family-name:var(--font-mono-active)] [&_pre]:focus-visible:outline-none"
         // Only the highlighter's markup or the escaped fallback is ever inserted.
         dangerouslySetInnerHTML={{ __html: highlighted.markup }}
       />

@@ -1,14 +1,7 @@
 "use client";
 
 import { Dialog, DialogBackdrop, DialogPanel, DialogTitle } from "@headlessui/react";
-import {
-  ArrowDownTrayIcon,
-  ArrowUpTrayIcon,
-  CheckCircleIcon,
-  CircleStackIcon,
-  XCircleIcon,
-  XMarkIcon,
-} from "@heroicons/react/24/outline";
+import { ArrowDownTrayIcon, ArrowUpTrayIcon, CheckCircleIcon, CircleStackIcon, XCircleIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import type { ComponentType, SVGProps } from "react";
 import { useBackupFlow } from "@/hooks/useBackupFlow";
 import { cn } from "@/lib/utils/cn";
@@ -39,8 +32,8 @@ export function DataModal({ isOpen, onClose }: DataModalProps) {
         >
           <div className="glass-bar flex items-center justify-between px-6 py-4">
             <div className="flex items-center gap-3">
-              <span className="bg-accent-soft/50 flex h-9 w-9 items-center justify-center rounded-xl">
-                <CircleStackIcon className="text-accent h-5 w-5" aria-hidden />
+              <span className="flex h-9 w-9 items-center justify-center rounded-xl bg-accent-soft/50">
+                <CircleStackIcon className="h-5 w-5 text-accent" aria-hidden />
               </span>
               <DialogTitle className="text-lg font-semibold text-(--foreground)">Data Management</DialogTitle>
             </div>
@@ -111,7 +104,7 @@ function BackupButton({ icon: Icon, label, hint, busy, onClick, className }: Bac
         className,
       )}
     >
-      <Icon className="text-accent h-7 w-7" aria-hidden />
+      <Icon className="h-7 w-7 text-accent" aria-hidden />
       <span className="text-sm font-semibold text-(--foreground)">{label}</span>
       <span className="text-xs text-(--text-soft)">{hint}</span>
     </button>

@@ -44,7 +44,8 @@ const MATCH_MODES: Array<{ id: FilterMode; label: string }> = [
 const caption = "text-xs font-medium text-(--text-soft)";
 // Amber text dark enough for the light ground, pale on the dark one.
 const STARRED_ON = "border-amber-400/50 bg-amber-400/15 text-amber-800 hover:text-amber-900 dark:text-amber-300 dark:hover:text-amber-200";
-const subtleButton = "surface-card surface-card--subtle border border-transparent text-(--foreground-soft) transition-colors hover:text-foreground";
+const subtleButton =
+  "surface-card surface-card--subtle border border-transparent text-(--foreground-soft) transition-colors hover:text-foreground";
 
 export function FilterPanel({
   availableTags,
@@ -66,14 +67,15 @@ export function FilterPanel({
   const badge = selectedTags.length + (viewMode === "starred" ? 1 : 0);
 
   return (
-    <div className={cn("flex flex-col gap-5 p-4 text-foreground", className)} style={{ "--panel-accent-text": accentText } as CSSProperties}>
+    <div
+      className={cn("flex flex-col gap-5 p-4 text-foreground", className)}
+      style={{ "--panel-accent-text": accentText } as CSSProperties}
+    >
       <div className="flex items-center gap-2">
         <FunnelIcon aria-hidden className="size-5 text-(--icon-3)" />
         <h2 className="font-semibold">Filters</h2>
         {narrowed && (
-          <span className="rounded-full bg-accent-soft px-2 py-0.5 text-xs font-semibold text-(--panel-accent-text)">
-            {badge}
-          </span>
+          <span className="rounded-full bg-accent-soft px-2 py-0.5 text-xs font-semibold text-(--panel-accent-text)">{badge}</span>
         )}
         {narrowed && onClearFilters && (
           <button
@@ -93,11 +95,7 @@ export function FilterPanel({
             type="button"
             aria-pressed={showStarredOnly}
             onClick={onToggleStarred}
-            className={cn(
-              "flex w-full items-center gap-2 rounded-xl px-3 py-2 text-sm",
-              subtleButton,
-              showStarredOnly && STARRED_ON,
-            )}
+            className={cn("flex w-full items-center gap-2 rounded-xl px-3 py-2 text-sm", subtleButton, showStarredOnly && STARRED_ON)}
           >
             {showStarredOnly ? (
               <StarSolidIcon aria-hidden className="size-5 text-amber-400" />
@@ -154,7 +152,12 @@ export function FilterPanel({
                 type="button"
                 aria-pressed={filterMode === id}
                 onClick={() => onFilterModeChange(id)}
-                className={cn("px-3 py-1 text-xs", subtleButton, "rounded-none", filterMode === id && "accent-glow-active text-(--panel-accent-text)")}
+                className={cn(
+                  "px-3 py-1 text-xs",
+                  subtleButton,
+                  "rounded-none",
+                  filterMode === id && "accent-glow-active text-(--panel-accent-text)",
+                )}
               >
                 {label}
               </button>
@@ -177,11 +180,16 @@ export function FilterPanel({
                 style={
                   selected
                     ? undefined
-                    : { borderColor: tag.color ? `${tag.color}55` : undefined, color: tag.color ? readableTextColor(tag.color, mode) : undefined }
+                    : {
+                        borderColor: tag.color ? `${tag.color}55` : undefined,
+                        color: tag.color ? readableTextColor(tag.color, mode) : undefined,
+                      }
                 }
                 className={cn(
                   "rounded-full border px-3 py-1 text-xs transition-colors",
-                  selected ? "accent-glow-active border-transparent text-(--panel-accent-text)" : "border-card-border text-foreground hover:bg-hover",
+                  selected
+                    ? "accent-glow-active border-transparent text-(--panel-accent-text)"
+                    : "border-card-border text-foreground hover:bg-hover",
                 )}
               >
                 {tag.name}

@@ -20,8 +20,7 @@ interface GlassPillOwnProps<T extends ElementType> {
   children?: ReactNode;
 }
 
-type GlassPillProps<T extends ElementType = "button"> = GlassPillOwnProps<T> &
-  Omit<ComponentPropsWithRef<T>, keyof GlassPillOwnProps<T>>;
+type GlassPillProps<T extends ElementType = "button"> = GlassPillOwnProps<T> & Omit<ComponentPropsWithRef<T>, keyof GlassPillOwnProps<T>>;
 
 export function glassPillClasses({
   size = "md",
@@ -54,11 +53,7 @@ export function GlassPill<T extends ElementType = "button">({
   const Component: ElementType = as ?? "button";
   const buttonDefaults = Component === "button" && !("type" in rest) ? { type: "button" as const } : {};
   return (
-    <Component
-      {...buttonDefaults}
-      {...rest}
-      className={cn(glassPillClasses({ size, active, focusWithin, surface, current }), className)}
-    >
+    <Component {...buttonDefaults} {...rest} className={cn(glassPillClasses({ size, active, focusWithin, surface, current }), className)}>
       <span aria-hidden="true" className="glass-pill__stripes" />
       <span aria-hidden="true" className="glass-pill__inner" />
       {children}

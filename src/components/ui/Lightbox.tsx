@@ -82,7 +82,9 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
           )}
         >
           {title && (
-            <DialogTitle className={`${OVERLAY} absolute top-3 left-3 z-10 max-w-[60%] truncate rounded-xl px-3 py-1.5 text-sm font-medium text-(--text-strong)`}>
+            <DialogTitle
+              className={`${OVERLAY} absolute top-3 left-3 z-10 max-w-[60%] truncate rounded-xl px-3 py-1.5 text-sm font-medium text-(--text-strong)`}
+            >
               {title}
             </DialogTitle>
           )}
@@ -95,12 +97,12 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
             // eslint-disable-next-line @next/next/no-img-element -- a stored picture, nothing to optimise
             <img src={src} alt={alt} className="max-h-[85vh] w-full rounded-2xl bg-(--glass-bg) object-contain" />
           )}
-          <p className={`${OVERLAY} absolute bottom-3 left-1/2 z-10 -translate-x-1/2 rounded-xl px-3 py-1.5 text-xs whitespace-nowrap text-(--text-soft)`}>
+          <p
+            className={`${OVERLAY} absolute bottom-3 left-1/2 z-10 -translate-x-1/2 rounded-xl px-3 py-1.5 text-xs whitespace-nowrap text-(--text-soft)`}
+          >
             Press{" "}
-            <kbd className="rounded border border-(--card-border) bg-(--background-muted) px-1.5 py-0.5 text-(--text-strong)">
-              ESC
-            </kbd>{" "}
-            to close
+            <kbd className="rounded border border-(--card-border) bg-(--background-muted) px-1.5 py-0.5 text-(--text-strong)">ESC</kbd> to
+            close
           </p>
         </DialogPanel>
       </div>

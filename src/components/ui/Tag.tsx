@@ -33,7 +33,9 @@ export function chipColors(color: string, mode: ThemeMode, selected = false): CS
   const strength = selected ? TINT.chosen : TINT.plain;
   const tint = `${color}${strength}`;
   return {
-    ...(mode === "dark" ? { backgroundColor: CHIP_GROUNDS.dark, backgroundImage: `linear-gradient(${tint}, ${tint})` } : { backgroundColor: tint }),
+    ...(mode === "dark"
+      ? { backgroundColor: CHIP_GROUNDS.dark, backgroundImage: `linear-gradient(${tint}, ${tint})` }
+      : { backgroundColor: tint }),
     borderColor: `${color}${selected ? EDGE.chosen : EDGE.plain}`,
     // Worked out for a tint one step stronger than drawn: a margin for the panel beneath.
     color: readableTextColor(color, mode, color, (parseInt(strength, 16) + MARGIN_STEP) / 0xff),
@@ -45,7 +47,10 @@ export function Tag({ tag, selected = false, onSelect, onRemove, showCount = fal
   const { mode } = useMode();
   if (!tag) return null;
 
-  const style: CSSProperties & Record<"--tw-ring-color", string> = { ...chipColors(tag.color, mode, selected), "--tw-ring-color": tag.color };
+  const style: CSSProperties & Record<"--tw-ring-color", string> = {
+    ...chipColors(tag.color, mode, selected),
+    "--tw-ring-color": tag.color,
+  };
   const pressable = Boolean(onSelect || onRemove);
   const label = (
     <>
@@ -66,12 +71,7 @@ export function Tag({ tag, selected = false, onSelect, onRemove, showCount = fal
       )}
     >
       {onSelect ? (
-        <button
-          type="button"
-          aria-pressed={selected}
-          onClick={() => onSelect(tag)}
-          className={cn(bodyClasses, "cursor-pointer")}
-        >
+        <button type="button" aria-pressed={selected} onClick={() => onSelect(tag)} className={cn(bodyClasses, "cursor-pointer")}>
           {label}
         </button>
       ) : (

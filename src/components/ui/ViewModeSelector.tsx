@@ -63,7 +63,7 @@ export function ViewModeSelector({
             "flex h-10 items-center gap-2 rounded-[20px] border px-4 text-sm font-medium transition-colors",
             neutral
               ? "surface-card surface-card--subtle bg-[rgba(5,6,11,0.9)] text-[#f8fafc] hover:border-(--accent-primary)"
-              : "bg-accent-soft/80 border-(--accent-border)/70 text-accent shadow-[0_4px_16px_rgba(0,0,0,0.18)]",
+              : "border-(--accent-border)/70 bg-accent-soft/80 text-accent shadow-[0_4px_16px_rgba(0,0,0,0.18)]",
           )}
         >
           <ButtonIcon aria-hidden className={cn("size-5", currentMode === "starred" && "text-amber-400")} />
@@ -81,23 +81,24 @@ export function ViewModeSelector({
           )}
         >
           {/* The panel's ground follows the mode, so its texts turn dark in light mode to stay readable. */}
-          <p className="px-3 pt-2 pb-1 text-[11px] font-semibold tracking-widest text-slate-900/70 dark:text-[#f8fafc]/70 uppercase">View Mode</p>
+          <p className="px-3 pt-2 pb-1 text-[11px] font-semibold tracking-widest text-slate-900/70 uppercase dark:text-[#f8fafc]/70">
+            View Mode
+          </p>
           <div className="flex flex-col gap-1">
             {VIEW_MODE_OPTIONS.map((option) => (
               <MenuItem key={option.id}>
                 {({ focus }) => (
-                  <ViewModeOptionRow
-                    option={option}
-                    isActive={option.id === currentMode}
-                    isFocused={focus}
-                    onSelect={onModeChange}
-                  />
+                  <ViewModeOptionRow option={option} isActive={option.id === currentMode} isFocused={focus} onSelect={onModeChange} />
                 )}
               </MenuItem>
             ))}
           </div>
-          <p className="mt-2 flex items-center gap-1.5 whitespace-nowrap border-t border-(--glass-border)/10 px-3 pt-2 pb-1 text-xs text-slate-900/70 dark:text-[#f8fafc]/70">
-            Press <kbd className="rounded border border-slate-900/20 dark:border-[#f8fafc]/20 px-1 font-mono text-[10px] whitespace-nowrap">{SHORTCUT_HINTS.allViews}</kbd> to switch views
+          <p className="mt-2 flex items-center gap-1.5 border-t border-(--glass-border)/10 px-3 pt-2 pb-1 text-xs whitespace-nowrap text-slate-900/70 dark:text-[#f8fafc]/70">
+            Press{" "}
+            <kbd className="rounded border border-slate-900/20 px-1 font-mono text-[10px] whitespace-nowrap dark:border-[#f8fafc]/20">
+              {SHORTCUT_HINTS.allViews}
+            </kbd>{" "}
+            to switch views
           </p>
         </MenuItems>
       </Menu>
@@ -129,9 +130,7 @@ function panelPosition(): { top: number; left: number } {
 // panel is shown (never on the server), so the button is measured per draw.
 function ViewModePanel({ style, ref, ...props }: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> }) {
   const { top, left } = panelPosition();
-  return (
-    <div ref={ref} {...props} style={{ ...style, position: "fixed", top, left, width: PANEL_WIDTH, zIndex: 9999 }} />
-  );
+  return <div ref={ref} {...props} style={{ ...style, position: "fixed", top, left, width: PANEL_WIDTH, zIndex: 9999 }} />;
 }
 
 interface ViewModeOptionRowProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onSelect"> {
@@ -157,7 +156,7 @@ function ViewModeOptionRow({ option, isActive, isFocused, onSelect, className, o
       }}
       className={cn(
         glassPillClasses({ active: lit }),
-        "flex w-full items-center gap-2.5 px-2.5 py-2 text-left outline-none transition-transform duration-200",
+        "flex w-full items-center gap-2.5 px-2.5 py-2 text-left transition-transform duration-200 outline-none",
         isFocused && !isActive && "scale-[1.02]",
         className,
       )}
@@ -188,10 +187,12 @@ function ViewModeOptionRow({ option, isActive, isFocused, onSelect, className, o
         />
       </span>
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className={cn("truncate text-sm font-medium", isActive ? "text-accent" : "text-slate-900 dark:text-[#f8fafc]")}>{option.name}</span>
+        <span className={cn("truncate text-sm font-medium", isActive ? "text-accent" : "text-slate-900 dark:text-[#f8fafc]")}>
+          {option.name}
+        </span>
         <span className="truncate text-xs text-slate-900/70 dark:text-[#f8fafc]/70">{option.description}</span>
       </span>
-      <kbd className="shrink-0 rounded border border-slate-900/20 dark:border-[#f8fafc]/20 px-1 py-0.5 font-mono text-[10px] whitespace-nowrap text-slate-900/70 dark:text-[#f8fafc]/70">
+      <kbd className="shrink-0 rounded border border-slate-900/20 px-1 py-0.5 font-mono text-[10px] whitespace-nowrap text-slate-900/70 dark:border-[#f8fafc]/20 dark:text-[#f8fafc]/70">
         {SHORTCUT_HINTS.view(option.id)}
       </kbd>
     </button>

@@ -157,8 +157,7 @@ export const FONT_CONFIG_RANGES: Readonly<Record<SizeField, readonly [min: numbe
   columnWidth: [260, 560],
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 type Rules = Record<string, z.ZodType>;
 type Restored<R extends Rules> = z.output<z.ZodObject<R>>;

@@ -3,8 +3,26 @@
 import { type UserSettingsData } from "@/lib/api/appearance";
 import type { UserSettingsUpdate } from "@/lib/api/schemas";
 import { CARDS_PATH, cardPath, categoryPath, EXPORT_PATH, TAGS_PATH, tagPath } from "./paths";
-import type { ApiError, CardsResponse, CardWithTags, CategoryRecord, CategoryWithCards, ImportResult, TagRecord, TagWithCount } from "@/types";
-import type { CardEditInput, CardReorderRequest, CategoryEditInput, CategoryReorderRequest, NewCardInput, NewCategoryInput, NewTagInput, StarToggleRequest } from "@/lib/api/schemas";
+import type {
+  ApiError,
+  CardsResponse,
+  CardWithTags,
+  CategoryRecord,
+  CategoryWithCards,
+  ImportResult,
+  TagRecord,
+  TagWithCount,
+} from "@/types";
+import type {
+  CardEditInput,
+  CardReorderRequest,
+  CategoryEditInput,
+  CategoryReorderRequest,
+  NewCardInput,
+  NewCategoryInput,
+  NewTagInput,
+  StarToggleRequest,
+} from "@/lib/api/schemas";
 
 /**
  * A refused request: the answer's status and its `ApiError` body when it had

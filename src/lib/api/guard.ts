@@ -138,7 +138,10 @@ export function checkRawRequest(request: RawRequest): GuardRefusal | null {
   // Only a stated length lets a body be refused before it is read.
   if (chunked) return { status: 411, error: "Request body must be sent with a Content-Length" };
   if (length !== null && Number(length) > bodyLimit(request.url)) {
-    return { status: 413, error: `Request body is larger than the limit of ${MAX_BODY_BYTES} bytes (about ${Math.round(MAX_BODY_BYTES / 2 ** 20)} MiB)` };
+    return {
+      status: 413,
+      error: `Request body is larger than the limit of ${MAX_BODY_BYTES} bytes (about ${Math.round(MAX_BODY_BYTES / 2 ** 20)} MiB)`,
+    };
   }
   return null;
 }

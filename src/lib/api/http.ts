@@ -84,9 +84,7 @@ export function parseJsonBytes(bytes: Uint8Array): unknown {
 export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   const result = schema.safeParse(body);
   if (result.success) return result.data;
-  const reasons = result.error.issues.map((issue) =>
-    issue.path.length ? `${issue.path.join(".")}: ${issue.message}` : issue.message,
-  );
+  const reasons = result.error.issues.map((issue) => (issue.path.length ? `${issue.path.join(".")}: ${issue.message}` : issue.message));
   throw new ApiError(400, `Invalid request body: ${reasons.join("; ")}`);
 }
 
@@ -124,9 +122,7 @@ export function apiRoute<C>(handler: (request: Request, context: C) => Promise<u
         console.error(`[corvane] ${request.method} ${new URL(request.url).pathname} failed:`, error);
         known = new ApiError(500, "Internal server error");
       }
-      const body: ApiErrorBody = options.failureLabel
-        ? { error: options.failureLabel, details: known.message }
-        : { error: known.message };
+      const body: ApiErrorBody = options.failureLabel ? { error: options.failureLabel, details: known.message } : { error: known.message };
       return Response.json(body, { status: known.status });
     }
   };

@@ -147,16 +147,19 @@ interface StreamOptions {
 export function jsonResponse(value: unknown, init: ResponseInit = {}, { indent = 0, onCancel }: StreamOptions = {}): Response {
   const chunker = new JsonChunker(value, indent);
   // A few chunks of lead: serialising goes on while the socket drains.
-  const body = new ReadableStream<Uint8Array>({
-    pull(controller) {
-      const pieces = chunker.take();
-      if (pieces.length === 0) controller.close();
-      for (const piece of pieces) controller.enqueue(piece);
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        const pieces = chunker.take();
+        if (pieces.length === 0) controller.close();
+        for (const piece of pieces) controller.enqueue(piece);
+      },
+      cancel() {
+        onCancel?.();
+      },
     },
-    cancel() {
-      onCancel?.();
-    },
-  }, new ByteLengthQueuingStrategy({ highWaterMark: 4 * CHUNK }));
+    new ByteLengthQueuingStrategy({ highWaterMark: 4 * CHUNK }),
+  );
   const headers = new Headers(init.headers);
   headers.set("content-type", "application/json");
   return new Response(body, { ...init, headers });

@@ -107,9 +107,11 @@ export async function importBackup(file: Blob): Promise<BackupStatusMessage> {
   } catch (error) {
     console.error("Import error:", error);
     const text =
-      error instanceof ApiRequestError ? refusalText(error)
-      : error instanceof Error && error.message ? error.message
-      : "Failed to import data";
+      error instanceof ApiRequestError
+        ? refusalText(error)
+        : error instanceof Error && error.message
+          ? error.message
+          : "Failed to import data";
     return { type: "error", text };
   }
 }

@@ -31,7 +31,9 @@ const BOM = [0xef, 0xbb, 0xbf];
 const isSpace = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 const ends = (b: number) => isSpace(b) || b === COMMA || b === CLOSE_OBJECT || b === CLOSE_LIST;
 
-type Container = { kind: "object"; path: JsonPath; state: "firstKey" | "key" | "colon" | "value" | "next"; key: string } | { kind: "list"; path: JsonPath; state: "firstValue" | "value" | "next"; index: number };
+type Container =
+  | { kind: "object"; path: JsonPath; state: "firstKey" | "key" | "colon" | "value" | "next"; key: string }
+  | { kind: "list"; path: JsonPath; state: "firstValue" | "value" | "next"; index: number };
 
 /** A value being read through: kept (take), or only passed over (skip). */
 interface Through {
@@ -181,7 +183,19 @@ export class JsonScanner {
   }
 
   private newThrough(keep: boolean, path: JsonPath, at: number, key = false): Through {
-    return { keep, path, offset: this.position + at, parts: [], copied: 0, size: 0, depth: 0, inString: false, escaped: false, scalar: false, key };
+    return {
+      keep,
+      path,
+      offset: this.position + at,
+      parts: [],
+      copied: 0,
+      size: 0,
+      depth: 0,
+      inString: false,
+      escaped: false,
+      scalar: false,
+      key,
+    };
   }
 
   private startValue(path: JsonPath, b: number, chunk: Uint8Array, at: number): void {

@@ -37,7 +37,10 @@ export async function spoolBody(body: ReadableStream<Uint8Array> | null): Promis
   const file = path.join(storeFolder(), `.corvane-import-${randomUUID()}.json`);
   try {
     // A missing body is an empty document, refused by the import like any other.
-    await pipeline(body ? Readable.fromWeb(body as import("node:stream/web").ReadableStream) : Readable.from([]), createWriteStream(file, { flags: "wx" }));
+    await pipeline(
+      body ? Readable.fromWeb(body as import("node:stream/web").ReadableStream) : Readable.from([]),
+      createWriteStream(file, { flags: "wx" }),
+    );
   } catch (error) {
     rmSync(file, { force: true });
     const { code, syscall } = error as NodeJS.ErrnoException;

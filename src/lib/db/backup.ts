@@ -2,14 +2,7 @@
 // and the import that merges such a file back by id.
 import { z } from "@/lib/api/zod";
 import { DEFAULT_CATEGORY_COLOR, DEFAULT_TAG_COLOR } from "@/lib/colors";
-import {
-  colorField,
-  idField,
-  newCardSchema,
-  optionalTextField,
-  orderField,
-  requiredTextField,
-} from "@/lib/api/schemas";
+import { colorField, idField, newCardSchema, optionalTextField, orderField, requiredTextField } from "@/lib/api/schemas";
 import type { BackupFile, CardWithTags, ImportResult } from "@/types";
 import { nowIso, parseDate } from "./dates";
 import { ConflictError, InvalidDataError } from "./errors";
@@ -112,7 +105,13 @@ const categoryRecord = z.object({
   updatedAt: date,
 });
 
-const tagRecord = z.object({ id: idField, name: requiredTextField("name"), color: colorField.optional(), createdAt: date, updatedAt: date });
+const tagRecord = z.object({
+  id: idField,
+  name: requiredTextField("name"),
+  color: colorField.optional(),
+  createdAt: date,
+  updatedAt: date,
+});
 
 const cardRecord = newCardSchema.omit({ tagNames: true }).extend({
   id: idField,
@@ -134,7 +133,11 @@ const headSchema = z.object({
     .refine((version) => majorVersion(version) === BACKUP_MAJOR, {
       error: (issue) => `version ${JSON.stringify(issue.input)} is not one this Corvane reads (version ${BACKUP_MAJOR} files)`,
     }),
-  data: z.object({ categories: z.array(z.unknown()).optional(), tags: z.array(z.unknown()).optional(), cards: z.array(z.unknown()).optional() }),
+  data: z.object({
+    categories: z.array(z.unknown()).optional(),
+    tags: z.array(z.unknown()).optional(),
+    cards: z.array(z.unknown()).optional(),
+  }),
 });
 
 /**
@@ -152,10 +155,12 @@ function documentSource(body: unknown): BackupSource {
   const data = (body as { data?: unknown } | null)?.data;
   const sections = typeof data === "object" && data !== null ? (data as Record<string, unknown>) : null;
   const head =
-    sections === null ? body : {
-      ...(body as object),
-      data: { ...sections, ...Object.fromEntries(BACKUP_SECTIONS.filter((s) => Array.isArray(sections[s])).map((s) => [s, []])) },
-    };
+    sections === null
+      ? body
+      : {
+          ...(body as object),
+          data: { ...sections, ...Object.fromEntries(BACKUP_SECTIONS.filter((s) => Array.isArray(sections[s])).map((s) => [s, []])) },
+        };
   return {
     head,
     records: (section, each) => {
@@ -169,7 +174,10 @@ function documentSource(body: unknown): BackupSource {
 function upsert(table: string, columns: readonly string[]): string {
   const quoted = columns.map((c) => `"${c}"`);
   return `INSERT INTO "${table}" (${quoted.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})
-     ON CONFLICT("id") DO UPDATE SET ${quoted.slice(1).map((c) => `${c} = excluded.${c}`).join(", ")}`;
+     ON CONFLICT("id") DO UPDATE SET ${quoted
+       .slice(1)
+       .map((c) => `${c} = excluded.${c}`)
+       .join(", ")}`;
 }
 
 /** The record's values in column order, the gaps filled from the stored row or the defaults. */

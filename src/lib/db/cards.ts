@@ -221,7 +221,11 @@ export function insertCard(input: NewCardInput, id = newId()): CardWithTags {
  * Writes the given columns (of those named) over the stored card in one fixed
  * statement and, when `tagNames` is given, replaces its tag set.
  */
-export function changeCard(id: string, changes: CardChanges & { tagNames?: string[] }, columns: readonly CardColumn[] = CHANGEABLE_COLUMNS): CardWithTags {
+export function changeCard(
+  id: string,
+  changes: CardChanges & { tagNames?: string[] },
+  columns: readonly CardColumn[] = CHANGEABLE_COLUMNS,
+): CardWithTags {
   const row = existingCard(id);
   const tagIds = Array.isArray(changes.tagNames) ? resolveTagNames(changes.tagNames) : null;
   const next: Record<string, unknown> = { ...row };

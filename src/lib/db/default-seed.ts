@@ -381,13 +381,22 @@ const GROUPS: [Column, ExampleCard[]][] = [
 type Kind = "tag" | "category" | "card";
 const exampleId = (kind: Kind, n: number) => `cexample${kind}${String(n).padStart(17 - kind.length, "0")}`;
 
-const tagId = (name: string) => exampleId("tag", TAGS.findIndex(([tag]) => tag === name));
-const categoryId = (column: Column) => exampleId("category", CATEGORIES.findIndex(({ key }) => key === column));
+const tagId = (name: string) =>
+  exampleId(
+    "tag",
+    TAGS.findIndex(([tag]) => tag === name),
+  );
+const categoryId = (column: Column) =>
+  exampleId(
+    "category",
+    CATEGORIES.findIndex(({ key }) => key === column),
+  );
 
 /** The example cards in the order they are made, each with its id and place. */
-const EXAMPLE_CARDS = GROUPS.flatMap(([column, cards]) => cards.map((card, order) => ({ ...card, column, order }))).map(
-  (card, n) => ({ ...card, id: exampleId("card", n) }),
-);
+const EXAMPLE_CARDS = GROUPS.flatMap(([column, cards]) => cards.map((card, order) => ({ ...card, column, order }))).map((card, n) => ({
+  ...card,
+  id: exampleId("card", n),
+}));
 
 /**
  * The store's rows as the seed writes them, in the columns a user's change
@@ -453,17 +462,21 @@ export async function seedDefaultData(): Promise<void> {
   try {
     // Most reads find categories: answer those without taking the write lock.
     if (hasCategory()) return;
-    const created = await whenFree(() => immediate(() => {
-      if (hasCategory()) return false;
-      // A tag of the same name is kept as it is; a tag renamed away may still hold an example id.
-      for (const [name, color] of TAGS) getOrCreateTag(name, color, tagExists(tagId(name)) ? newId() : tagId(name));
-      CATEGORIES.forEach(({ key, name, description, color }, order) => insertCategory({ name, description, color, order }, categoryId(key)));
-      for (const { id, column, type, title, description, content, starred, language, tags } of EXAMPLE_CARDS) {
-        const input = { type, title, description, content, starred, language: language ?? null, categoryId: categoryId(column) };
-        insertCard({ ...input, tagNames: tags }, id);
-      }
-      return true;
-    }));
+    const created = await whenFree(() =>
+      immediate(() => {
+        if (hasCategory()) return false;
+        // A tag of the same name is kept as it is; a tag renamed away may still hold an example id.
+        for (const [name, color] of TAGS) getOrCreateTag(name, color, tagExists(tagId(name)) ? newId() : tagId(name));
+        CATEGORIES.forEach(({ key, name, description, color }, order) =>
+          insertCategory({ name, description, color, order }, categoryId(key)),
+        );
+        for (const { id, column, type, title, description, content, starred, language, tags } of EXAMPLE_CARDS) {
+          const input = { type, title, description, content, starred, language: language ?? null, categoryId: categoryId(column) };
+          insertCard({ ...input, tagNames: tags }, id);
+        }
+        return true;
+      }),
+    );
     if (created) console.log("[corvane] Default seed data created successfully.");
   } catch (error) {
     console.error("[corvane] Failed to create default seed data:", error);

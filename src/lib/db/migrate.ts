@@ -8,7 +8,9 @@ const FOREIGN_KEYS_OFF = /PRAGMA\s+foreign_keys\s*=\s*(OFF|0|false|no)\b/i;
 
 /** The migrations of the folder, in the order they are applied. */
 export function migrationNames(migrationsDir: string): string[] {
-  return readdirSync(migrationsDir).filter((n) => MIGRATION_NAME.test(n)).sort();
+  return readdirSync(migrationsDir)
+    .filter((n) => MIGRATION_NAME.test(n))
+    .sort();
 }
 
 function utcNow(): string {

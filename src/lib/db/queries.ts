@@ -4,7 +4,15 @@
 // can slip in between a read and the write that depends on it.
 import type { BoardData, CardWithTags, CategoryRow, CategoryWithCards, TagRecord, TagRow, TagWithCount } from "@/types";
 import type { UserSettingsData } from "@/lib/api/appearance";
-import type { CardEditInput, CardOrderUpdate, CategoryEditInput, CategoryOrderUpdate, NewCardInput, NewTagInput, UserSettingsUpdate } from "@/lib/api/schemas";
+import type {
+  CardEditInput,
+  CardOrderUpdate,
+  CategoryEditInput,
+  CategoryOrderUpdate,
+  NewCardInput,
+  NewTagInput,
+  UserSettingsUpdate,
+} from "@/lib/api/schemas";
 import type { MediaField } from "@/lib/api/paths";
 import {
   type CardChanges,

@@ -101,11 +101,7 @@ function settled(backgroundText: string, presetsText: string, stored: StoredWall
   const background = JSON.parse(backgroundText) as Record<string, unknown>;
   const presets = JSON.parse(presetsText) as unknown;
   delete background[STORED_WALLPAPERS];
-  const list = settleWallpapers(
-    stored,
-    backgroundsOf(background, Array.isArray(presets) ? presets : []),
-    newest,
-  );
+  const list = settleWallpapers(stored, backgroundsOf(background, Array.isArray(presets) ? presets : []), newest);
   return {
     backgroundConfig: JSON.stringify(list.length ? { ...background, [STORED_WALLPAPERS]: list } : background),
     settingsPresets: JSON.stringify(presets),

@@ -75,7 +75,9 @@ export function matchesNeedle(f: SearchableFields, needle: string, scope: Search
     case "tags":
       return f.tagNames.some((name) => name.includes(needle));
     case "all":
-      return has(f.title, needle) || has(f.description, needle) || has(f.content, needle) || f.tagNames.some((name) => name.includes(needle));
+      return (
+        has(f.title, needle) || has(f.description, needle) || has(f.content, needle) || f.tagNames.some((name) => name.includes(needle))
+      );
   }
 }
 
@@ -93,11 +95,20 @@ interface SearchPageFilter {
 }
 
 /** The search page's results: the indexed cards, in their order, that pass the text and the tag filter. */
-export function filterSearchResults(index: readonly IndexedCard[], { query, scope, selectedTagIds, filterMode }: SearchPageFilter): CardWithTags[] {
+export function filterSearchResults(
+  index: readonly IndexedCard[],
+  { query, scope, selectedTagIds, filterMode }: SearchPageFilter,
+): CardWithTags[] {
   const needle = searchNeedle(query);
   let entries = needle === null ? index : index.filter((entry) => matchesNeedle(entry.fields, needle, scope));
   if (selectedTagIds.length > 0) {
-    entries = entries.filter((entry) => matchesSelection(entry.card.tags.map((tag) => tag.id), selectedTagIds, filterMode));
+    entries = entries.filter((entry) =>
+      matchesSelection(
+        entry.card.tags.map((tag) => tag.id),
+        selectedTagIds,
+        filterMode,
+      ),
+    );
   }
   return entries.map((entry) => entry.card);
 }

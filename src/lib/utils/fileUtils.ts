@@ -84,9 +84,7 @@ async function extractPdfText(bytes: Uint8Array): Promise<string> {
       const pages: string[] = [];
       for (let n = 1; n <= doc.numPages; n++) {
         const content = await (await doc.getPage(n)).getTextContent();
-        pages.push(
-          content.items.map((item) => ("str" in item ? item.str + (item.hasEOL ? "\n" : "") : "")).join(""),
-        );
+        pages.push(content.items.map((item) => ("str" in item ? item.str + (item.hasEOL ? "\n" : "") : "")).join(""));
       }
       return pages.join("\n\n").trim();
     } finally {

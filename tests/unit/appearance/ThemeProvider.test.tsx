@@ -19,8 +19,15 @@ const SERVICE_DEFAULTS: UserSettingsData = {
 };
 
 const NINE_FIELDS = [
-  "mode", "accentThemeId", "iconThemeId", "customIconColor", "glassIntensity",
-  "backgroundConfig", "fontConfig", "customAccentThemes", "settingsPresets",
+  "mode",
+  "accentThemeId",
+  "iconThemeId",
+  "customIconColor",
+  "glassIntensity",
+  "backgroundConfig",
+  "fontConfig",
+  "customAccentThemes",
+  "settingsPresets",
 ];
 
 interface Harness {
@@ -122,11 +129,34 @@ describe("useTheme", () => {
   it("offers the 28 fields in order", async () => {
     const h = await mount();
     expect(Object.keys(h.theme())).toEqual([
-      "mode", "setMode", "toggleMode", "glassIntensity", "setGlassIntensity", "accentTheme", "setAccentTheme",
-      "iconTheme", "setIconTheme", "customIconColor", "setCustomIconColor", "getIconColor", "getIconColorByIndex",
-      "backgroundImage", "setBackgroundImageFromFile", "clearBackgroundImage", "backgroundConfig", "setBackgroundConfig",
-      "fontConfig", "setFontConfig", "customAccentThemes", "addCustomAccentTheme", "removeCustomAccentTheme",
-      "allAccentThemes", "settingsPresets", "saveCurrentAsPreset", "loadPreset", "deletePreset",
+      "mode",
+      "setMode",
+      "toggleMode",
+      "glassIntensity",
+      "setGlassIntensity",
+      "accentTheme",
+      "setAccentTheme",
+      "iconTheme",
+      "setIconTheme",
+      "customIconColor",
+      "setCustomIconColor",
+      "getIconColor",
+      "getIconColorByIndex",
+      "backgroundImage",
+      "setBackgroundImageFromFile",
+      "clearBackgroundImage",
+      "backgroundConfig",
+      "setBackgroundConfig",
+      "fontConfig",
+      "setFontConfig",
+      "customAccentThemes",
+      "addCustomAccentTheme",
+      "removeCustomAccentTheme",
+      "allAccentThemes",
+      "settingsPresets",
+      "saveCurrentAsPreset",
+      "loadPreset",
+      "deletePreset",
     ]);
   });
 
@@ -229,7 +259,11 @@ describe("start-up and synchronisation", () => {
     await h.answer(SERVICE_DEFAULTS);
     await wait(500);
     expect(h.patches).toHaveLength(1);
-    act(() => h.theme().setBackgroundConfig({ type: "image", imageUrl: "data:image/png;base64,QUFB", savedSolidColors: [], savedGradientPresets: [] }));
+    act(() =>
+      h
+        .theme()
+        .setBackgroundConfig({ type: "image", imageUrl: "data:image/png;base64,QUFB", savedSolidColors: [], savedGradientPresets: [] }),
+    );
     expect(h.theme().backgroundImage).toBe("data:image/png;base64,QUFB");
     expect(rootProp("--user-background-image")).toBe('url("data:image/png;base64,QUFB")');
     await wait(500);
@@ -241,7 +275,10 @@ describe("start-up and synchronisation", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const h = await loaded();
     const offline = new TypeError("Failed to fetch");
-    vi.stubGlobal("fetch", vi.fn(() => Promise.reject(offline)));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(offline)),
+    );
     act(() => h.theme().setGlassIntensity(25));
     await wait(500);
     expect(error).toHaveBeenCalledWith("Failed to save settings to API:", offline);
@@ -252,10 +289,16 @@ describe("start-up and synchronisation", () => {
   it("logs a save the service refuses", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const h = await loaded();
-    vi.stubGlobal("fetch", vi.fn(async () => ({ ok: false, status: 500, json: async () => ({ error: "Internal server error" }) })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => ({ ok: false, status: 500, json: async () => ({ error: "Internal server error" }) })),
+    );
     act(() => h.theme().setGlassIntensity(25));
     await wait(500);
-    expect(error).toHaveBeenCalledWith("Failed to save settings to API:", expect.objectContaining({ status: 500, errorText: "Internal server error" }));
+    expect(error).toHaveBeenCalledWith(
+      "Failed to save settings to API:",
+      expect.objectContaining({ status: 500, errorText: "Internal server error" }),
+    );
     expect(h.theme().glassIntensity).toBe(25);
   });
 
@@ -271,7 +314,14 @@ describe("start-up and synchronisation", () => {
     });
     const attributes = vi.spyOn(Element.prototype, "setAttribute");
     act(() => h.theme().setGlassIntensity(30));
-    expect(written.sort()).toEqual(["--glass-bg", "--glass-blur", "--glass-border", "--glass-intensity", "--glass-shadow", "--ground-glass"]);
+    expect(written.sort()).toEqual([
+      "--glass-bg",
+      "--glass-blur",
+      "--glass-border",
+      "--glass-intensity",
+      "--glass-shadow",
+      "--ground-glass",
+    ]);
     expect(attributes).not.toHaveBeenCalled();
 
     written.length = 0;
@@ -316,7 +366,13 @@ describe("leaving the page with a save pending", () => {
     const h = await loaded();
     act(() => {
       if (typeof value === "number") h.theme().setGlassIntensity(value);
-      else h.theme().setBackgroundConfig({ type: "image", imageUrl: `data:image/png;base64,${value}`, savedSolidColors: [], savedGradientPresets: [] });
+      else
+        h.theme().setBackgroundConfig({
+          type: "image",
+          imageUrl: `data:image/png;base64,${value}`,
+          savedSolidColors: [],
+          savedGradientPresets: [],
+        });
     });
     act(leave);
     expect(h.patches).toHaveLength(1);
@@ -332,7 +388,12 @@ describe("setters", () => {
     ["setMode", (t: ThemeContextValue) => t.setMode("light"), ["mode", "glassIntensity", "backgroundConfig"]],
     ["toggleMode", (t: ThemeContextValue) => t.toggleMode(), ["mode", "glassIntensity", "backgroundConfig"]],
     ["setGlassIntensity", (t: ThemeContextValue) => t.setGlassIntensity(12), ["mode", "glassIntensity"]],
-    ["setBackgroundConfig", (t: ThemeContextValue) => t.setBackgroundConfig({ type: "solid", solidColor: "#063aa2", savedSolidColors: [], savedGradientPresets: [] }), ["mode", "backgroundConfig"]],
+    [
+      "setBackgroundConfig",
+      (t: ThemeContextValue) =>
+        t.setBackgroundConfig({ type: "solid", solidColor: "#063aa2", savedSolidColors: [], savedGradientPresets: [] }),
+      ["mode", "backgroundConfig"],
+    ],
     ["setAccentTheme", (t: ThemeContextValue) => t.setAccentTheme("neon-night"), ["accentThemeId"]],
     ["setIconTheme", (t: ThemeContextValue) => t.setIconTheme("carbon-tech"), ["iconThemeId", "customIconColor"]],
     ["setCustomIconColor", (t: ThemeContextValue) => t.setCustomIconColor("#00ff00"), ["iconThemeId", "customIconColor"]],
@@ -379,7 +440,15 @@ describe("setters", () => {
   });
 
   it("changes the uploaded wallpaper together with the background", async () => {
-    const h = await loaded({ backgroundConfig: { type: "image", presetWallpaper: "/wallpapers/waves.png", solidColor: "#111111", savedSolidColors: ["#222222"], savedGradientPresets: [] } });
+    const h = await loaded({
+      backgroundConfig: {
+        type: "image",
+        presetWallpaper: "/wallpapers/waves.png",
+        solidColor: "#111111",
+        savedSolidColors: ["#222222"],
+        savedGradientPresets: [],
+      },
+    });
     await act(async () => {
       const done = h.theme().setBackgroundImageFromFile(new Blob(["hi"], { type: "image/png" }));
       await vi.runAllTimersAsync();
@@ -409,7 +478,14 @@ describe("setters", () => {
     act(() => h.theme().setGlassIntensity(35));
     act(() => h.theme().saveCurrentAsPreset("Night"));
     const [preset] = h.theme().settingsPresets;
-    expect(preset).toMatchObject({ name: "Night", mode: "dark", accentThemeId: "neon-night", iconThemeId: "neon-grid", glassIntensity: 35, customAccentThemes: [] });
+    expect(preset).toMatchObject({
+      name: "Night",
+      mode: "dark",
+      accentThemeId: "neon-night",
+      iconThemeId: "neon-grid",
+      glassIntensity: 35,
+      customAccentThemes: [],
+    });
     expect(preset.id).toMatch(/^preset-\d+-[0-9a-z]{1,9}$/);
     expect(preset.id).toBe(`preset-${preset.createdAt}-${preset.id.split("-")[2]}`);
     act(() => h.theme().setAccentTheme("rainbow-sprint"));
@@ -434,8 +510,24 @@ describe("setters", () => {
   });
 
   it("loads a preset's own accent themes before selecting one of them; a preset without a list keeps the current one", async () => {
-    const mine = { id: "custom-1-mine", name: "Mine", description: "Custom theme: Mine", palette: ["#123456", "#654321"], highlight: "#123456", glassTint: "#1234561a", isUserCreated: true };
-    const base = { createdAt: 1, mode: "light" as const, iconThemeId: "carbon-tech", customIconColor: "#f472b6", glassIntensity: 60, background: { type: "default" as const, savedSolidColors: [], savedGradientPresets: [] }, fonts: defaultFontConfig };
+    const mine = {
+      id: "custom-1-mine",
+      name: "Mine",
+      description: "Custom theme: Mine",
+      palette: ["#123456", "#654321"],
+      highlight: "#123456",
+      glassTint: "#1234561a",
+      isUserCreated: true,
+    };
+    const base = {
+      createdAt: 1,
+      mode: "light" as const,
+      iconThemeId: "carbon-tech",
+      customIconColor: "#f472b6",
+      glassIntensity: 60,
+      background: { type: "default" as const, savedSolidColors: [], savedGradientPresets: [] },
+      fonts: defaultFontConfig,
+    };
     const h = await loaded({
       settingsPresets: [
         { ...base, id: "preset-1-a", name: "With", accentThemeId: mine.id, customAccentThemes: [mine] },

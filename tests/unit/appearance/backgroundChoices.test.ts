@@ -179,8 +179,14 @@ describe("editorsFromConfig", () => {
   it.each<[Partial<BackgroundConfig>, ReturnType<typeof editorsFromConfig>]>([
     [{ type: "solid", solidColor: "#123456" }, { solidText: "#123456" }],
     [{ type: "solid", solidColor: "" }, {}],
-    [{ type: "gradient", gradientColors: ["#1", "#2", "#3"], gradientAngle: 45 }, { gradientColors: ["#1", "#2", "#3"], gradientAngle: 45 }],
-    [{ type: "gradient", gradientColors: ["#1"] }, { gradientColors: ["#1"], gradientAngle: 135 }],
+    [
+      { type: "gradient", gradientColors: ["#1", "#2", "#3"], gradientAngle: 45 },
+      { gradientColors: ["#1", "#2", "#3"], gradientAngle: 45 },
+    ],
+    [
+      { type: "gradient", gradientColors: ["#1"] },
+      { gradientColors: ["#1"], gradientAngle: 135 },
+    ],
     [{ type: "gradient", gradientColors: [] }, {}],
     [{ type: "image", presetWallpaper: "/w.png", solidColor: "#123456" }, {}],
     [{ type: "default" }, {}],

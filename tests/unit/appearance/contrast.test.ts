@@ -60,15 +60,18 @@ describe("readableTextColor", () => {
   });
 
   // A chip in light mode sits on a card's or a pill's glass, which can be as deep as the muted surface.
-  it.each(["#61dafb", "#06b6d4", "#ef4444", "#eab308", "#22c55e", "#a855f7"])("%s in light mode reads on white and on the muted surface", (color) => {
-    const text = parseHex(readableTextColor(color, "light"))!;
-    const c = parseHex(color)!;
-    for (const ground of ["#ffffff", "#e2e8f0"]) {
-      const g = parseHex(ground)!;
-      const tinted = c.map((v, i) => v * CHIP_TINT_ALPHA + g[i] * (1 - CHIP_TINT_ALPHA)) as [number, number, number];
-      expect(contrastRatio(text, tinted)).toBeGreaterThanOrEqual(4.5);
-    }
-  });
+  it.each(["#61dafb", "#06b6d4", "#ef4444", "#eab308", "#22c55e", "#a855f7"])(
+    "%s in light mode reads on white and on the muted surface",
+    (color) => {
+      const text = parseHex(readableTextColor(color, "light"))!;
+      const c = parseHex(color)!;
+      for (const ground of ["#ffffff", "#e2e8f0"]) {
+        const g = parseHex(ground)!;
+        const tinted = c.map((v, i) => v * CHIP_TINT_ALPHA + g[i] * (1 - CHIP_TINT_ALPHA)) as [number, number, number];
+        expect(contrastRatio(text, tinted)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   // Measured in the filter panel: a dark tag on the dark glass tinted with the default accent.
   it("#000000 in dark mode reads on the accent-tinted dark glass", () => {
@@ -120,12 +123,13 @@ describe("readableSurfaceTextColor", () => {
 
 describe("readableIconColor", () => {
   const tile = (color: string, mode: ThemeMode) => groundFor(color, mode, 0x22 / 0xff);
-  it.each(iconThemes.flatMap((theme) => theme.palette.flatMap((color) => (["dark", "light"] as const).map((mode) => [theme.name, color, mode] as const))))(
-    "%s %s in %s mode stands at 3:1 on a tile tinted with it",
-    (_, color, mode) => {
-      expect(contrastRatio(parseHex(readableIconColor(color, mode))!, tile(color, mode))).toBeGreaterThanOrEqual(3);
-    },
-  );
+  it.each(
+    iconThemes.flatMap((theme) =>
+      theme.palette.flatMap((color) => (["dark", "light"] as const).map((mode) => [theme.name, color, mode] as const)),
+    ),
+  )("%s %s in %s mode stands at 3:1 on a tile tinted with it", (_, color, mode) => {
+    expect(contrastRatio(parseHex(readableIconColor(color, mode))!, tile(color, mode))).toBeGreaterThanOrEqual(3);
+  });
 
   it("keeps the Neon Grid yellow in dark mode and deepens it in light mode", () => {
     expect(readableIconColor("#fffb00", "dark")).toBe("#fffb00");

@@ -18,8 +18,7 @@ import type { BackgroundConfig } from "@/lib/api/appearance";
 
 const root = () => document.documentElement;
 const prop = (name: string, el: HTMLElement = root()) => el.style.getPropertyValue(name);
-const bg = (config: Partial<BackgroundConfig>) =>
-  ({ savedSolidColors: [], savedGradientPresets: [], ...config }) as BackgroundConfig;
+const bg = (config: Partial<BackgroundConfig>) => ({ savedSolidColors: [], savedGradientPresets: [], ...config }) as BackgroundConfig;
 
 const DEFAULTS: DocumentAppearanceInput = {
   mode: "dark",
@@ -27,7 +26,17 @@ const DEFAULTS: DocumentAppearanceInput = {
   backgroundConfig: { type: "default", savedSolidColors: [], savedGradientPresets: [] },
   accentTheme: accentThemes[0],
   iconPalette: iconThemes[1].palette,
-  fontConfig: { uiFont: "system", monoFont: "geist-mono", uiFontSize: 14, bodyFontSize: 14, categoryTitleSize: 16, cardTitleSize: 16, codeFontSize: 14, sidebarWidth: 240, columnWidth: 320 },
+  fontConfig: {
+    uiFont: "system",
+    monoFont: "geist-mono",
+    uiFontSize: 14,
+    bodyFontSize: 14,
+    categoryTitleSize: 16,
+    cardTitleSize: 16,
+    codeFontSize: 14,
+    sidebarWidth: 240,
+    columnWidth: 320,
+  },
 };
 
 // The document as the appearance engine keeps it: each draw starts from the state the previous one left.
@@ -36,7 +45,10 @@ let applied: AppliedDocument;
 function draw(change: Partial<DocumentAppearanceInput>) {
   state = { ...state, ...change };
   const computed = getComputedStyle(document.body);
-  const values = documentAppearance(state, { bodyProperty: (name) => computed.getPropertyValue(name), pictureAddress: drawablePictureAddress });
+  const values = documentAppearance(state, {
+    bodyProperty: (name) => computed.getPropertyValue(name),
+    pictureAddress: drawablePictureAddress,
+  });
   applyDocumentValues(values, applied);
 }
 
@@ -140,7 +152,10 @@ describe("mode colours and backgrounds", () => {
   });
 
   it("prefers an uploaded picture over a built-in wallpaper", () => {
-    draw({ mode: "dark", backgroundConfig: bg({ type: "image", imageUrl: "data:image/png;base64,AAAA", presetWallpaper: "/wallpapers/waves.png" }) });
+    draw({
+      mode: "dark",
+      backgroundConfig: bg({ type: "image", imageUrl: "data:image/png;base64,AAAA", presetWallpaper: "/wallpapers/waves.png" }),
+    });
     expect(root().getAttribute("data-has-user-wallpaper")).toBe("true");
     expect(prop("--user-background-image")).toBe('url("data:image/png;base64,AAAA")');
     draw({ mode: "dark", backgroundConfig: bg({ type: "image", presetWallpaper: "/wallpapers/waves.png" }) });
@@ -151,7 +166,11 @@ describe("mode colours and backgrounds", () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ["an uploaded wallpaper's address", { imageUrl: `/api/settings/wallpaper/${"a1".repeat(16)}` }, `url("/api/settings/wallpaper/${"a1".repeat(16)}")`],
+    [
+      "an uploaded wallpaper's address",
+      { imageUrl: `/api/settings/wallpaper/${"a1".repeat(16)}` },
+      `url("/api/settings/wallpaper/${"a1".repeat(16)}")`,
+    ],
     ["a built-in wallpaper", { presetWallpaper: "/wallpapers/waves.png" }, 'url("/wallpapers/waves.png")'],
     ["another host's address", { imageUrl: "http://other.invalid/a.png" }, ""],
     ["another host's address without a scheme", { presetWallpaper: "//other.invalid/a.png" }, ""],
@@ -179,10 +198,13 @@ describe("large uploaded pictures", () => {
   beforeEach(() => {
     made = 0;
     revoked.length = 0;
-    vi.stubGlobal("URL", Object.assign(URL, {
-      createObjectURL: vi.fn(() => `blob:test/${++made}`),
-      revokeObjectURL: vi.fn((url: string) => revoked.push(url)),
-    }));
+    vi.stubGlobal(
+      "URL",
+      Object.assign(URL, {
+        createObjectURL: vi.fn(() => `blob:test/${++made}`),
+        revokeObjectURL: vi.fn((url: string) => revoked.push(url)),
+      }),
+    );
   });
   afterEach(() => {
     draw({ mode: "dark", backgroundConfig: bg({ type: "default" }) });
@@ -281,7 +303,11 @@ describe("accent and icon properties", () => {
     expect(prop("--icon-1")).toBe("#00ff88");
     expect(prop("--icon-primary")).toBe("#00ff88");
     expect(["--icon-2", "--icon-3", "--icon-4", "--icon-5", "--icon-6"].map((n) => prop(n))).toEqual([
-      "#00eaff", "#39ff14", "#fffb00", "#ff5f1f", "#9d4edd",
+      "#00eaff",
+      "#39ff14",
+      "#fffb00",
+      "#ff5f1f",
+      "#9d4edd",
     ]);
     draw({ iconPalette: [] });
     expect(prop("--icon-primary")).toBe("#f472b6");
@@ -291,10 +317,19 @@ describe("accent and icon properties", () => {
 describe("font stacks", () => {
   it("writes ids, resolved stacks and pixel sizes on the body", () => {
     document.body.style.setProperty("--font-geist-mono", '"Geist_Mono", "Geist_Mono Fallback"');
-    draw({ fontConfig: {
-      uiFont: "no-such-font", monoFont: "geist-mono", uiFontSize: 15, bodyFontSize: 13, categoryTitleSize: 20,
-      cardTitleSize: 18, codeFontSize: 12.6, sidebarWidth: 300, columnWidth: 400,
-    } });
+    draw({
+      fontConfig: {
+        uiFont: "no-such-font",
+        monoFont: "geist-mono",
+        uiFontSize: 15,
+        bodyFontSize: 13,
+        categoryTitleSize: 20,
+        cardTitleSize: 18,
+        codeFontSize: 12.6,
+        sidebarWidth: 300,
+        columnWidth: 400,
+      },
+    });
     const body = document.body;
     expect(body.getAttribute("data-ui-font")).toBe("no-such-font");
     expect(prop("--font-ui-active", body)).toBe("system-ui, -apple-system, sans-serif");

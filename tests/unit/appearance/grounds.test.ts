@@ -12,7 +12,8 @@ const MODE = {
 
 /** The appearance engine's values for a background, with the page colours the document writer hands over. */
 function values(mode: ThemeMode, config: BackgroundConfig, picture = false) {
-  const colors = config.type === "solid" ? [config.solidColor!, config.solidColor!] : config.type === "gradient" ? config.gradientColors! : [];
+  const colors =
+    config.type === "solid" ? [config.solidColor!, config.solidColor!] : config.type === "gradient" ? config.gradientColors! : [];
   const written = Object.fromEntries(
     groundValues({
       mode,
@@ -49,7 +50,12 @@ const asModeGround = (ground: Rgb, mode: ThemeMode) => {
 };
 
 const solid = (color: string): BackgroundConfig => ({ ...defaultBackgroundConfig, type: "solid", solidColor: color });
-const gradient = (colors: string[]): BackgroundConfig => ({ ...defaultBackgroundConfig, type: "gradient", gradientColors: colors, gradientAngle: 135 });
+const gradient = (colors: string[]): BackgroundConfig => ({
+  ...defaultBackgroundConfig,
+  type: "gradient",
+  gradientColors: colors,
+  gradientAngle: 135,
+});
 const BACKGROUNDS: [string, BackgroundConfig][] = [
   ...solidColorPresets.map((p): [string, BackgroundConfig] => [p.name, solid(p.color)]),
   ...gradientPresets.map((p): [string, BackgroundConfig] => [p.name, gradient(p.colors)]),
@@ -108,19 +114,26 @@ describe("grounds over the user's background", () => {
   });
 
   it.each(["dark", "light"] as const)("a wallpaper in %s mode is veiled until the soft text reads on its black and white alike", (mode) => {
-    const { written, paint, veil } = values(mode, { ...defaultBackgroundConfig, type: "image", presetWallpaper: "/wallpapers/rainbow.png" }, true);
+    const { written, paint, veil } = values(
+      mode,
+      { ...defaultBackgroundConfig, type: "image", presetWallpaper: "/wallpapers/rainbow.png" },
+      true,
+    );
     expect(veil).toBeGreaterThan(0.28);
     for (const colour of paint!) expect(ratioOn(written["--page-text-soft"], colour)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
 describe("labels on the accent gradient", () => {
-  it.each(accentThemes.map((t) => [t.name, t.palette.slice(0, 3)] as const))("%s: the label reaches 4.5:1 on every colour of the veiled gradient", (_, stops) => {
-    const { text, veil } = accentGradientLabel(stops);
-    const [veilRgb, alpha] = parse(veil);
-    expect(alpha).toBeLessThan(0.5);
-    for (const colour of gradientSamples(stops)) expect(ratioOn(text, mix(veilRgb, colour, alpha))).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(accentThemes.map((t) => [t.name, t.palette.slice(0, 3)] as const))(
+    "%s: the label reaches 4.5:1 on every colour of the veiled gradient",
+    (_, stops) => {
+      const { text, veil } = accentGradientLabel(stops);
+      const [veilRgb, alpha] = parse(veil);
+      expect(alpha).toBeLessThan(0.5);
+      for (const colour of gradientSamples(stops)) expect(ratioOn(text, mix(veilRgb, colour, alpha))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it.each([
     ["#3a0ca3", "#7209b7", "#1e1e2f", "#ffffff"],

@@ -48,11 +48,14 @@ describe("getIconColor", () => {
 });
 
 describe("icon shades", () => {
-  it.each(["Tags", "Search", "snippet", "image", ""])("%s is drawn from the appearance engine's shade of the position its colour has", (key) => {
-    const neon = iconThemes[1].palette;
-    const shade = /^var\(--icon-shade-(\d+), (#[0-9a-f]{6})\)$/.exec(iconShadeFor(neon, key));
-    expect(shade).not.toBeNull();
-    expect(neon[Number(shade![1]) - 1]).toBe(iconColorFor(neon, key));
-    expect(shade![2]).toBe(iconColorFor(neon, key));
-  });
+  it.each(["Tags", "Search", "snippet", "image", ""])(
+    "%s is drawn from the appearance engine's shade of the position its colour has",
+    (key) => {
+      const neon = iconThemes[1].palette;
+      const shade = /^var\(--icon-shade-(\d+), (#[0-9a-f]{6})\)$/.exec(iconShadeFor(neon, key));
+      expect(shade).not.toBeNull();
+      expect(neon[Number(shade![1]) - 1]).toBe(iconColorFor(neon, key));
+      expect(shade![2]).toBe(iconColorFor(neon, key));
+    },
+  );
 });

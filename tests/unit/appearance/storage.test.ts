@@ -6,7 +6,15 @@ import { readLocalAppearance } from "@/appearance/storage";
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
 
-const custom = { id: "custom-1-abc", name: "Mine", description: "", palette: ["#123456"], highlight: "#123456", glassTint: "#1234561a", isUserCreated: true };
+const custom = {
+  id: "custom-1-abc",
+  name: "Mine",
+  description: "",
+  palette: ["#123456"],
+  highlight: "#123456",
+  glassTint: "#1234561a",
+  isUserCreated: true,
+};
 
 describe("reading the local copy at start-up", () => {
   it("falls back to the defaults on an empty store", () => {

@@ -1,7 +1,15 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { CHIP_GROUNDS, MIN_TEXT_CONTRAST, contrastRatio, mix, parseHex, readableAccentText, readableSurfaceTextColor } from "@/appearance/contrast";
+import {
+  CHIP_GROUNDS,
+  MIN_TEXT_CONTRAST,
+  contrastRatio,
+  mix,
+  parseHex,
+  readableAccentText,
+  readableSurfaceTextColor,
+} from "@/appearance/contrast";
 import {
   accentThemes,
   availableFonts,
@@ -12,7 +20,13 @@ import {
   iconThemes,
   solidColorPresets,
 } from "@/appearance/tables";
-import { DEFAULT_ACCENT_THEME_ID, DEFAULT_ICON_COLOR, DEFAULT_ICON_THEME_ID, defaultBackgroundConfig, defaultFontConfig } from "@/lib/api/appearance";
+import {
+  DEFAULT_ACCENT_THEME_ID,
+  DEFAULT_ICON_COLOR,
+  DEFAULT_ICON_THEME_ID,
+  defaultBackgroundConfig,
+  defaultFontConfig,
+} from "@/lib/api/appearance";
 
 const rgbaOf = (hex: string, alpha: number) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

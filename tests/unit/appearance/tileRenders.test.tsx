@@ -15,7 +15,10 @@ vi.mock("@/components/cards/cardTypes", async (original) => {
 beforeEach(() => {
   localStorage.clear();
   // The service never answers: the tile draws from the local values alone.
-  vi.stubGlobal("fetch", vi.fn(() => new Promise(() => {})));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => new Promise(() => {})),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -39,8 +42,16 @@ function mountTile() {
 
 describe("a tile draws again only for what it shows", () => {
   it.each<[string, (t: ThemeContextValue) => void, boolean]>([
-    ["a column width step leaves it as drawn", (t) => t.setFontConfig({ ...t.fontConfig, columnWidth: t.fontConfig.columnWidth + 1 }), false],
-    ["a sidebar width step leaves it as drawn", (t) => t.setFontConfig({ ...t.fontConfig, sidebarWidth: t.fontConfig.sidebarWidth + 1 }), false],
+    [
+      "a column width step leaves it as drawn",
+      (t) => t.setFontConfig({ ...t.fontConfig, columnWidth: t.fontConfig.columnWidth + 1 }),
+      false,
+    ],
+    [
+      "a sidebar width step leaves it as drawn",
+      (t) => t.setFontConfig({ ...t.fontConfig, sidebarWidth: t.fontConfig.sidebarWidth + 1 }),
+      false,
+    ],
     ["a glass step leaves it as drawn", (t) => t.setGlassIntensity(t.glassIntensity - 1), false],
     ["a preset saved leaves it as drawn", (t) => t.saveCurrentAsPreset("Mine"), false],
     ["a mode change draws it again", (t) => t.toggleMode(), true],

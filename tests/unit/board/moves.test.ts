@@ -44,13 +44,29 @@ describe("resolveDrop", () => {
       "column 0 to 2 of four",
       "cat-a",
       "cat-c",
-      { kind: "reorder", updates: [{ id: "b", order: 0 }, { id: "c", order: 1 }, { id: "a", order: 2 }, { id: "d", order: 3 }] },
+      {
+        kind: "reorder",
+        updates: [
+          { id: "b", order: 0 },
+          { id: "c", order: 1 },
+          { id: "a", order: 2 },
+          { id: "d", order: 3 },
+        ],
+      },
     ],
     [
       "column on a card of another column takes that column's place",
       "cat-d",
       "b1",
-      { kind: "reorder", updates: [{ id: "a", order: 0 }, { id: "d", order: 1 }, { id: "b", order: 2 }, { id: "c", order: 3 }] },
+      {
+        kind: "reorder",
+        updates: [
+          { id: "a", order: 0 },
+          { id: "d", order: 1 },
+          { id: "b", order: 2 },
+          { id: "c", order: 3 },
+        ],
+      },
     ],
     ["column on itself", "cat-a", "cat-a", null],
     ["column on one of its own cards", "cat-a", "a2", null],
@@ -65,27 +81,55 @@ describe("moveCard", () => {
   it.each([
     [
       "same column 0 to 2: three updates, the moved card last",
-      { a: ["x", "y", "z"] }, "x", "a", 2,
+      { a: ["x", "y", "z"] },
+      "x",
+      "a",
+      2,
       { a: ["y", "z", "x"] },
-      [{ id: "y", order: 0 }, { id: "z", order: 1 }, { id: "x", order: 2 }],
+      [
+        { id: "y", order: 0 },
+        { id: "z", order: 1 },
+        { id: "x", order: 2 },
+      ],
     ],
     [
       "same column 2 to 0",
-      { a: ["x", "y", "z"] }, "z", "a", 0,
+      { a: ["x", "y", "z"] },
+      "z",
+      "a",
+      0,
       { a: ["z", "x", "y"] },
-      [{ id: "z", order: 0 }, { id: "x", order: 1 }, { id: "y", order: 2 }],
+      [
+        { id: "z", order: 0 },
+        { id: "x", order: 1 },
+        { id: "y", order: 2 },
+      ],
     ],
     [
       "other column past its end: last; source updates first without categoryId",
-      { a: ["x", "y"], b: ["p"] }, "x", "b", 9,
+      { a: ["x", "y"], b: ["p"] },
+      "x",
+      "b",
+      9,
       { a: ["y"], b: ["p", "x"] },
-      [{ id: "y", order: 0 }, { id: "p", order: 0, categoryId: "b" }, { id: "x", order: 1, categoryId: "b" }],
+      [
+        { id: "y", order: 0 },
+        { id: "p", order: 0, categoryId: "b" },
+        { id: "x", order: 1, categoryId: "b" },
+      ],
     ],
     [
       "other column at the top",
-      { a: ["x"], b: ["p", "q"] }, "x", "b", 0,
+      { a: ["x"], b: ["p", "q"] },
+      "x",
+      "b",
+      0,
       { a: [], b: ["x", "p", "q"] },
-      [{ id: "x", order: 0, categoryId: "b" }, { id: "p", order: 1, categoryId: "b" }, { id: "q", order: 2, categoryId: "b" }],
+      [
+        { id: "x", order: 0, categoryId: "b" },
+        { id: "p", order: 1, categoryId: "b" },
+        { id: "q", order: 2, categoryId: "b" },
+      ],
     ],
   ])("%s", (_name, layout, cardId, target, position, after, updates) => {
     const result = moveCard(board(layout), cardId, target, position)!;
@@ -109,7 +153,10 @@ describe("moveCard", () => {
 describe("carryPosition under filters", () => {
   // Lower-case cards are displayed, upper-case ones hidden by a filter.
   const shownOnly = (columns: CategoryWithCards[]) =>
-    displayedColumns(columns, columns.flatMap((c) => c.cards).filter((c) => c.id === c.id.toLowerCase()));
+    displayedColumns(
+      columns,
+      columns.flatMap((c) => c.cards).filter((c) => c.id === c.id.toLowerCase()),
+    );
 
   it.each([
     ["no hidden card: the position stays", { a: ["x", "y", "z"] }, "x", "a", 2, 2],
@@ -126,7 +173,10 @@ describe("carryPosition under filters", () => {
 
   it("hidden cards keep their relative order after a carried move", () => {
     const full = board({ a: ["x", "H1", "y", "H2", "z"] });
-    const shown = displayedColumns(full, full[0].cards.filter((c) => !c.id.startsWith("H")));
+    const shown = displayedColumns(
+      full,
+      full[0].cards.filter((c) => !c.id.startsWith("H")),
+    );
     // z dropped on y: on screen z y x... z goes before y.
     const position = carryPosition(full, shown, "z", "a", 1)!;
     const result = moveCard(full, "z", "a", position)!;
@@ -137,7 +187,11 @@ describe("carryPosition under filters", () => {
 describe("sortColumns", () => {
   it("orders by the given orders; a missing id counts as 0 and ties keep their order; own orders unchanged", () => {
     const columns = board({ a: [], b: [], c: [], d: [] });
-    const sorted = sortColumns(columns, [{ id: "a", order: 2 }, { id: "b", order: 1 }, { id: "d", order: 0 }]);
+    const sorted = sortColumns(columns, [
+      { id: "a", order: 2 },
+      { id: "b", order: 1 },
+      { id: "d", order: 0 },
+    ]);
     expect(sorted.map((c) => c.id)).toEqual(["c", "d", "b", "a"]);
     expect(sorted.map((c) => c.order)).toEqual([2, 3, 1, 0]);
   });

@@ -11,7 +11,11 @@ const jsonAnswer = (body: unknown, status = 200) =>
 function choice(text: string | null) {
   // jsdom's File cannot be read; the flow needs only its size and its pieces.
   const bytes = new TextEncoder().encode(text ?? "");
-  const file = { name: "backup.json", size: bytes.length, slice: (from: number, to: number) => ({ arrayBuffer: async () => bytes.slice(from, to).buffer }) };
+  const file = {
+    name: "backup.json",
+    size: bytes.length,
+    slice: (from: number, to: number) => ({ arrayBuffer: async () => bytes.slice(from, to).buffer }),
+  };
   const input = { files: text === null ? [] : [file], value: "C:\\fakepath\\backup.json" };
   return { input, event: { currentTarget: input } as unknown as ChangeEvent<HTMLInputElement> };
 }
@@ -19,7 +23,10 @@ function choice(text: string | null) {
 /** A fetch that answers only when `answer` is called. */
 function heldFetch() {
   let answer: (response: Response) => void = () => {};
-  vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+  );
   return (response: Response) => act(async () => answer(response));
 }
 
@@ -57,7 +64,10 @@ describe("useBackupFlow", () => {
   });
 
   test("a refused import shows the reason, empties the chooser and reloads nothing", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => jsonAnswer({ error: "Import failed", details: "Unknown category c9" }, 400)));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => jsonAnswer({ error: "Import failed", details: "Unknown category c9" }, 400)),
+    );
     const { result } = renderHook(() => useBackupFlow());
     const { input, event } = choice(GOOD);
     await act(() => result.current.onFileChosen(event));
@@ -68,7 +78,10 @@ describe("useBackupFlow", () => {
   });
 
   test("an empty choice starts nothing and keeps the last message", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => jsonAnswer({ error: "boom" }, 500)));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => jsonAnswer({ error: "boom" }, 500)),
+    );
     const { result } = renderHook(() => useBackupFlow());
     await act(() => result.current.exportBackup());
     const last = result.current.statusMessage;

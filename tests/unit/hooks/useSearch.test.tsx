@@ -59,7 +59,13 @@ const CARDS = [
     updatedAt: "",
     tags: [tag("docker"), tag("ops")],
   }),
-  card("d", { title: "Deploy", description: "release steps", content: "make deploy", updatedAt: "2027-01-03T10:00:00.000Z", tags: [tag("ops")] }),
+  card("d", {
+    title: "Deploy",
+    description: "release steps",
+    content: "make deploy",
+    updatedAt: "2027-01-03T10:00:00.000Z",
+    tags: [tag("ops")],
+  }),
 ];
 
 function start(options: Partial<UseSearchOptions> = {}) {

@@ -127,7 +127,9 @@ describe("afterPack", () => {
     const failing = () => {
       throw new Error("gyp ERR!");
     };
-    await expect(afterPack({ appOutDir, packager: { config: { electronVersion: "33.2.0" } } }, { runBin: failing, projectDir, log: () => {} })).rejects.toThrow("gyp ERR!");
+    await expect(
+      afterPack({ appOutDir, packager: { config: { electronVersion: "33.2.0" } } }, { runBin: failing, projectDir, log: () => {} }),
+    ).rejects.toThrow("gyp ERR!");
   });
 
   test("without any known Electron version it fails", async () => {

@@ -42,16 +42,23 @@ describe("waitForDevServer", () => {
   // The wait's own deadline is what is measured here; the slack covers a loaded machine.
   test.each([
     ["accepts the connection but never answers", () => undefined],
-    ["answers 500 only after a long while", (_req: http.IncomingMessage, res: http.ServerResponse) => setTimeout(() => res.writeHead(500).end(), 2500)],
-  ])("a server that %s does not hold the host past its deadline", async (_name, handler) => {
-    server = http.createServer(handler);
-    await new Promise<void>((resolve) => server!.listen(0, "127.0.0.1", resolve));
-    const port = (server.address() as AddressInfo).port;
-    const started = performance.now();
-    await expect(waitForDevServer(port, 500)).rejects.toThrow(/^Dev server timed out after 500ms$/);
-    expect(performance.now() - started).toBeLessThan(1500);
-    server.closeAllConnections();
-  }, 10_000);
+    [
+      "answers 500 only after a long while",
+      (_req: http.IncomingMessage, res: http.ServerResponse) => setTimeout(() => res.writeHead(500).end(), 2500),
+    ],
+  ])(
+    "a server that %s does not hold the host past its deadline",
+    async (_name, handler) => {
+      server = http.createServer(handler);
+      await new Promise<void>((resolve) => server!.listen(0, "127.0.0.1", resolve));
+      const port = (server.address() as AddressInfo).port;
+      const started = performance.now();
+      await expect(waitForDevServer(port, 500)).rejects.toThrow(/^Dev server timed out after 500ms$/);
+      expect(performance.now() - started).toBeLessThan(1500);
+      server.closeAllConnections();
+    },
+    10_000,
+  );
 
   test("a server that comes up late is found by a later probe", async () => {
     const port = await freePort();

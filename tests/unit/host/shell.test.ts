@@ -24,7 +24,10 @@ describe("finding the window's browser", () => {
     tmp = tempDir("corvane-browser-");
     first = path.join(tmp.dir, "a");
     second = path.join(tmp.dir, "b");
-    for (const [dir, name] of [[first, "google-chrome"], [second, "chromium"]]) {
+    for (const [dir, name] of [
+      [first, "google-chrome"],
+      [second, "chromium"],
+    ]) {
       mkdirSync(dir);
       writeFileSync(path.join(dir, name), "");
       chmodSync(path.join(dir, name), 0o755);
@@ -60,6 +63,10 @@ describe("finding the window's browser", () => {
     expect(message).toContain("No Chromium-family browser found");
     expect(message).toContain("CHROMIUM_PATH is not set");
     expect(message).toContain(platform === "win32" ? "chromium.exe" : "chromium");
-    expect(message).toContain(platform === "win32" ? path.win32.join(env.ProgramFiles, "Google", "Chrome", "Application", "chrome.exe") : "/Applications/Google Chrome.app");
+    expect(message).toContain(
+      platform === "win32"
+        ? path.win32.join(env.ProgramFiles, "Google", "Chrome", "Application", "chrome.exe")
+        : "/Applications/Google Chrome.app",
+    );
   });
 });

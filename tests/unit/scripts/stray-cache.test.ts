@@ -14,10 +14,14 @@ afterEach(() => tmp.remove());
 
 test.each([
   ["an empty cache folder is removed", () => mkdirSync(path.join(tmp.dir, "cache")), false],
-  ["a cache folder holding a file is kept", () => {
-    mkdirSync(path.join(tmp.dir, "cache"));
-    writeFileSync(path.join(tmp.dir, "cache", "config.json"), "{}");
-  }, true],
+  [
+    "a cache folder holding a file is kept",
+    () => {
+      mkdirSync(path.join(tmp.dir, "cache"));
+      writeFileSync(path.join(tmp.dir, "cache", "config.json"), "{}");
+    },
+    true,
+  ],
   ["a file named cache is left alone", () => writeFileSync(path.join(tmp.dir, "cache"), "mine"), true],
   ["no cache folder is fine", () => {}, false],
 ])("%s", (_, arrange, remains) => {

@@ -20,9 +20,14 @@ interface Run {
 function upload(args: string[], env: Record<string, string | undefined>): Promise<Run> {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("R2_")));
   return new Promise((resolve) => {
-    execFile(process.execPath, [SCRIPT, ...args], { env: { ...clean, ...env } as NodeJS.ProcessEnv, maxBuffer: 1 << 24 }, (error, stdout, stderr) => {
-      resolve({ code: error ? (error.code as number) : 0, out: stdout, err: stderr });
-    });
+    execFile(
+      process.execPath,
+      [SCRIPT, ...args],
+      { env: { ...clean, ...env } as NodeJS.ProcessEnv, maxBuffer: 1 << 24 },
+      (error, stdout, stderr) => {
+        resolve({ code: error ? (error.code as number) : 0, out: stdout, err: stderr });
+      },
+    );
   });
 }
 
@@ -45,7 +50,9 @@ function standInStore() {
       if (req.method === "POST" && url.searchParams.has("uploads")) {
         contentTypes.push(String(req.headers["content-type"]));
         parts.set("u1", new Map());
-        res.end(`<InitiateMultipartUploadResult><Bucket>b</Bucket><Key>${key}</Key><UploadId>u1</UploadId></InitiateMultipartUploadResult>`);
+        res.end(
+          `<InitiateMultipartUploadResult><Bucket>b</Bucket><Key>${key}</Key><UploadId>u1</UploadId></InitiateMultipartUploadResult>`,
+        );
       } else if (req.method === "PUT" && uploadId) {
         const n = Number(url.searchParams.get("partNumber"));
         parts.get(uploadId)!.set(n, body);
@@ -55,7 +62,9 @@ function standInStore() {
       } else if (req.method === "POST" && uploadId) {
         const numbers = [...body.toString().matchAll(/<PartNumber>(\d+)<\/PartNumber>/g)].map((m) => Number(m[1]));
         objects.set(key, Buffer.concat(numbers.map((n) => parts.get(uploadId)!.get(n)!)));
-        res.end(`<CompleteMultipartUploadResult><Location>http://store/${key}</Location><Key>${key}</Key><ETag>"x"</ETag></CompleteMultipartUploadResult>`);
+        res.end(
+          `<CompleteMultipartUploadResult><Location>http://store/${key}</Location><Key>${key}</Key><ETag>"x"</ETag></CompleteMultipartUploadResult>`,
+        );
       } else if (req.method === "PUT") {
         contentTypes.push(String(req.headers["content-type"]));
         objects.set(key, body);
@@ -145,7 +154,9 @@ describe("uploads to an S3-compatible store", () => {
   test("a store that refuses the upload is reported and exits 1", async () => {
     const file = path.join(tmp.dir, "small.zip");
     writeFileSync(file, "tiny");
-    const refusing = http.createServer((_req, res) => res.writeHead(403).end("<Error><Code>AccessDenied</Code><Message>Access Denied</Message></Error>"));
+    const refusing = http.createServer((_req, res) =>
+      res.writeHead(403).end("<Error><Code>AccessDenied</Code><Message>Access Denied</Message></Error>"),
+    );
     await new Promise<void>((resolve) => refusing.listen(0, "127.0.0.1", resolve));
     const run = await upload([file], { ...env, R2_ENDPOINT: `http://127.0.0.1:${(refusing.address() as AddressInfo).port}` });
     await new Promise((resolve) => refusing.close(resolve));

@@ -8,8 +8,6 @@ export const GET = apiRoute(async () => getAllCategories());
 
 export const POST = apiRoute(async (request) => createCategory(await readJson(request, newCategorySchema)));
 
-export const PATCH = apiRoute(async (request) =>
-  reorderCategories((await readJson(request, categoryReorderSchema)).updates),
-);
+export const PATCH = apiRoute(async (request) => reorderCategories((await readJson(request, categoryReorderSchema)).updates));
 
 export const { DELETE, OPTIONS } = otherMethods("GET", "POST", "PATCH");

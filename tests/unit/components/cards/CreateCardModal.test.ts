@@ -3,7 +3,13 @@ import { newCardBody } from "@/components/cards/CreateCardModal";
 import type { CardType } from "@/types";
 
 describe("newCardBody", () => {
-  const files = { imageData: "data:image/jpeg;base64,AA", fileData: "data:application/pdf;base64,BB", fileName: "f.pdf", fileType: "application/pdf", fileSize: 3 };
+  const files = {
+    imageData: "data:image/jpeg;base64,AA",
+    fileData: "data:application/pdf;base64,BB",
+    fileName: "f.pdf",
+    fileType: "application/pdf",
+    fileSize: 3,
+  };
   const base = { title: " t ", description: "", content: "c", language: "python", categoryId: "k1", tagNames: ["x"] };
 
   it.each<[CardType, string[]]>([

@@ -20,7 +20,10 @@ class NoResizeObserver {
 beforeEach(() => {
   vi.stubGlobal("ResizeObserver", NoResizeObserver);
   // The theme engine's service load fails quietly; the frame only needs its local state.
-  vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("offline"))));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => Promise.reject(new TypeError("offline"))),
+  );
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {

@@ -12,8 +12,16 @@ afterEach(() => {
 describe("About", () => {
   test.each([
     [
-      { repository: "https://code.example.test/corvane", issues: "https://code.example.test/corvane/issues", donation: "https://tip.example.test/" },
-      [["View on GitHub", "https://code.example.test/corvane"], ["Report a bug", "https://code.example.test/corvane/issues"], ["Buy me a coffee", "https://tip.example.test/"]],
+      {
+        repository: "https://code.example.test/corvane",
+        issues: "https://code.example.test/corvane/issues",
+        donation: "https://tip.example.test/",
+      },
+      [
+        ["View on GitHub", "https://code.example.test/corvane"],
+        ["Report a bug", "https://code.example.test/corvane/issues"],
+        ["Buy me a coffee", "https://tip.example.test/"],
+      ],
     ],
     [{ repository: "", issues: "https://bugs.example.test/", donation: "" }, [["Report a bug", "https://bugs.example.test/"]]],
     [{ repository: "", issues: "", donation: "" }, []],

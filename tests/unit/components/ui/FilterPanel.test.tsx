@@ -32,7 +32,10 @@ const badge = () => screen.getByRole("heading", { name: "Filters" }).nextElement
 
 beforeEach(() => {
   // The theme engine's service load fails quietly; the panel only needs the mode from local storage.
-  vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new TypeError("offline"))));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => Promise.reject(new TypeError("offline"))),
+  );
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {

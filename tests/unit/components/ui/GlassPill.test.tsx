@@ -17,14 +17,14 @@ describe("GlassPill", () => {
 
   it("renders as another element with its variants and lets the caller's classes win", () => {
     render(
-      <GlassPill as="a" href="/tags" size="sm" active surface="glass" className="px-4 glass-pill--wide">
+      <GlassPill as="a" href="/tags" size="sm" active surface="glass" className="glass-pill--wide px-4">
         Tags
       </GlassPill>,
     );
     const link = screen.getByRole("link", { name: "Tags" });
     expect(link).toHaveAttribute("href", "/tags");
     expect(link).not.toHaveAttribute("type");
-    expect(link.className).toBe("glass-pill glass-pill--sm glass-pill--active glass-pill--card px-4 glass-pill--wide");
+    expect(link.className).toBe("glass-pill glass-pill--sm glass-pill--active glass-pill--card glass-pill--wide px-4");
   });
 
   it("keeps a submit type the caller asks for and drops the layers' decoration for the current entry", () => {

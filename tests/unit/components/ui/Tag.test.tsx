@@ -38,23 +38,26 @@ describe("Tag", () => {
   it.each([
     { selected: false, tint: "#f59e0b20", border: "#f59e0b40", textTint: 0x30 / 0xff, ring: false },
     { selected: true, tint: "#f59e0b30", border: "#f59e0b60", textTint: 0x40 / 0xff, ring: true },
-  ])("selected $selected: tint $tint (on the solid chip ground in dark mode), border $border", ({ selected, tint, border, textTint, ring }) => {
-    for (const mode of ["dark", "light"] as const) {
-      theme.mode = mode;
-      const element = chip(draw({ selected }));
-      if (mode === "dark") {
-        expect(element.style.backgroundColor).toBe(cssColor(CHIP_GROUNDS.dark));
-        expect(element.style.backgroundImage).toBe(`linear-gradient(${tint}, ${tint})`);
-      } else {
-        expect(element.style.backgroundColor).toBe(cssColor(tint));
-        expect(element.style.backgroundImage).toBe("");
+  ])(
+    "selected $selected: tint $tint (on the solid chip ground in dark mode), border $border",
+    ({ selected, tint, border, textTint, ring }) => {
+      for (const mode of ["dark", "light"] as const) {
+        theme.mode = mode;
+        const element = chip(draw({ selected }));
+        if (mode === "dark") {
+          expect(element.style.backgroundColor).toBe(cssColor(CHIP_GROUNDS.dark));
+          expect(element.style.backgroundImage).toBe(`linear-gradient(${tint}, ${tint})`);
+        } else {
+          expect(element.style.backgroundColor).toBe(cssColor(tint));
+          expect(element.style.backgroundImage).toBe("");
+        }
+        expect(element.style.borderColor).toBe(cssColor(border));
+        expect(element.style.color).toBe(cssColor(readableTextColor(tag.color, mode, tag.color, textTint)));
+        expect(element.classList.contains("ring-2")).toBe(ring);
+        cleanup();
       }
-      expect(element.style.borderColor).toBe(cssColor(border));
-      expect(element.style.color).toBe(cssColor(readableTextColor(tag.color, mode, tag.color, textTint)));
-      expect(element.classList.contains("ring-2")).toBe(ring);
-      cleanup();
-    }
-  });
+    },
+  );
 
   it("reads differently in the two modes where the colour itself cannot be read", () => {
     const dark = chip(draw()).style.color;

@@ -66,7 +66,11 @@ describe("restoreBackgroundConfig", () => {
   it("replaces saved lists that are not lists and keeps keys it does not know", () => {
     const input = { type: "solid", solidColor: "#fff", savedSolidColors: "red", custom: 7 } as never;
     expect(restoreBackgroundConfig(input)).toEqual({
-      type: "solid", solidColor: "#fff", savedSolidColors: [], savedGradientPresets: [], custom: 7,
+      type: "solid",
+      solidColor: "#fff",
+      savedSolidColors: [],
+      savedGradientPresets: [],
+      custom: 7,
     });
   });
 });
@@ -99,8 +103,20 @@ describe("restoring over the values held", () => {
     ["a background that is no record keeps the held one", { backgroundConfig: [] }, { backgroundConfig: held.backgroundConfig }],
     [
       "a saved gradient keeps its usable colours",
-      { backgroundConfig: { type: "default", savedSolidColors: ["#111111", "url(x)"], savedGradientPresets: [{ id: "g", name: "G", colors: ["red), url(x", "#000000"], angle: 90 }, { id: "no colours" }] } },
-      { backgroundConfig: { type: "default", savedSolidColors: ["#111111"], savedGradientPresets: [{ id: "g", name: "G", colors: ["#000000"], angle: 90 }] } },
+      {
+        backgroundConfig: {
+          type: "default",
+          savedSolidColors: ["#111111", "url(x)"],
+          savedGradientPresets: [{ id: "g", name: "G", colors: ["red), url(x", "#000000"], angle: 90 }, { id: "no colours" }],
+        },
+      },
+      {
+        backgroundConfig: {
+          type: "default",
+          savedSolidColors: ["#111111"],
+          savedGradientPresets: [{ id: "g", name: "G", colors: ["#000000"], angle: 90 }],
+        },
+      },
     ],
   ])("%s", (_label, supplied, expected) => {
     expect(restoreSettings(supplied, held)).toEqual({ ...held, ...expected });
@@ -111,7 +127,9 @@ describe("restoring over the values held", () => {
       customAccentThemes: [{ id: "mine", name: "Mine", palette: ["#111111", "var(--x)"] }, "junk", { name: "no id" }],
       settingsPresets: [{ id: "p", name: "P", mode: "dim", fonts: { columnWidth: 9999 } }, null],
     });
-    expect(restored.customAccentThemes).toEqual([{ id: "mine", name: "Mine", description: "", palette: ["#111111"], highlight: "", glassTint: "" }]);
+    expect(restored.customAccentThemes).toEqual([
+      { id: "mine", name: "Mine", description: "", palette: ["#111111"], highlight: "", glassTint: "" },
+    ]);
     expect(restored.settingsPresets).toEqual([{ id: "p", name: "P", fonts: { ...defaultFontConfig, columnWidth: 560 } }]);
   });
 });

@@ -79,8 +79,14 @@ describe("hasBody", () => {
 });
 
 describe("checkRawRequest", () => {
-  const raw = (extra: Partial<RawRequest>): RawRequest => ({ method: "GET", url: "/api/cards", rawHeaders: ["Host", "127.0.0.1:1335"], ...extra });
-  const withBody = (...headers: string[]) => raw({ method: "POST", rawHeaders: ["Host", "127.0.0.1:1335", "Content-Type", "application/json", ...headers] });
+  const raw = (extra: Partial<RawRequest>): RawRequest => ({
+    method: "GET",
+    url: "/api/cards",
+    rawHeaders: ["Host", "127.0.0.1:1335"],
+    ...extra,
+  });
+  const withBody = (...headers: string[]) =>
+    raw({ method: "POST", rawHeaders: ["Host", "127.0.0.1:1335", "Content-Type", "application/json", ...headers] });
 
   test.each<[string, RawRequest, number | null]>([
     ["a path", raw({}), null],

@@ -13,7 +13,7 @@ describe("jsonResponse", () => {
     ["empty containers", { a: {}, b: [], c: [[]] }],
     ["dates and objects with toJSON", { at: new Date(Date.UTC(2027, 0, 1)), custom: { toJSON: () => "mine" } }],
     ["escapes and unicode", { text: 'quote " backslash \\ tab \t line \n emoji 😀 nul \u0000 lone \ud800' }],
-    ["keys that need escaping", { 'a"b': 1, "ü": 2 }],
+    ["keys that need escaping", { 'a"b': 1, ü: 2 }],
     ["a long data URL", { imageData: picture, content: picture }],
     ["long text with a quote", { content: "x".repeat(5000) + '"' }],
     ["long text beyond ASCII", { content: "é".repeat(5000) }],
@@ -26,14 +26,22 @@ describe("jsonResponse", () => {
     expect(await streamed(value, 2)).toBe(JSON.stringify(value, null, 2));
   });
 
-  test.each([[[]], [[1, { b: [] }, "x", null]]])("a lazy list of %j is written as the list would be, with and without a layout", async (items) => {
-    const lazy = () => ({ a: new LazyList(items[Symbol.iterator]()), z: 1 });
-    expect(await streamed(lazy())).toBe(JSON.stringify({ a: items, z: 1 }));
-    expect(await streamed(lazy(), 2)).toBe(JSON.stringify({ a: items, z: 1 }, null, 2));
-  });
+  test.each([[[]], [[1, { b: [] }, "x", null]]])(
+    "a lazy list of %j is written as the list would be, with and without a layout",
+    async (items) => {
+      const lazy = () => ({ a: new LazyList(items[Symbol.iterator]()), z: 1 });
+      expect(await streamed(lazy())).toBe(JSON.stringify({ a: items, z: 1 }));
+      expect(await streamed(lazy(), 2)).toBe(JSON.stringify({ a: items, z: 1 }, null, 2));
+    },
+  );
 
   test("a board of many cards, several chunks long, streams to the same text", async () => {
-    const board = { categories: Array.from({ length: 3 }, (_, i) => ({ id: `c${i}`, cards: Array.from({ length: 400 }, (_, j) => ({ id: `${i}-${j}`, imageData: j % 50 ? null : picture, tags: [{ name: "é" }] })) })) };
+    const board = {
+      categories: Array.from({ length: 3 }, (_, i) => ({
+        id: `c${i}`,
+        cards: Array.from({ length: 400 }, (_, j) => ({ id: `${i}-${j}`, imageData: j % 50 ? null : picture, tags: [{ name: "é" }] })),
+      })),
+    };
     const response = jsonResponse(board);
     expect(response.headers.get("content-type")).toBe("application/json");
     expect(await response.text()).toBe(JSON.stringify(board));

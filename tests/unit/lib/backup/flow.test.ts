@@ -64,7 +64,12 @@ describe("importBackup", () => {
   test.each([
     ["a lower-case app", JSON.stringify({ app: "corvane", version: 1, data: {} }), null, "Invalid Corvane backup file"],
     ["the JSON value null", "null", null, "Invalid Corvane backup file"],
-    ["refused with details", good, async () => jsonAnswer({ error: "Import failed", details: "Unknown category c9" }, 400), "Unknown category c9"],
+    [
+      "refused with details",
+      good,
+      async () => jsonAnswer({ error: "Import failed", details: "Unknown category c9" }, 400),
+      "Unknown category c9",
+    ],
     ["refused without details", good, async () => jsonAnswer({ error: "Nope" }, 500), "Import failed"],
     ["a network failure", good, () => Promise.reject(new TypeError("fetch failed")), "fetch failed"],
   ] as const)("%s ends in an error message", async (_label, text, answer, message) => {
@@ -115,7 +120,7 @@ describe("exportBackup failures", () => {
     ["a refused status", () => Promise.resolve(jsonAnswer({ error: "boom" }, 500))],
     ["an answer that is not JSON", () => Promise.resolve(new Response("<html/>", { status: 200 }))],
     ["no answer", () => Promise.reject(new TypeError("fetch failed"))],
-  ])("%s shows \"Failed to export data\"", async (_label, answer) => {
+  ])('%s shows "Failed to export data"', async (_label, answer) => {
     vi.stubGlobal("fetch", vi.fn(answer));
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(await exportBackup()).toEqual({ type: "error", text: "Failed to export data" });

@@ -37,8 +37,15 @@ const picture = "data:image/png;base64," + "QUJD".repeat(3000);
 
 describe("JsonScanner", () => {
   test.each([
-    ["a backup", { app: "Corvane", version: "1.0", data: { categories: [{ id: "c", name: "A" }], tags: [], cards: [{ id: "k", content: picture, n: -1.5e3, ok: true, no: null }] } }],
-    ["escapes in keys and texts", { 'a"\\b': 'quote " backslash \\ end\\', "ü😀": "\n\t\u0000", [`k${"\\".repeat(3)}`]: "\\\\\"" }],
+    [
+      "a backup",
+      {
+        app: "Corvane",
+        version: "1.0",
+        data: { categories: [{ id: "c", name: "A" }], tags: [], cards: [{ id: "k", content: picture, n: -1.5e3, ok: true, no: null }] },
+      },
+    ],
+    ["escapes in keys and texts", { 'a"\\b': 'quote " backslash \\ end\\', "ü😀": "\n\t\u0000", [`k${"\\".repeat(3)}`]: '\\\\"' }],
     ["nesting and empty containers", [[], {}, [[{ a: [1, [2, { b: {} }]] }]]]],
     ["a bare scalar", 42],
     ["a bare text", "x"],
@@ -50,7 +57,7 @@ describe("JsonScanner", () => {
   test.each([
     ["an unclosed object", '{"a": 1'],
     ["a missing colon", '{"a" 1}'],
-    ["a missing comma", '[1 2]'],
+    ["a missing comma", "[1 2]"],
     ["a trailing comma before the end", '{"a": 1,}'],
     ["a key that is not text", "{a: 1}"],
     ["content after the value", '{"a": 1} x'],

@@ -66,7 +66,11 @@ describe("export", () => {
     expect(file.data.tags.map((t) => t.name)).toEqual(["one", "two"]);
     // The API's record with its picture in place of the picture's address.
     const picture = "data:image/jpeg;base64,AAAA";
-    expect(file.data.cards.find((c) => c.id === image.id)).toEqual({ ...(await q.getCardById(image.id)), content: picture, imageData: picture });
+    expect(file.data.cards.find((c) => c.id === image.id)).toEqual({
+      ...(await q.getCardById(image.id)),
+      content: picture,
+      imageData: picture,
+    });
     expect(file.data.cards.find((c) => c.id === doc.id)).toMatchObject({
       fileData: "data:application/pdf;base64,BBBB",
       fileName: "paper.pdf",
@@ -127,14 +131,23 @@ describe("import", () => {
     expect(importBackupFile(file)).toEqual({ cardsImported: 3, categoriesImported: 1, tagsImported: 2 });
     const cards = await q.getAllCards();
     expect(cards.map((c) => c.title).sort()).toEqual(["Code", "Kept", "Paper", "Picture"]);
-    expect(cards.find((c) => c.id === shared.id)).toMatchObject({ title: file.data.cards[0].title, categoryId: file.data.categories[0].id });
+    expect(cards.find((c) => c.id === shared.id)).toMatchObject({
+      title: file.data.cards[0].title,
+      categoryId: file.data.categories[0].id,
+    });
     expect(cards.find((c) => c.id === kept.id)).toEqual(await q.getCardById(kept.id));
     expect((await q.getAllCategories()).map((c) => c.name).sort()).toEqual(["Mine", "Work"]);
   });
 
   it("merges an imported tag into the store's tag of the same name and makes the file's tag set the card's", async () => {
     const category = await q.createCategory({ name: "Work", color: "#000000" });
-    const card = await q.createCardWithTags({ type: "note", title: "N", content: "n", categoryId: category.id, tagNames: ["React", "Old"] });
+    const card = await q.createCardWithTags({
+      type: "note",
+      title: "N",
+      content: "n",
+      categoryId: category.id,
+      tagNames: ["React", "Old"],
+    });
     const storeReact = card.tags.find((t) => t.name === "React")!;
     const file = exported();
     const fileReact = { ...storeReact, id: "cfiletagreact000000000000", color: "#abcdef" };
@@ -151,20 +164,54 @@ describe("import", () => {
   // Store tags by name, then the file's tags (id and name) and the tags each file card names; after the import
   // every card carries the names the file gives it, and no two tags share a name.
   it.each<[string, string[], [string, string][], Record<string, string[]>, Record<string, string[]>]>([
-    ["two tags that swap names", ["one", "two"], [["S0", "two"], ["S1", "one"]], { a: ["S0"], b: ["S1"] }, { a: ["two"], b: ["one"] }],
-    ["a new tag taking the name a stored one gives up", ["foo"], [["new", "foo"], ["S0", "bar"]], { a: ["new"], b: ["S0"] }, { a: ["foo"], b: ["bar"] }],
-    ["two file tags of one name", [], [["f1", "same"], ["f2", "same"]], { a: ["f1"], b: ["f2"] }, { a: ["same"], b: ["same"] }],
+    [
+      "two tags that swap names",
+      ["one", "two"],
+      [
+        ["S0", "two"],
+        ["S1", "one"],
+      ],
+      { a: ["S0"], b: ["S1"] },
+      { a: ["two"], b: ["one"] },
+    ],
+    [
+      "a new tag taking the name a stored one gives up",
+      ["foo"],
+      [
+        ["new", "foo"],
+        ["S0", "bar"],
+      ],
+      { a: ["new"], b: ["S0"] },
+      { a: ["foo"], b: ["bar"] },
+    ],
+    [
+      "two file tags of one name",
+      [],
+      [
+        ["f1", "same"],
+        ["f2", "same"],
+      ],
+      { a: ["f1"], b: ["f2"] },
+      { a: ["same"], b: ["same"] },
+    ],
     [
       "a renamed tag merged into the stored holder of its new name, whose old name a new tag takes",
       ["foo", "bar"],
-      [["S0", "bar"], ["new", "foo"]],
+      [
+        ["S0", "bar"],
+        ["new", "foo"],
+      ],
       { a: ["S0"], b: ["new"] },
       { a: ["bar"], b: ["foo"] },
     ],
     [
       "a chain of renames, each merged into the stored holder of its new name, which goes back to its own",
       ["n0", "n1", "n2", "n3"],
-      [["S0", "n1"], ["S1", "n2"], ["S2", "n3"]],
+      [
+        ["S0", "n1"],
+        ["S1", "n2"],
+        ["S2", "n3"],
+      ],
       { a: ["S0"], b: ["S1"], c: ["S2"] },
       { a: ["n1"], b: ["n2"], c: ["n3"] },
     ],
@@ -177,7 +224,14 @@ describe("import", () => {
       version: "1.0",
       data: {
         tags: fileTags.map(([id, name]) => ({ id: idOf(id), name })),
-        cards: Object.entries(cardTags).map(([id, tags]) => ({ id, type: "note", title: id, content: "", categoryId: category.id, tags: tags.map((t) => ({ id: idOf(t) })) })),
+        cards: Object.entries(cardTags).map(([id, tags]) => ({
+          id,
+          type: "note",
+          title: id,
+          content: "",
+          categoryId: category.id,
+          tags: tags.map((t) => ({ id: idOf(t) })),
+        })),
       },
     };
     importBackupFile(file);
@@ -193,13 +247,29 @@ describe("import", () => {
       version: 1,
       data: {
         categories: [
-          { id: "cat", name: "Old", description: null, color: "#000000", order: 4, createdAt: "2025-01-02T03:04:05.678Z", updatedAt: "2025-02-03T04:05:06.789Z" },
+          {
+            id: "cat",
+            name: "Old",
+            description: null,
+            color: "#000000",
+            order: 4,
+            createdAt: "2025-01-02T03:04:05.678Z",
+            updatedAt: "2025-02-03T04:05:06.789Z",
+          },
         ],
         tags: [{ id: "tag", name: "t", color: "#111111", createdAt: "2025-01-01T00:00:00.001Z", updatedAt: "2025-01-01T00:00:00.002Z" }],
         cards: [
           {
-            id: "card", type: "note", title: "Old note", content: "c", categoryId: "cat", order: 9, starred: true,
-            createdAt: "2025-03-01T00:00:00.000Z", updatedAt: "2025-03-02T00:00:00.000Z", tags: [{ id: "tag" }],
+            id: "card",
+            type: "note",
+            title: "Old note",
+            content: "c",
+            categoryId: "cat",
+            order: 9,
+            starred: true,
+            createdAt: "2025-03-01T00:00:00.000Z",
+            updatedAt: "2025-03-02T00:00:00.000Z",
+            tags: [{ id: "tag" }],
           } as never,
         ],
       },
@@ -248,13 +318,29 @@ describe("import", () => {
     ["a version of 0", { app: "Corvane", version: 0, data: {} }, /version/],
     ["an empty version", { app: "Corvane", version: "", data: {} }, /version/],
     ["no data", { app: "Corvane", version: 1 }, /data/],
-    ["a card without a title", { app: "Corvane", version: 1, data: { cards: [{ id: "k", type: "note", content: "", categoryId: "c" }] } }, /data\.cards\[0\]\.title/],
-    ["a fractional order", { app: "Corvane", version: 1, data: { categories: [{ id: "c", name: "n", order: 1.5 }] } }, /data\.categories\[0\]\.order/],
+    [
+      "a card without a title",
+      { app: "Corvane", version: 1, data: { cards: [{ id: "k", type: "note", content: "", categoryId: "c" }] } },
+      /data\.cards\[0\]\.title/,
+    ],
+    [
+      "a fractional order",
+      { app: "Corvane", version: 1, data: { categories: [{ id: "c", name: "n", order: 1.5 }] } },
+      /data\.categories\[0\]\.order/,
+    ],
     ["a colour that is not hex", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", color: "red" }] } }, /colour/],
     ["a date that names no instant", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", createdAt: "soon" }] } }, /date/],
     ["a month 13", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", createdAt: "2026-13-01T00:00:00.000Z" }] } }, /date/],
-    ["a 30 February", { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", updatedAt: "2026-02-30T00:00:00.000Z" }] } }, /date/],
-    ["an unknown card type", { app: "Corvane", version: 1, data: { cards: [{ id: "k", type: "video", title: "t", content: "", categoryId: "c" }] } }, /type/],
+    [
+      "a 30 February",
+      { app: "Corvane", version: 1, data: { tags: [{ id: "t", name: "n", updatedAt: "2026-02-30T00:00:00.000Z" }] } },
+      /date/,
+    ],
+    [
+      "an unknown card type",
+      { app: "Corvane", version: 1, data: { cards: [{ id: "k", type: "video", title: "t", content: "", categoryId: "c" }] } },
+      /type/,
+    ],
   ])("refuses %s with a reason", async (_name, body, reason) => {
     const run = () => importBackupFile(body);
     expect(run).toThrow(InvalidDataError);

@@ -16,15 +16,23 @@ describe("the store's browser guard", () => {
     ["a page", "src/app/settings/page.tsx", 'import * as q from "@/lib/db/queries";'],
     ["a hook, by a relative path", "src/hooks/useThing.ts", 'import { newId } from "../lib/db/ids";'],
     ["a library module beside it", "src/lib/backup/thing.ts", 'import { readCards } from "../db/cards";'],
-  ])("refuses the store in %s", async (_name, file, source) => {
-    expect(await refusals(file, `${source}\nexport const x = 1;\n`)).toEqual([expect.stringContaining("src/lib/api/client.ts")]);
-  }, 30_000);
+  ])(
+    "refuses the store in %s",
+    async (_name, file, source) => {
+      expect(await refusals(file, `${source}\nexport const x = 1;\n`)).toEqual([expect.stringContaining("src/lib/api/client.ts")]);
+    },
+    30_000,
+  );
 
   it.each([
     ["a route handler", "src/app/api/things/route.ts", 'import { getAllTags } from "@/lib/db/queries";'],
     ["the request helpers", "src/lib/api/http.ts", 'import { NotFoundError } from "@/lib/db/errors";'],
     ["a store module", "src/lib/db/thing.ts", 'import { get } from "./sql";'],
-  ])("lets %s use it", async (_name, file, source) => {
-    expect(await refusals(file, `${source}\nexport const x = 1;\n`)).toEqual([]);
-  }, 30_000);
+  ])(
+    "lets %s use it",
+    async (_name, file, source) => {
+      expect(await refusals(file, `${source}\nexport const x = 1;\n`)).toEqual([]);
+    },
+    30_000,
+  );
 });

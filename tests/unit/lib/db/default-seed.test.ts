@@ -98,7 +98,12 @@ describe("the example board", () => {
   it("creates the groups one after another", async () => {
     const { categories } = await q.getBoardData();
     const firstOf = categories.map((c) => c.cards.map((k) => k.createdAt).sort()[0]);
-    const lastOf = categories.map((c) => c.cards.map((k) => k.createdAt).sort().at(-1)!);
+    const lastOf = categories.map((c) =>
+      c.cards
+        .map((k) => k.createdAt)
+        .sort()
+        .at(-1)!,
+    );
     for (let i = 1; i < categories.length; i++) expect(firstOf[i] >= lastOf[i - 1]).toBe(true);
   });
 
@@ -142,7 +147,10 @@ describe("the example board", () => {
   it("logs a failure, undoes it and still answers the board read", async () => {
     getDb().exec(`CREATE TRIGGER no_cards BEFORE INSERT ON cards BEGIN SELECT RAISE(ABORT, 'cards refused'); END`);
     await expect(seedDefaultData()).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith("[corvane] Failed to create default seed data:", expect.objectContaining({ message: "cards refused" }));
+    expect(errors).toHaveBeenCalledWith(
+      "[corvane] Failed to create default seed data:",
+      expect.objectContaining({ message: "cards refused" }),
+    );
     expect(await q.getBoardData()).toEqual({ categories: [] });
     expect(await q.getAllTags()).toEqual([]);
     expect(log).not.toHaveBeenCalledWith(SUCCESS);

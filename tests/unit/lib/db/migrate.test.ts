@@ -127,9 +127,7 @@ describe("a fresh store file", () => {
       ["updatedAt", "DATETIME", 1, null, 0],
     ]);
 
-    const indexes = db
-      .prepare(`SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name`)
-      .all();
+    const indexes = db.prepare(`SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name`).all();
     expect(indexes).toEqual([
       { name: "_CardTags_AB_unique", tbl_name: "_CardTags" },
       { name: "_CardTags_B_index", tbl_name: "_CardTags" },
@@ -137,7 +135,7 @@ describe("a fresh store file", () => {
       { name: "cards_type_idx", tbl_name: "cards" },
       { name: "tags_name_key", tbl_name: "tags" },
     ]);
-    const unique = (name: string) => (db.pragma(`index_list("${name}")`) as { name: string; unique: number }[]);
+    const unique = (name: string) => db.pragma(`index_list("${name}")`) as { name: string; unique: number }[];
     expect(unique("tags").find((i) => i.name === "tags_name_key")?.unique).toBe(1);
     expect(unique("_CardTags").find((i) => i.name === "_CardTags_AB_unique")?.unique).toBe(1);
     expect((db.pragma(`index_info("_CardTags_AB_unique")`) as { name: string }[]).map((c) => c.name)).toEqual(["A", "B"]);
@@ -196,7 +194,13 @@ describe("an older store", () => {
     expect(after.pragma("foreign_key_check")).toEqual([]);
     // Cascades still work on the rebuilt table.
     after.prepare(`DELETE FROM categories WHERE id = 'cat1'`).run();
-    expect(after.prepare(`SELECT (SELECT COUNT(*) FROM cards) AS cards, (SELECT COUNT(*) FROM _CardTags) AS links, (SELECT COUNT(*) FROM tags) AS tags`).get()).toEqual({
+    expect(
+      after
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM cards) AS cards, (SELECT COUNT(*) FROM _CardTags) AS links, (SELECT COUNT(*) FROM tags) AS tags`,
+        )
+        .get(),
+    ).toEqual({
       cards: 0,
       links: 0,
       tags: 2,
@@ -212,7 +216,7 @@ describe("which migrations run", () => {
       "20990101000001_unfinished": "CREATE TABLE unfinished_ran (x);",
       "20990101000002_no_script": null,
       "2099010100000_thirteen_digits": "CREATE TABLE thirteen_ran (x);",
-      "x20990101000003_prefixed": "CREATE TABLE prefixed_ran (x);",
+      x20990101000003_prefixed: "CREATE TABLE prefixed_ran (x);",
       "20990101000004-hyphen": "CREATE TABLE hyphen_ran (x);",
     });
     writeFileSync(path.join(dir, "migration_lock.toml"), 'provider = "sqlite"\n');
@@ -233,9 +237,9 @@ describe("which migrations run", () => {
     await applyMigrations(file, dir);
     expect(loggedMigrations()).toEqual([...FOLDERS, "20990101000001_unfinished"]);
     const db = open(file);
-    const tables = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%_ran'`).all() as { name: string }[]).map(
-      (t) => t.name,
-    );
+    const tables = (
+      db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%_ran'`).all() as { name: string }[]
+    ).map((t) => t.name);
     expect(tables).toEqual(["unfinished_ran"]);
     expect(appliedNames(db)).toEqual([...FOLDERS, "20990101000000_recorded", "20990101000001_unfinished"]);
     expect(db.prepare(`SELECT COUNT(*) AS n FROM _prisma_migrations`).get()).toEqual({ n: FOLDERS.length + 3 });

@@ -31,8 +31,25 @@ describe("records", () => {
     const category = await column();
     const created = await card(category.id, { tagNames: ["x"], language: "bash", fileSize: 12 });
     expect(Object.keys(created)).toEqual([
-      "id", "type", "cardType", "title", "description", "content", "imageData", "fileData", "fileName", "fileType",
-      "fileSize", "language", "starred", "order", "createdAt", "updatedAt", "categoryId", "category", "tags",
+      "id",
+      "type",
+      "cardType",
+      "title",
+      "description",
+      "content",
+      "imageData",
+      "fileData",
+      "fileName",
+      "fileType",
+      "fileSize",
+      "language",
+      "starred",
+      "order",
+      "createdAt",
+      "updatedAt",
+      "categoryId",
+      "category",
+      "tags",
     ]);
     expect(Object.keys(created.category)).toEqual(["id", "name", "description", "color", "order", "createdAt", "updatedAt"]);
     expect(Object.keys(created.tags[0])).toEqual(["id", "name", "color", "createdAt", "updatedAt"]);
@@ -42,8 +59,19 @@ describe("records", () => {
     const row = await q.deleteCard(created.id);
     // The deleted row, without the columns that can hold a picture or a file.
     expect(Object.keys(row)).toEqual([
-      "id", "type", "title", "description", "fileName", "fileType", "fileSize",
-      "language", "starred", "categoryId", "order", "createdAt", "updatedAt",
+      "id",
+      "type",
+      "title",
+      "description",
+      "fileName",
+      "fileType",
+      "fileSize",
+      "language",
+      "starred",
+      "categoryId",
+      "order",
+      "createdAt",
+      "updatedAt",
     ]);
     expect(created).toMatchObject({ cardType: ["note"], starred: false, fileSize: 12, language: "bash", imageData: null });
     for (const date of [created.createdAt, created.updatedAt, category.createdAt, created.tags[0].updatedAt]) expect(date).toMatch(ISO);
@@ -215,7 +243,13 @@ describe("card edits", () => {
     const created = await card(category.id);
     const changed = await q.updateCard(created.id, { type: "image", imageData: "data:image/jpeg;base64,AA", order: 4, starred: true });
     // The record names the picture by its address; the store holds the data URL.
-    expect(changed).toMatchObject({ type: "image", cardType: ["image"], imageData: `/api/cards/${created.id}/imageData`, order: 4, starred: true });
+    expect(changed).toMatchObject({
+      type: "image",
+      cardType: ["image"],
+      imageData: `/api/cards/${created.id}/imageData`,
+      order: 4,
+      starred: true,
+    });
     expect(await q.getCardMedia(created.id, "imageData")).toBe("data:image/jpeg;base64,AA");
   });
 
@@ -273,8 +307,22 @@ describe("reorders", () => {
   });
 
   it.each([
-    ["cards", async (ids: string[]) => q.reorderCards([{ id: ids[1], order: 9 }, { id: "nope", order: 0 }])],
-    ["categories", async (ids: string[]) => q.reorderCategories([{ id: ids[0], order: 9 }, { id: "nope", order: 0 }])],
+    [
+      "cards",
+      async (ids: string[]) =>
+        q.reorderCards([
+          { id: ids[1], order: 9 },
+          { id: "nope", order: 0 },
+        ]),
+    ],
+    [
+      "categories",
+      async (ids: string[]) =>
+        q.reorderCategories([
+          { id: ids[0], order: 9 },
+          { id: "nope", order: 0 },
+        ]),
+    ],
   ])("of %s change nothing when one id names no row", async (_name, run) => {
     const category = await column();
     const created = await card(category.id);
@@ -371,7 +419,13 @@ describe("settings", () => {
 
   it("writes present fields, keeps absent ones and hands JSON back as stored", async () => {
     await q.getUserSettings();
-    const background = { type: "gradient", gradientColors: ["#000000", "#ffffff"], savedSolidColors: [], savedGradientPresets: [], extra: 1 };
+    const background = {
+      type: "gradient",
+      gradientColors: ["#000000", "#ffffff"],
+      savedSolidColors: [],
+      savedGradientPresets: [],
+      extra: 1,
+    };
     const updated = await q.updateUserSettings({ backgroundConfig: background as never, accentThemeId: "x", unknown: 1 } as never);
     expect(updated).toMatchObject({ backgroundConfig: background, accentThemeId: "x", mode: "dark", glassIntensity: 60 });
     expect(Object.keys(updated)).toHaveLength(9);

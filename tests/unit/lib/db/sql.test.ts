@@ -14,7 +14,11 @@ describe("a write the store refuses", () => {
     ["a missing required value", `INSERT INTO tags (id, name, updatedAt) VALUES ('t2', NULL, 'now')`, InvalidDataError],
     ["a second tag of one name", `INSERT INTO tags (id, name, updatedAt) VALUES ('t2', 'taken', 'now')`, ConflictError],
     ["a second record of one id", `INSERT INTO tags (id, name, updatedAt) VALUES ('t1', 'other', 'now')`, ConflictError],
-    ["a card of no category", `INSERT INTO cards (id, type, title, content, categoryId, updatedAt) VALUES ('k', 'note', 't', '', 'none', 'now')`, InvalidDataError],
+    [
+      "a card of no category",
+      `INSERT INTO cards (id, type, title, content, categoryId, updatedAt) VALUES ('k', 'note', 't', '', 'none', 'now')`,
+      InvalidDataError,
+    ],
   ])("%s is refused as such and leaves nothing of the write", (_name, sql, refusal) => {
     const attempt = () =>
       write(() => {

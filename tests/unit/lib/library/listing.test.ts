@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  cardCountText,
-  cardsInBoardOrder,
-  cardsWithTag,
-  checkNewName,
-  formatAverage,
-  sortLibrary,
-} from "@/lib/library/listing";
+import { cardCountText, cardsInBoardOrder, cardsWithTag, checkNewName, formatAverage, sortLibrary } from "@/lib/library/listing";
 import { cardRecord, category, tagRecord } from "../../../helpers/records";
 
 describe("formatAverage", () => {

@@ -29,7 +29,9 @@ describe("filterSearchResults", () => {
       cardRecord("pic", { type: "image", title: "Pic", content: "/api/cards/pic/content", imageData: "/api/cards/pic/imageData" }),
       cardRecord("note", { title: "Note", content: "/api/cards/pic/content" }),
     ]);
-    expect(filterSearchResults(cards, { query: "api/cards", scope: "all", selectedTagIds: [], filterMode: "OR" }).map((c) => c.id)).toEqual(["note"]);
+    expect(filterSearchResults(cards, { query: "api/cards", scope: "all", selectedTagIds: [], filterMode: "OR" }).map((c) => c.id)).toEqual(
+      ["note"],
+    );
   });
 
   it.each<[string, SearchScope, string[]]>([

@@ -21,11 +21,14 @@ describe("servedByAddress", () => {
 });
 
 describe("addresses", () => {
-  it.each(["c0123456789abcdefghijklmn", "with space", "slash/and?query#hash", "..", "quote'"])("the address of %j names its field and stays under /api", (id) => {
-    const address = cardMediaPath(id, "fileData");
-    expect(cardMediaField(address)).toBe("fileData");
-    expect(new URL(address, "http://127.0.0.1:1335").pathname.startsWith("/api/")).toBe(true);
-  });
+  it.each(["c0123456789abcdefghijklmn", "with space", "slash/and?query#hash", "..", "quote'"])(
+    "the address of %j names its field and stays under /api",
+    (id) => {
+      const address = cardMediaPath(id, "fileData");
+      expect(cardMediaField(address)).toBe("fileData");
+      expect(new URL(address, "http://127.0.0.1:1335").pathname.startsWith("/api/")).toBe(true);
+    },
+  );
 
   it.each([
     ["data:application/pdf;base64,JVBE", true],

@@ -88,7 +88,8 @@ describe("storedPictureType", () => {
     const ctx = {
       getImageData(x: number, y: number, w: number, h: number) {
         const data = new Uint8ClampedArray(w * h * 4);
-        for (let row = 0; row < h; row++) for (let col = 0; col < w; col++) data[(row * w + col) * 4 + 3] = alpha[(y + row) * width + x + col];
+        for (let row = 0; row < h; row++)
+          for (let col = 0; col < w; col++) data[(row * w + col) * 4 + 3] = alpha[(y + row) * width + x + col];
         return { data };
       },
     };

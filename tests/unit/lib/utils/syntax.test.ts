@@ -24,8 +24,14 @@ describe("LANGUAGE_OPTIONS", () => {
   });
 
   test.each([
-    ["cpp", "C++"], ["plsql", "PL/SQL"], ["objective-c", "Objective-C"], ["make", "Makefile"],
-    ["json5", "JSON5"], ["http", "HTTP"], ["python", "Python"], ["dockerfile", "Dockerfile"],
+    ["cpp", "C++"],
+    ["plsql", "PL/SQL"],
+    ["objective-c", "Objective-C"],
+    ["make", "Makefile"],
+    ["json5", "JSON5"],
+    ["http", "HTTP"],
+    ["python", "Python"],
+    ["dockerfile", "Dockerfile"],
   ])("%s is shown as %s", (value, label) => {
     expect(LANGUAGE_OPTIONS.find((o) => o.value === value)?.label).toBe(label);
   });
