@@ -7,10 +7,10 @@ import {
   PencilSquareIcon,
   StarIcon as StarOutlineIcon,
   TrashIcon,
-  XMarkIcon,
 } from "@heroicons/react/24/outline";
 import { StarIcon as StarSolidIcon } from "@heroicons/react/24/solid";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { CloseButton } from "@/components/ui/CloseButton";
 import { CodeBlock } from "@/components/ui/CodeBlock";
 import { Lightbox } from "@/components/ui/Lightbox";
 import { useMode } from "@/appearance/contexts";
@@ -257,14 +257,7 @@ export function CardModal({ card, isOpen, onClose, onDelete, onUpdate, allTags =
                   )}
                 </button>
               )}
-              <button
-                type="button"
-                onClick={onClose}
-                aria-label="Close"
-                className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground"
-              >
-                <XMarkIcon aria-hidden className="size-5" />
-              </button>
+              <CloseButton onClick={onClose} />
             </div>
 
             <div className="min-h-0 flex-1 space-y-5 overflow-y-auto px-6 py-5">

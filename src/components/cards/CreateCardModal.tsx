@@ -3,6 +3,7 @@
 import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from "@headlessui/react";
 import { PhotoIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useEffect, useRef, useState, type ChangeEvent, type DragEvent, type FormEvent, type ReactNode } from "react";
+import { CloseButton } from "@/components/ui/CloseButton";
 import { glassPillClasses } from "@/components/ui/GlassPill";
 import { useReadableAccent } from "@/appearance/useReadableAccent";
 import { api, refusedAs } from "@/lib/api/client";
@@ -231,14 +232,7 @@ export default function CreateCardModal({ isOpen, onClose, onSuccess, categories
           >
             <div className="glass-bar flex items-center justify-between px-6 py-4">
               <DialogTitle className="text-lg font-semibold text-foreground">Create New Card</DialogTitle>
-              <button
-                type="button"
-                onClick={onClose}
-                aria-label="Close"
-                className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground"
-              >
-                <XMarkIcon aria-hidden className="size-5" />
-              </button>
+              <CloseButton onClick={onClose} />
             </div>
 
             <form onSubmit={submit} className="flex min-h-0 flex-1 flex-col">

@@ -1,10 +1,11 @@
 "use client";
 
 import { Dialog, DialogBackdrop, DialogPanel, DialogTitle } from "@headlessui/react";
-import { ArrowDownTrayIcon, ArrowUpTrayIcon, CheckCircleIcon, CircleStackIcon, XCircleIcon, XMarkIcon } from "@heroicons/react/24/outline";
+import { ArrowDownTrayIcon, ArrowUpTrayIcon, CheckCircleIcon, CircleStackIcon, XCircleIcon } from "@heroicons/react/24/outline";
 import type { ComponentType, SVGProps } from "react";
 import { useBackupFlow } from "@/hooks/useBackupFlow";
 import { cn } from "@/lib/utils/cn";
+import { CloseButton } from "./CloseButton";
 import type { BackupStatusMessage } from "@/types";
 
 interface DataModalProps {
@@ -37,14 +38,7 @@ export function DataModal({ isOpen, onClose }: DataModalProps) {
               </span>
               <DialogTitle className="text-lg font-semibold text-(--foreground)">Data Management</DialogTitle>
             </div>
-            <button
-              type="button"
-              onClick={onClose}
-              aria-label="Close"
-              className="rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-(--hover-bg) hover:text-(--foreground)"
-            >
-              <XMarkIcon className="h-5 w-5" aria-hidden />
-            </button>
+            <CloseButton onClick={onClose} />
           </div>
 
           <div className="space-y-5 px-6 py-5">
