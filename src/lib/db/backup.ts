@@ -8,7 +8,7 @@ import { nowIso, parseDate } from "./dates";
 import { ConflictError, InvalidDataError } from "./errors";
 import { LazyList } from "@/lib/api/json-stream";
 import { CARD_COLUMNS, cardsOneAtATime } from "./cards";
-import { onConnection, openReader } from "./connection";
+import { closeReader, onConnection, openReader } from "./connection";
 import { CATEGORY_COLUMNS, categoryExists, readCategories } from "./categories";
 import { clearUntouchedExamples } from "./default-seed";
 import { get, run, write } from "./sql";
@@ -36,9 +36,7 @@ interface StreamedBackup extends Omit<BackupFile, "data"> {
  */
 export function streamBackupFile(): { document: StreamedBackup; close: () => void } {
   const db = openReader();
-  const close = () => {
-    if (db.open) db.close();
-  };
+  const close = () => closeReader(db);
   try {
     db.exec("BEGIN");
     const { categories, tags, cards } = onConnection(db, () => {

@@ -1,9 +1,9 @@
 import { existsSync, realpathSync } from "node:fs";
 import path from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { closeDb, getDb } from "@/lib/db/connection";
+import { closeDb, getDb, openReader } from "@/lib/db/connection";
 import { newId } from "@/lib/db/ids";
-import { removeStores, scratchDir } from "../../../helpers/store";
+import { freshStore, removeStores, scratchDir } from "../../../helpers/store";
 
 const startDir = process.cwd();
 afterAll(() => {
@@ -34,6 +34,21 @@ describe("the store connection", () => {
     const reopened = getDb();
     expect(reopened).not.toBe(db);
     expect(reopened.name).toBe(db.name);
+  });
+
+  it("closes the readers still reading first, so the log is moved into the store file and removed", async () => {
+    const file = await freshStore();
+    const db = getDb();
+    db.prepare(`INSERT INTO tags (id, name, createdAt, updatedAt) VALUES ('t1', 'before', 0, 0)`).run();
+    // A reader in the middle of its snapshot, as an export that its client stopped taking.
+    const reader = openReader();
+    reader.exec("BEGIN");
+    expect(reader.prepare("SELECT count(*) FROM tags").pluck().get()).toBe(1);
+    db.prepare(`INSERT INTO tags (id, name, createdAt, updatedAt) VALUES ('t2', 'during', 0, 0)`).run();
+
+    closeDb();
+    expect(reader.open).toBe(false);
+    expect(existsSync(`${file}-wal`)).toBe(false);
   });
 
   it("refuses to guess a store file when DATABASE_URL is missing", () => {
