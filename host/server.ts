@@ -5,9 +5,8 @@ import next from "next";
 import { checkRawRequest, SERVED_METHODS, type GuardRefusal } from "../src/lib/api/guard";
 import { databaseUrl } from "../src/lib/config/service";
 import { closeDb } from "../src/lib/db/connection";
-import { applyMigrations } from "../src/lib/db/migrate";
 import { inlineScriptHashes, securityHeaders } from "./page-policy";
-import { checkStore, StartupError } from "./startup";
+import { checkStore, migrateStore, StartupError } from "./startup";
 
 interface ServiceOptions {
   appDir: string;
@@ -46,6 +45,24 @@ function reportCutOffBodies(): void {
     if (args.some((arg) => typeof arg === "object" && arg !== null && toldCutOff.has(arg))) return;
     print(...args);
   };
+}
+
+// The framework times its reading of next.config at every start, whatever `quiet` says.
+const CONFIG_TIMING = /^\S+ Running next\.config\.\w+ took \S+$/;
+
+/** Runs the framework's preparation without that one line of its own. */
+async function withoutConfigTiming<T>(prepare: () => Promise<T>): Promise<T> {
+  const print = console.log;
+  const log = (...args: unknown[]) => {
+    if (args.length === 1 && typeof args[0] === "string" && CONFIG_TIMING.test(args[0])) return;
+    print(...args);
+  };
+  console.log = log;
+  try {
+    return await prepare();
+  } finally {
+    if (console.log === log) console.log = print;
+  }
 }
 
 function watchForCutOff(req: http.IncomingMessage): void {
@@ -169,7 +186,7 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<Se
       server.headersTimeout = 65_000;
       if (await listen(server, address, port)) servers.push(server);
     }
-    await app.prepare();
+    await withoutConfigTiming(() => app.prepare());
     policyReady(Object.entries(securityHeaders(inlineScriptHashes(builtPagesDir(app, appDir)))));
   } catch (error) {
     await stopAll();
@@ -202,6 +219,6 @@ export async function runProductionService({ appDir, port, dbPath }: ServiceOpti
   process.env.NEXT_TELEMETRY_DISABLED = "1";
   const migrationsDir = path.join(appDir, "db", "migrations");
   checkStore(dbPath, migrationsDir);
-  await applyMigrations(dbPath, migrationsDir);
+  await migrateStore(dbPath, migrationsDir);
   return startService({ appDir, port });
 }

@@ -3,7 +3,7 @@
 import { accessSync, constants, existsSync, mkdirSync, rmSync, statSync, type Stats } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { migrationNames } from "../src/lib/db/migrate";
+import { applyMigrations, migrationNames } from "../src/lib/db/migrate";
 
 export class StartupError extends Error {
   override name = "StartupError";
@@ -85,6 +85,24 @@ function checkContents(dbPath: string, migrationsDir: string): void {
   }
 }
 
+const IN_USE = "is in use by another program: close that program, then start Corvane again";
+
+/** SQLite's refusal while another connection holds a lock: the store may be whole. */
+const isLocked = (error: unknown) => error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+
+/**
+ * Brings the store up to date. A lock that another program took after the
+ * check is told as the check tells it.
+ */
+export async function migrateStore(dbPath: string, migrationsDir: string): Promise<void> {
+  try {
+    await applyMigrations(dbPath, migrationsDir);
+  } catch (error) {
+    if (isLocked(error)) throw new StartupError(`The store file ${dbPath} ${IN_USE}`);
+    throw error;
+  }
+}
+
 const BOOKKEEPING = "_prisma_migrations";
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -95,7 +113,7 @@ function inspect(dbPath: string, migrationsDir: string): string | null {
   try {
     db = new Database(dbPath, { readonly: true, fileMustExist: true });
   } catch (error) {
-    return `is damaged: ${reason(error)}`;
+    return isLocked(error) ? IN_USE : `is damaged: ${reason(error)}`;
   }
   try {
     let problem: string;
@@ -103,10 +121,14 @@ function inspect(dbPath: string, migrationsDir: string): string | null {
       // The report of a damaged page runs over several lines.
       problem = String(db.pragma("integrity_check(1)", { simple: true })).replace(/\s*\n\s*/g, " ");
     } catch (error) {
+      if (isLocked(error)) return IN_USE;
       problem = reason(error);
     }
     if (problem !== "ok") return `is damaged: ${problem}`;
     return isOurs(db, migrationsDir) ? null : "is not a Corvane store: it holds tables but no record of Corvane's migrations";
+  } catch (error) {
+    if (isLocked(error)) return IN_USE;
+    throw error;
   } finally {
     db.close();
   }
@@ -120,7 +142,8 @@ function isOurs(db: Database.Database, migrationsDir: string): boolean {
   try {
     const applied = db.prepare(`SELECT "migration_name" FROM "${BOOKKEEPING}" WHERE "finished_at" IS NOT NULL`).pluck().all();
     return applied.some((name) => ours.has(name as string));
-  } catch {
+  } catch (error) {
+    if (isLocked(error)) throw error;
     // A table of that name with other columns: another tool's.
     return false;
   }

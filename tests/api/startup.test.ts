@@ -1,14 +1,15 @@
 // Start-up of the served build on stores it cannot use and on a port that is
 // taken: each ends in one plain line and leaves the store as it was.
 import { execFileSync } from "node:child_process";
-import { createHash } from "node:crypto";
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createHash, randomBytes } from "node:crypto";
+import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import net from "node:net";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { applyMigrations } from "@/lib/db/migrate";
+import { applyMigrations, migrationNames } from "@/lib/db/migrate";
+import { apiClient, ok } from "../helpers/api";
 import { run, until } from "../helpers/host";
 import { freePort, ROOT, startService, tempDir, type RunningService } from "../helpers/service";
 
@@ -70,6 +71,19 @@ async function startOnce(dbPath: string, options: { readOnly?: string[]; port?: 
   }
 }
 
+/** The served build on `dbPath`, once it is ready. */
+async function serveOn(dbPath: string) {
+  const port = await freePort();
+  const service = run(process.execPath, [SERVE], {
+    ...process.env,
+    PORT: String(port),
+    DATABASE_URL: `file:${dbPath}`,
+    NEXT_TELEMETRY_DISABLED: "1",
+  });
+  await until("the service", () => (service.output().includes("Server ready on") ? true : undefined));
+  return { service, port };
+}
+
 /** The service quit having printed nothing but the one failure line. */
 function expectOnePlainLine(outcome: Outcome, line: RegExp): void {
   expect(outcome.ready, outcome.output).toBe(false);
@@ -80,11 +94,11 @@ function expectOnePlainLine(outcome: Outcome, line: RegExp): void {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-/** A store brought up to date, with a column and a card in it. */
-async function makeStore(dir: string): Promise<string> {
+/** A store brought up to date (or as far as the given migrations go), with a column and a card in it. */
+async function makeStore(dir: string, migrationsDir = MIGRATIONS): Promise<string> {
   mkdirSync(dir, { recursive: true });
   const dbPath = path.join(dir, "corvane.db");
-  await applyMigrations(dbPath, MIGRATIONS);
+  await applyMigrations(dbPath, migrationsDir);
   const db = new Database(dbPath);
   db.prepare(`INSERT INTO categories (id, name, "order", createdAt, updatedAt) VALUES ('c1', 'Kept', 0, 0, 0)`).run();
   db.prepare(
@@ -94,14 +108,19 @@ async function makeStore(dir: string): Promise<string> {
   return dbPath;
 }
 
-/** The bytes of every file in the folder, by name. */
+/**
+ * The bytes of every file in the folder, by name. The log's index (-shm) is
+ * only named: every reader writes its marks there, and it holds no records.
+ */
 function folderState(dir: string): Record<string, string> {
   return Object.fromEntries(
     readdirSync(dir).map((name) => [
       name,
-      createHash("sha256")
-        .update(readFileSync(path.join(dir, name)))
-        .digest("hex"),
+      name.endsWith("-shm")
+        ? "index"
+        : createHash("sha256")
+            .update(readFileSync(path.join(dir, name)))
+            .digest("hex"),
     ]),
   );
 }
@@ -168,6 +187,66 @@ describe("a store the service cannot use", () => {
       new RegExp(`^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} is damaged: .*${escape(detail)}`),
     );
     expect(folderState(dir)).toEqual(before);
+  });
+});
+
+describe("a store another program holds", () => {
+  /**
+   * A process of its own that runs `statements` on the store and keeps its
+   * connection open until released. Not this one: closing any of its own
+   * handles on the file (reading it) would let go of such a lock.
+   */
+  async function holdStore(dbPath: string, statements: string[]) {
+    const script = `const db = new (require("better-sqlite3"))(process.argv[1]);
+      for (const sql of JSON.parse(process.argv[2])) db.exec(sql);
+      console.log("held");
+      setInterval(() => {}, 1000);`;
+    const holder = run(process.execPath, ["-e", script, dbPath, JSON.stringify(statements)], process.env);
+    await until("the other program to hold the store", () => {
+      if (holder.output().includes("held")) return true;
+      if (holder.child.exitCode !== null) throw new Error(`the other program quit:\n${holder.output()}`);
+      return undefined;
+    });
+    return {
+      release: async () => {
+        holder.child.kill();
+        await holder.exited;
+      },
+    };
+  }
+
+  /** Our migrations but the last: a store from before an update. */
+  function olderMigrations(): string {
+    const dir = path.join(tmp.dir, "older-migrations");
+    if (!existsSync(dir)) {
+      for (const name of migrationNames(MIGRATIONS).slice(0, -1))
+        cpSync(path.join(MIGRATIONS, name), path.join(dir, name), { recursive: true });
+    }
+    return dir;
+  }
+
+  test.each<[string, () => string | undefined, string[]]>([
+    // As an SQLite browser in exclusive mode holds it: not even read.
+    ["in exclusive mode, met by the check", () => undefined, ["PRAGMA locking_mode = EXCLUSIVE", "BEGIN EXCLUSIVE"]],
+    // Readers go on beside a writer, so only the migration meets the lock.
+    ["writing, met by a migration that is due", olderMigrations, ["BEGIN IMMEDIATE"]],
+  ])("%s: refused in one line saying so, never called damaged, and left as it was", async (name, migrations, hold) => {
+    const dir = path.join(tmp.dir, `held-${name.split(",")[0].replaceAll(" ", "-")}`);
+    const dbPath = await makeStore(dir, migrations());
+    const other = await holdStore(dbPath, hold);
+    try {
+      const before = folderState(dir);
+      const outcome = await startOnce(dbPath);
+      expectOnePlainLine(
+        outcome,
+        new RegExp(
+          `^\\[corvane\\] Startup failed: The store file ${escape(dbPath)} is in use by another program: close that program, then start Corvane again$`,
+        ),
+      );
+      expect(folderState(dir)).toEqual(before);
+    } finally {
+      await other.release();
+    }
   });
 });
 
@@ -300,14 +379,7 @@ describe("a normal exit", () => {
       const dir = path.join(tmp.dir, `exit-${signal}`);
       mkdirSync(dir);
       const dbPath = path.join(dir, "corvane.db");
-      const port = await freePort();
-      const service = run(process.execPath, [SERVE], {
-        ...process.env,
-        PORT: String(port),
-        DATABASE_URL: `file:${dbPath}`,
-        NEXT_TELEMETRY_DISABLED: "1",
-      });
-      await until("the service", () => (service.output().includes("Server ready on") ? true : undefined));
+      const { service, port } = await serveOn(dbPath);
       expect((await fetch(`http://127.0.0.1:${port}/api/cards`)).status).toBe(200);
       expect(existsSync(`${dbPath}-wal`)).toBe(true);
 
@@ -341,4 +413,61 @@ describe("a normal exit", () => {
       db.close();
     },
   );
+
+  test("on SIGTERM while an export is being read slowly, the export is cut and the store file alone holds every change", async () => {
+    const dir = path.join(tmp.dir, "exit-during-export");
+    const dbPath = await makeStore(dir);
+    // Pictures enough that the answer cannot wait whole in the sockets' buffers.
+    const db = new Database(dbPath);
+    const picture = db.prepare(
+      `INSERT INTO cards (id, type, title, content, imageData, "order", categoryId, createdAt, updatedAt) VALUES (?, 'image', 'Picture', '', ?, ?, 'c1', 0, 0)`,
+    );
+    for (let i = 1; i <= 8; i++) picture.run(`p${i}`, `data:image/png;base64,${randomBytes(3 << 20).toString("base64")}`, i);
+    db.close();
+    const { service, port } = await serveOn(dbPath);
+
+    // The reader takes the first piece of the backup, then nothing more.
+    const exported = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http.get({ host: "127.0.0.1", port, path: "/api/export" }, resolve).on("error", reject),
+    );
+    expect(exported.statusCode).toBe(200);
+    const ended = new Promise<void>((resolve) => exported.once("close", resolve));
+    exported.on("error", () => {});
+    await new Promise((resolve) => exported.once("data", resolve));
+    exported.pause();
+
+    ok(
+      await apiClient({ baseUrl: `http://127.0.0.1:${port}` }).post("/api/categories", {
+        name: "Made during the export",
+        color: "#8b5cf6",
+      }),
+    );
+    service.child.kill("SIGTERM");
+    expect(await service.exited).toBe(0);
+    exported.resume();
+    await ended;
+    expect(exported.complete).toBe(false);
+
+    expect(existsSync(`${dbPath}-wal`)).toBe(false);
+    const alone = path.join(tmp.dir, "exit-during-export-copy");
+    mkdirSync(alone);
+    copyFileSync(dbPath, path.join(alone, "corvane.db"));
+    const copy = new Database(path.join(alone, "corvane.db"), { readonly: true });
+    expect(copy.prepare(`SELECT name FROM categories ORDER BY "order"`).pluck().all()).toEqual(["Kept", "Made during the export"]);
+    copy.close();
+  });
+});
+
+describe("what a start prints", () => {
+  test("a first start prints only its own lines: each migration it applies, then the ready line", async () => {
+    const dir = path.join(tmp.dir, "first-start");
+    mkdirSync(dir);
+    const { service, port } = await serveOn(path.join(dir, "corvane.db"));
+    service.child.kill("SIGTERM");
+    expect(await service.exited).toBe(0);
+    expect(service.output().trimEnd().split("\n")).toEqual([
+      ...migrationNames(MIGRATIONS).map((name) => `[corvane] Applied migration: ${name}`),
+      `[corvane] Server ready on http://127.0.0.1:${port}`,
+    ]);
+  });
 });
