@@ -37,8 +37,9 @@ function kindOf(stats: Stats): string {
  * Makes sure the store can be used before anything touches it: a plain file
  * (SQLite would wait for ever on a named pipe), its folder and files writable
  * (the driver would otherwise open a read-only store quietly and fail every
- * write), and an existing store whole and our own. The checks only read, so a
- * store that fails them is left exactly as it was.
+ * write), and an existing store whole, our own and not locked by another
+ * program. The checks only read, so a store that fails them is left exactly
+ * as it was.
  */
 export function checkStore(dbPath: string, migrationsDir: string): void {
   if (existsSync(dbPath)) {
