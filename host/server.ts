@@ -2,7 +2,7 @@ import { lookup } from "node:dns/promises";
 import http from "node:http";
 import path from "node:path";
 import next from "next";
-import { checkRawRequest, SERVED_METHODS, type GuardRefusal } from "../src/lib/api/guard";
+import { checkRawRequest, type GuardRefusal } from "../src/lib/api/guard";
 import { databaseUrl } from "../src/lib/config/service";
 import { closeDb } from "../src/lib/db/connection";
 import { inlineScriptHashes, securityHeaders } from "./page-policy";
@@ -23,7 +23,7 @@ function refuse(req: http.IncomingMessage, res: http.ServerResponse, refusal: Gu
   res.writeHead(refusal.status, {
     "content-type": "application/json",
     "content-length": Buffer.byteLength(body),
-    ...(refusal.status === 405 ? { allow: SERVED_METHODS.join(", ") } : {}),
+    ...(refusal.allow ? { allow: refusal.allow } : {}),
     // A client waiting for 100 Continue holds its body back: what it sends
     // next on this connection would be read as that body.
     ...(bodyAwaited ? { connection: "close" } : {}),

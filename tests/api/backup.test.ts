@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { beforeAll, describe, expect, test } from "vitest";
 import { ORDER_MAX } from "@/lib/api/schemas";
 import { ok } from "../helpers/api";
@@ -36,6 +37,26 @@ describe("GET /api/export", () => {
     const pic = file.data.cards.find((c: { title: string }) => c.title === "Pic");
     expect(pic.imageData).toMatch(/^data:image\/jpeg;base64,B+$/);
     expect(JSON.stringify(pic)).toContain("Photo");
+  });
+});
+
+describe("HEAD /api/export", () => {
+  test("answers the headers a GET gives, and reads nothing of the store", async () => {
+    const got = await fetch(served.url("/api/export"));
+    await got.arrayBuffer();
+    // With its categories out of reach the store cannot be exported at all.
+    const db = new Database(served.service.dbPath);
+    db.exec(`ALTER TABLE "categories" RENAME TO "categories_away"`);
+    try {
+      expect((await api.get("/api/export")).status).toBe(500);
+      const head = await fetch(served.url("/api/export"), { method: "HEAD" });
+      expect(head.status).toBe(200);
+      for (const name of ["content-type", "content-disposition"]) expect(head.headers.get(name), name).toBe(got.headers.get(name));
+      expect(head.headers.get("content-disposition")).toMatch(/^attachment; filename="corvane-backup-/);
+    } finally {
+      db.exec(`ALTER TABLE "categories_away" RENAME TO "categories"`);
+      db.close();
+    }
   });
 });
 

@@ -90,16 +90,16 @@ describe("records name pictures and files by address", () => {
 
   test.each([
     [
-      "a media type with its charset",
-      "data:text/markdown;charset=utf-8;base64," + Buffer.from("# Größe").toString("base64"),
-      "text/markdown;charset=utf-8",
-      Buffer.from("# Größe"),
+      "a picture type with its charset",
+      "data:image/svg+xml;charset=utf-8;base64," + Buffer.from("<svg>Größe</svg>").toString("base64"),
+      "image/svg+xml;charset=utf-8",
+      Buffer.from("<svg>Größe</svg>"),
     ],
-    ["percent-encoding and no media type", "data:,hello%20world%F0%9F%91%8B", "text/plain;charset=US-ASCII", Buffer.from("hello world👋")],
+    ["percent-encoding and no media type", "data:,hello%20world%F0%9F%91%8B", "application/octet-stream", Buffer.from("hello world👋")],
     [
       "a parameter that cannot go into a header",
-      'data:text/plain;name="ä";base64,' + Buffer.from("kept").toString("base64"),
-      "text/plain",
+      'data:application/pdf;name="ä";base64,' + Buffer.from("kept").toString("base64"),
+      "application/pdf",
       Buffer.from("kept"),
     ],
   ])("a file with %s", async (_label, fileData, type, bytes) => {
@@ -107,6 +107,34 @@ describe("records name pictures and files by address", () => {
     const answer = await fetchAddress(doc.fileData);
     expect([answer.status, answer.headers.get("content-type")]).toEqual([200, type]);
     expect(answer.bytes.equals(bytes)).toBe(true);
+  });
+
+  test.each([
+    ["text/javascript", "window.ran = true;"],
+    ["text/css", "body { display: none }"],
+    ["text/html", "<script>alert(1)</script>"],
+    ["text/markdown", "# notes"],
+    ["application/json", "{}"],
+  ])("a file stored as %s is answered as a download of its bytes, never as that type", async (type, text) => {
+    const doc = await newCard({ type: "doc", fileData: `data:${type};base64,${Buffer.from(text).toString("base64")}`, fileName: "f" });
+    const answer = await fetchAddress(doc.fileData);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("application/octet-stream");
+    expect(answer.headers.get("content-disposition")).toBe("attachment");
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(answer.bytes.toString()).toBe(text);
+  });
+
+  test("pictures and PDFs keep their type and are shown, not saved", async () => {
+    const image = await newCard({ type: "image", content: PICTURE, imageData: PICTURE });
+    const doc = await newCard({ type: "doc", fileData: PDF_URL, fileName: "m.pdf" });
+    for (const [path, type] of [
+      [image.imageData, "image/jpeg"],
+      [doc.fileData, "application/pdf"],
+    ]) {
+      const answer = await fetchAddress(path);
+      expect([answer.headers.get("content-type"), answer.headers.get("content-disposition")]).toEqual([type, null]);
+    }
   });
 
   test("values that are no stored picture or file stay in the record as they are and have no address", async () => {
@@ -174,5 +202,38 @@ describe("records name pictures and files by address", () => {
     expect(foreignHost).toBe(403);
     expect((await fetchAddress(image.imageData, { "Sec-Fetch-Site": "cross-site" })).status).toBe(403);
     expect((await fetchAddress(image.imageData, { "Sec-Fetch-Site": "same-origin" })).status).toBe(200);
+  });
+});
+
+describe("stored bytes are never loaded as our own code", () => {
+  const SCRIPT = `data:text/javascript;base64,${Buffer.from("window.ran = true;").toString("base64")}`;
+
+  /** Every address that answers stored bytes: a card's picture, its content, a file and a wallpaper. */
+  async function mediaAddresses() {
+    const image = await newCard({ type: "image", content: PICTURE, imageData: PICTURE });
+    const doc = await newCard({ type: "doc", fileData: SCRIPT, fileName: "s.js", fileType: "text/javascript" });
+    const { imageUrl } = ok(await api.post("/api/settings/wallpaper", { picture: PICTURE }));
+    return [image.content, image.imageData, doc.fileData, imageUrl] as string[];
+  }
+
+  test.each([
+    ["script", 403],
+    ["style", 403],
+    ["worker", 403],
+    ["sharedworker", 403],
+    ["serviceworker", 403],
+    ["audioworklet", 403],
+    ["paintworklet", 403],
+    ["xslt", 403],
+    ["Script", 403],
+    ["image", 200],
+    ["document", 200],
+    ["empty", 200],
+  ])("a request whose Sec-Fetch-Dest is %s answers %i on every media address", async (dest, status) => {
+    for (const path of await mediaAddresses()) {
+      const response = await fetch(served.url(path), { headers: { "Sec-Fetch-Dest": dest } });
+      expect(response.status, path).toBe(status);
+      if (status !== 200) expect(await response.json(), path).toEqual({ error: expect.any(String) });
+    }
   });
 });

@@ -138,12 +138,32 @@ describe("requests the framework never sees", () => {
 
   test.each(["TRACE", "PROPFIND", "PURGE", "PUT"])("%s answers 405 and leaves no stack trace in the log", async (method) => {
     const logged = served.service.output().length;
-    for (const path of ["/", "/api/cards"]) {
+    for (const [path, allow] of [
+      ["/", "GET, HEAD, OPTIONS, POST, PATCH, DELETE"],
+      ["/api/cards", "DELETE, GET, HEAD, OPTIONS, PATCH, POST"],
+      ["/api/tags/abc", "DELETE, OPTIONS"],
+    ]) {
       const answer = await rawText(`${method} ${path} HTTP/1.1\n${host()}\nConnection: close`);
       expect(answer.status, path).toBe(405);
-      expect(answer.text).toMatch(/^allow: GET, HEAD, OPTIONS, POST, PATCH, DELETE\r$/im);
+      expect(answer.text, path).toMatch(new RegExp(`^allow: ${allow}\r$`, "im"));
     }
     expect(served.service.output().slice(logged)).not.toMatch(/\n\s+at /);
+  });
+
+  test.each([
+    ["GET", "/api"],
+    ["GET", "/api/nothing"],
+    ["GET", "/api/tags/abc/def"],
+    ["DELETE", "/api/cards/abc/imageData/more"],
+    ["POST", "/api/nothing"],
+    ["PUT", "/api/nothing"],
+    ["OPTIONS", "/api/nothing"],
+  ])("%s %s, which no route serves, answers 404 with an ApiError", async (method, path) => {
+    const before = await snapshot(api);
+    const answer = await api.call(method, path, method === "POST" ? {} : undefined);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ error: "No such API path" });
+    expect(await snapshot(api)).toEqual(before);
   });
 
   test.each([
@@ -172,17 +192,17 @@ describe("requests the framework never sees", () => {
   });
 
   test.each<[string, string[], string]>([
-    ["/api/cards/ID", ["GET", "POST"], "DELETE, OPTIONS, PATCH"],
-    ["/api/cards/ID/imageData", ["POST", "PATCH", "DELETE"], "GET, HEAD, OPTIONS"],
-    ["/api/categories", ["DELETE"], "GET, HEAD, OPTIONS, PATCH, POST"],
-    ["/api/categories/ID", ["GET", "POST"], "DELETE, OPTIONS, PATCH"],
-    ["/api/tags", ["PATCH", "DELETE"], "GET, HEAD, OPTIONS, POST"],
-    ["/api/tags/ID", ["GET", "POST", "PATCH"], "DELETE, OPTIONS"],
-    ["/api/settings", ["POST", "DELETE"], "GET, HEAD, OPTIONS, PATCH"],
-    ["/api/settings/wallpaper", ["GET", "PATCH", "DELETE"], "OPTIONS, POST"],
-    ["/api/settings/wallpaper/ID", ["POST", "PATCH", "DELETE"], "GET, HEAD, OPTIONS"],
-    ["/api/export", ["POST", "PATCH", "DELETE"], "GET, HEAD, OPTIONS"],
-    ["/api/import", ["GET", "HEAD", "PATCH", "DELETE"], "OPTIONS, POST"],
+    ["/api/cards/ID", ["GET", "POST", "PUT"], "DELETE, OPTIONS, PATCH"],
+    ["/api/cards/ID/imageData", ["POST", "PATCH", "DELETE", "PUT"], "GET, HEAD, OPTIONS"],
+    ["/api/categories", ["DELETE", "PUT"], "GET, HEAD, OPTIONS, PATCH, POST"],
+    ["/api/categories/ID", ["GET", "POST", "PUT"], "DELETE, OPTIONS, PATCH"],
+    ["/api/tags", ["PATCH", "DELETE", "PUT"], "GET, HEAD, OPTIONS, POST"],
+    ["/api/tags/ID", ["GET", "POST", "PATCH", "PUT"], "DELETE, OPTIONS"],
+    ["/api/settings", ["POST", "DELETE", "PUT"], "GET, HEAD, OPTIONS, PATCH"],
+    ["/api/settings/wallpaper", ["GET", "PATCH", "DELETE", "PUT"], "OPTIONS, POST"],
+    ["/api/settings/wallpaper/ID", ["POST", "PATCH", "DELETE", "PUT"], "GET, HEAD, OPTIONS"],
+    ["/api/export", ["POST", "PATCH", "DELETE", "PUT"], "GET, HEAD, OPTIONS"],
+    ["/api/import", ["GET", "HEAD", "PATCH", "DELETE", "PUT"], "OPTIONS, POST"],
   ])("%s refuses %j with 405, its Allow header and an ApiError, and OPTIONS lists the same", async (route, methods, allow) => {
     const before = await snapshot(api);
     const path = route.replace("ID", "c0000000000000000000000000");

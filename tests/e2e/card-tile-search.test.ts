@@ -64,13 +64,36 @@ test("stored cards on the search page: read-only tiles whose viewer and download
   await tile("Script link").getByText("javascript:alert(document.domain)").waitFor();
   expect(await tile("Web link").getByRole("link", { name: "https://example.com/" }).getAttribute("rel")).toBe("noopener noreferrer");
 
-  // The document downloads under its stored name with its stored bytes.
+  // The document downloads under its stored name with its stored bytes and type:
+  // the type of what the download link names as it is clicked (an object
+  // address by the blob it was made of, which may be released right after).
+  await page.evaluate(() => {
+    const saved = window as unknown as { savedType?: Promise<string> };
+    const blobs = new Map<string, Blob>();
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = (blob: Blob) => {
+      const address = createObjectURL.call(URL, blob);
+      blobs.set(address, blob);
+      return address;
+    };
+    document.addEventListener(
+      "click",
+      (event) => {
+        const link = event.target instanceof Element ? event.target.closest("a[download]") : null;
+        if (!(link instanceof HTMLAnchorElement)) return;
+        const blob = blobs.get(link.href);
+        saved.savedType = blob ? Promise.resolve(blob.type) : fetch(link.href).then(async (r) => (await r.blob()).type);
+      },
+      true,
+    );
+  });
   const [file] = await Promise.all([
     page.waitForEvent("download"),
     tile("Stored notes").getByRole("button", { name: "Download file" }).click(),
   ]);
   expect(file.suggestedFilename()).toBe("notes.md");
   expect(readFileSync(await file.path())).toEqual(DOC_BYTES);
+  expect(await page.evaluate(() => (window as unknown as { savedType?: Promise<string> }).savedType)).toBe("text/markdown");
 
   // The picture opens in the viewer and saves as its title.
   await tile("Stored  picture").getByRole("button", { name: "View image full-screen" }).click();

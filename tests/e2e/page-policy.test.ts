@@ -4,6 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
+import { ok } from "../helpers/api";
 import { servePagesPerTest } from "../helpers/served";
 
 const served = servePagesPerTest({ freshStore: false });
@@ -78,6 +79,57 @@ test("the PDF extractor's worker, an uploaded picture and an in-page move betwee
   await page.getByRole("heading", { name: "Settings", exact: true }).waitFor();
   await page.waitForLoadState("networkidle");
   expect(await violations()).toEqual([]);
+});
+
+test("a stored file is never run as a script, style or worker of our pages", async () => {
+  const { id: categoryId } = ok(await served.api.post("/api/categories", { name: `Files ${Date.now()}` }));
+  const stored = async (fileType: string, text: string) =>
+    ok(
+      await served.api.post("/api/cards", {
+        type: "doc",
+        title: fileType,
+        description: "",
+        content: "",
+        fileData: `data:${fileType};base64,${Buffer.from(text).toString("base64")}`,
+        fileName: "file",
+        fileType,
+        fileSize: text.length,
+        categoryId,
+        tagNames: [],
+      }),
+    ).fileData as string;
+  const script = await stored("text/javascript", "window.ran = true; postMessage('ran');");
+  const style = await stored("text/css", ":root { --stored-style: applied }");
+  const page = await served.context.newPage();
+  await page.goto(url("/"));
+  await page.locator("[data-card-id]").first().waitFor();
+  const outcome = await page.evaluate(
+    async ({ script, style }) => {
+      const loaded = (element: HTMLScriptElement | HTMLLinkElement) =>
+        new Promise<string>((resolve) => {
+          element.onload = () => resolve("loaded");
+          element.onerror = () => resolve("refused");
+          document.head.append(element);
+        });
+      const scriptElement = Object.assign(document.createElement("script"), { src: script });
+      const linkElement = Object.assign(document.createElement("link"), { rel: "stylesheet", href: style });
+      const worker = new Worker(script);
+      const workerRan = await new Promise<string>((resolve) => {
+        worker.onmessage = () => resolve("ran");
+        worker.onerror = () => resolve("refused");
+      });
+      worker.terminate();
+      return {
+        script: await loaded(scriptElement),
+        ran: (window as unknown as { ran?: boolean }).ran ?? false,
+        style: await loaded(linkElement),
+        styled: getComputedStyle(document.documentElement).getPropertyValue("--stored-style"),
+        worker: workerRan,
+      };
+    },
+    { script, style },
+  );
+  expect(outcome).toEqual({ script: "refused", ran: false, style: "refused", styled: "", worker: "refused" });
 });
 
 describe("framing", () => {

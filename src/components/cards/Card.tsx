@@ -176,7 +176,7 @@ function FileBox({ card, iconColor }: { card: CardWithTags; iconColor: string })
   const download = (event: MouseEvent) => {
     event.stopPropagation();
     const url = savableFileUrl(card.fileData);
-    if (url && card.fileName) downloadFile(url, card.fileName);
+    if (url && card.fileName) void downloadFile(url, card.fileName, card.fileType ?? "");
   };
   return (
     <div className="surface-card surface-card--subtle rounded-xl p-3">

@@ -4,6 +4,7 @@
 // Origin, and limited to simple content types unless the site is allowed), or
 // with a plain subresource such as an <img> (visible in Sec-Fetch-Site).
 import { constants } from "node:buffer";
+import { allowHeader, methodRefusalText, routeOf } from "./routes";
 
 export interface GuardedRequest {
   method: string;
@@ -18,6 +19,8 @@ export interface GuardedRequest {
 export interface GuardRefusal {
   status: 400 | 403 | 404 | 405 | 411 | 413 | 415;
   error: string;
+  /** The Allow header of a 405. */
+  allow?: string;
 }
 
 const READ_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
@@ -47,17 +50,21 @@ function isApiPath(path: string): boolean {
   return path === "/api" || path.startsWith("/api/");
 }
 
+const NO_SUCH_PATH: GuardRefusal = { status: 404, error: "No such API path" };
+
 /**
- * Under /api a request is served only at the path it names. The framework
- * would otherwise resolve dot segments and backslashes, and redirect a
- * trailing or doubled slash (the client repeats a redirected DELETE), so a
- * request meant for one record could land on the route for all of them.
+ * Under /api a request is served only at the path it names, and only when a
+ * route serves that path (the framework would answer any other with its HTML
+ * page). The framework would otherwise resolve dot segments and backslashes,
+ * and redirect a trailing or doubled slash (the client repeats a redirected
+ * DELETE), so a request meant for one record could land on the route for all
+ * of them.
  */
 function apiPathRefusal(path: string): GuardRefusal | null {
   const resolved = new URL(path, "http://corvane").pathname;
   if (!isApiPath(path) && !isApiPath(resolved)) return null;
-  if (resolved === path && !path.endsWith("/") && !path.includes("//")) return null;
-  return { status: 404, error: "No such API path" };
+  if (resolved !== path || path.endsWith("/") || path.includes("//")) return NO_SUCH_PATH;
+  return routeOf(path) ? null : NO_SUCH_PATH;
 }
 
 function mediaType(contentType: string | null): string | null {
@@ -110,19 +117,28 @@ function bodyLimit(target: string): number {
   return target.split("?")[0] === STREAMED_BODY_PATH ? Infinity : MAX_BODY_BYTES;
 }
 
-export const SERVED_METHODS = ["GET", "HEAD", "OPTIONS", "POST", "PATCH", "DELETE"];
+const SERVED_METHODS = ["GET", "HEAD", "OPTIONS", "POST", "PATCH", "DELETE"];
 
 // Headers the guard decides on: a second copy would let a request show one
 // value to the guard and another to whatever reads it later.
 const SINGLE_HEADERS = new Set(["host", "origin", "content-type"]);
 
+/** A method no route serves: an API route names its own methods, a page every one served. */
+function methodRefusal(method: string, path: string): GuardRefusal {
+  const route = routeOf(path);
+  return route
+    ? { status: 405, error: methodRefusalText(method, path), allow: allowHeader(route) }
+    : { status: 405, error: `Method ${method} is not allowed`, allow: SERVED_METHODS.join(", ") };
+}
+
 /** Null when the framework may see the request, else the refusal to answer at once. */
 export function checkRawRequest(request: RawRequest): GuardRefusal | null {
   // An absolute-form target (GET http://other/...) would make the framework redirect to that host.
   if (!request.url.startsWith("/")) return { status: 400, error: "Request target must be a path" };
-  const misdirected = apiPathRefusal(request.url.split("?")[0]);
+  const path = request.url.split("?")[0];
+  const misdirected = apiPathRefusal(path);
   if (misdirected) return misdirected;
-  if (!SERVED_METHODS.includes(request.method)) return { status: 405, error: `Method ${request.method} is not allowed` };
+  if (!SERVED_METHODS.includes(request.method)) return methodRefusal(request.method, path);
   const seen = new Set<string>();
   let length: string | null = null;
   let chunked = false;

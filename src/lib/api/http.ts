@@ -3,6 +3,7 @@ import type { z } from "zod";
 import { ConflictError, InvalidDataError, NotFoundError, StoreBusyError } from "@/lib/db/errors";
 import type { ApiError as ApiErrorBody } from "@/types";
 import { jsonResponse } from "./json-stream";
+import { allowHeader, API_ROUTES, methodRefusalText, type ApiRoute, type RouteMethod } from "./routes";
 import { ID_RULE, idField } from "./schemas";
 
 /** A refusal with the status and the text the caller gets. */
@@ -128,26 +129,27 @@ export function apiRoute<C>(handler: (request: Request, context: C) => Promise<u
   };
 }
 
-type RouteMethod = "GET" | "POST" | "PATCH" | "DELETE";
+const ROUTE_METHODS: readonly RouteMethod[] = ["GET", "POST", "PATCH", "DELETE"];
+
+type Handler = (request: Request) => Response;
 
 /**
  * The answers for the methods a route does not serve, which its file exports
- * beside its handlers (`export const { GET, OPTIONS } = otherMethods("DELETE")`):
+ * beside its handlers (`export const { GET, POST, PATCH, OPTIONS } = otherMethods("/api/tags/[id]")`):
  * the framework's own 405 has neither an Allow header nor an ApiError body.
  * OPTIONS is answered here too, since the framework would count these
  * refusals among the methods it lists.
  */
-export function otherMethods(...served: RouteMethod[]) {
-  const allow = [...served, ...(served.includes("GET") ? ["HEAD"] : []), "OPTIONS"].sort().join(", ");
-  const refuse = (request: Request) => {
-    const body: ApiErrorBody = { error: `Method ${request.method} is not allowed on ${new URL(request.url).pathname}` };
+export function otherMethods<R extends ApiRoute>(route: R) {
+  const served: readonly RouteMethod[] = API_ROUTES[route];
+  const allow = allowHeader(route);
+  const refuse: Handler = (request) => {
+    const body: ApiErrorBody = { error: methodRefusalText(request.method, new URL(request.url).pathname) };
     return Response.json(body, { status: 405, headers: { allow } });
   };
+  const refusals = Object.fromEntries(ROUTE_METHODS.filter((method) => !served.includes(method)).map((method) => [method, refuse]));
   return {
-    GET: refuse,
-    POST: refuse,
-    PATCH: refuse,
-    DELETE: refuse,
+    ...(refusals as Record<Exclude<RouteMethod, (typeof API_ROUTES)[R][number]>, Handler>),
     OPTIONS: () => new Response(null, { status: 204, headers: { allow } }),
   };
 }

@@ -160,7 +160,16 @@ export function jsonResponse(value: unknown, init: ResponseInit = {}, { indent =
     },
     new ByteLengthQueuingStrategy({ highWaterMark: 4 * CHUNK }),
   );
+  return new Response(body, { ...init, headers: jsonHeaders(init) });
+}
+
+function jsonHeaders(init: ResponseInit): Headers {
   const headers = new Headers(init.headers);
   headers.set("content-type", "application/json");
-  return new Response(body, { ...init, headers });
+  return headers;
+}
+
+/** The answer to a HEAD of a JSON answer: the headers `jsonResponse` would send, and nothing to write. */
+export function jsonHeadResponse(init: ResponseInit = {}): Response {
+  return new Response(null, { ...init, headers: jsonHeaders(init) });
 }

@@ -1,19 +1,29 @@
-// One stored picture or file answered as its own bytes, with the media type
-// its data URL names. Stored values come from backups too, so the answer is
-// only ever data: never sniffed as something else, and a page made of it
-// (opened on its own) runs nothing and loads nothing.
+// One stored picture or file answered as its own bytes. Stored values come
+// from backups too, so the answer is only ever data: never sniffed as
+// something else, never loaded as a script, style or worker of our pages
+// (which trust our origin), and a page made of it (opened on its own) runs
+// nothing and loads nothing.
 import { createHash } from "node:crypto";
 import { dataUrlHeader, type DataUrlHeader } from "@/lib/utils/download";
+import { ApiError, apiRoute } from "./http";
 
 // A parameter that can go into the header as written: a token name and value.
 const TOKEN_PARAMETER = /^[\w!#$&^.+-]+=[\w!#$&^.+-]+$/;
 
-/** The answer's Content-Type: RFC 2397's default when the address names no type. */
-function mediaContentType({ mediaType, parameters }: DataUrlHeader): string {
-  const kept = parameters.split(";").filter((p) => TOKEN_PARAMETER.test(p));
-  if (!mediaType && !kept.some((p) => p.toLowerCase().startsWith("charset="))) kept.push("charset=US-ASCII");
-  return [mediaType || "text/plain", ...kept].join(";");
+/** Pictures and PDFs are shown as what they are; any other file is only ever saved. */
+function isShown(mediaType: string): boolean {
+  return mediaType.startsWith("image/") || mediaType === "application/pdf";
 }
+
+/** The answer's type headers: a file that is not shown goes out as bytes to save. */
+function typeHeaders({ mediaType, parameters }: DataUrlHeader): Record<string, string> {
+  if (!isShown(mediaType)) return { "Content-Type": "application/octet-stream", "Content-Disposition": "attachment" };
+  return { "Content-Type": [mediaType, ...parameters.split(";").filter((p) => TOKEN_PARAMETER.test(p))].join(";") };
+}
+
+// What a request is for (Fetch Metadata): every destination whose response
+// the browser would run or apply as code of the page's origin.
+const CODE_DESTINATIONS = new Set(["script", "style", "worker", "sharedworker", "serviceworker", "audioworklet", "paintworklet", "xslt"]);
 
 function percentDecoded(text: string): Buffer {
   const bytes = Buffer.from(text, "utf8");
@@ -42,10 +52,12 @@ function dataUrlBytes(value: string, header: DataUrlHeader): Buffer {
  * card is written, and the page asks again at each load (no-cache): an
  * unchanged picture costs a 304, a changed one shows at once.
  */
-export function mediaResponse(request: Request, stored: string): Response {
+function mediaResponse(request: Request, stored: string): Response {
   const header = dataUrlHeader(stored);
   if (!header) throw new Error("not a data URL");
-  const etag = `"${createHash("sha256").update(stored).digest("base64url")}"`;
+  const types = typeHeaders(header);
+  // Over the type too: a copy kept with other type headers is not this answer.
+  const etag = `"${createHash("sha256").update(JSON.stringify(types)).update(stored).digest("base64url")}"`;
   const headers = new Headers({
     ETag: etag,
     "Cache-Control": "private, no-cache",
@@ -55,7 +67,23 @@ export function mediaResponse(request: Request, stored: string): Response {
   const known = request.headers.get("if-none-match");
   if (known && known.split(",").some((tag) => tag.trim() === etag)) return new Response(null, { status: 304, headers });
   const bytes = dataUrlBytes(stored, header);
-  headers.set("Content-Type", mediaContentType(header));
+  for (const [name, value] of Object.entries(types)) headers.set(name, value);
   headers.set("Content-Length", String(bytes.length));
   return new Response(new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.length), { headers });
+}
+
+/**
+ * The GET handler of an address of stored bytes: `read` gives the stored data
+ * URL, or nothing when there is none (answered 404 with `missing`).
+ */
+export function mediaRoute<C>(read: (context: C) => Promise<string | null>, missing: string) {
+  return apiRoute(async (request, context: C) => {
+    const destination = request.headers.get("sec-fetch-dest")?.toLowerCase();
+    if (destination && CODE_DESTINATIONS.has(destination)) {
+      throw new ApiError(403, `A stored picture or file is never loaded as a ${destination}`);
+    }
+    const stored = await read(context);
+    if (!stored) throw new ApiError(404, missing);
+    return mediaResponse(request, stored);
+  });
 }

@@ -2,7 +2,7 @@
 // data URLs and read for their text, and handed back out as downloads.
 import type { FileValidationResult, ProcessedDocFile } from "@/types";
 import { savableFileUrl } from "./cardMedia";
-import { saveThroughLink } from "./download";
+import { isDataUrl, saveThroughLink } from "./download";
 
 const MARKDOWN_TYPES = ["text/markdown", "text/x-markdown", "text/plain"];
 const PDF_TYPE = "application/pdf";
@@ -113,11 +113,24 @@ export function getFileIcon(fileType: string): string {
   return "📄";
 }
 
-/** Saves a stored document; only an inline data address or our own address of a file is ever saved. */
-export function downloadFile(url: string, filename: string): void {
+/**
+ * Saves a stored document; only an inline data address or our own address of
+ * a file is ever saved. Our address answers a file as bare bytes (it never
+ * serves stored bytes as anything the page could run), so they are saved
+ * with the type the card names.
+ */
+export async function downloadFile(url: string, filename: string, fileType: string): Promise<void> {
   try {
     if (!savableFileUrl(url)) throw new Error("neither an inline data address nor one of our files");
-    saveThroughLink(url, filename);
+    if (isDataUrl(url)) return saveThroughLink(url, filename);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`the file's address answered ${response.status}`);
+    const file = URL.createObjectURL(new Blob([await response.blob()], { type: fileType }));
+    try {
+      saveThroughLink(file, filename);
+    } finally {
+      URL.revokeObjectURL(file);
+    }
   } catch (error) {
     console.error("Error downloading file:", error);
     throw new Error("Failed to download file");

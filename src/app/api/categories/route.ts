@@ -10,4 +10,4 @@ export const POST = apiRoute(async (request) => createCategory(await readJson(re
 
 export const PATCH = apiRoute(async (request) => reorderCategories((await readJson(request, categoryReorderSchema)).updates));
 
-export const { DELETE, OPTIONS } = otherMethods("GET", "POST", "PATCH");
+export const { DELETE, OPTIONS } = otherMethods("/api/categories");

@@ -26,4 +26,4 @@ export const POST = apiRoute(
   { failureLabel: "Import failed" },
 );
 
-export const { GET, PATCH, DELETE, OPTIONS } = otherMethods("POST");
+export const { GET, PATCH, DELETE, OPTIONS } = otherMethods("/api/import");

@@ -8,4 +8,4 @@ export const GET = apiRoute(async () => getUserSettings());
 
 export const PATCH = apiRoute(async (request) => updateUserSettings(await readJson(request, settingsUpdateSchema)));
 
-export const { POST, DELETE, OPTIONS } = otherMethods("GET", "PATCH");
+export const { POST, DELETE, OPTIONS } = otherMethods("/api/settings");

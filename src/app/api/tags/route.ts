@@ -8,4 +8,4 @@ export const GET = apiRoute(async () => getAllTagsWithCounts());
 
 export const POST = apiRoute(async (request) => createTag(await readJson(request, newTagSchema)));
 
-export const { PATCH, DELETE, OPTIONS } = otherMethods("GET", "POST");
+export const { PATCH, DELETE, OPTIONS } = otherMethods("/api/tags");

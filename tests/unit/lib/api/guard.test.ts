@@ -49,7 +49,11 @@ describe("checkRequest", () => {
     ["API read in upper case", { ...base, fetchSite: "Cross-Site" }, 403],
     ["API read from the page itself", { ...base, fetchSite: "same-origin" }, null],
     ["API read typed by the user", { ...base, fetchSite: "none" }, null],
-    ["API root from another site", { ...base, path: "/api", fetchSite: "cross-site" }, 403],
+    ["API read of a record's picture from another site", { ...base, path: "/api/cards/c1/imageData", fetchSite: "cross-site" }, 403],
+    ["the API root, which no route serves", { ...base, path: "/api" }, 404],
+    ["an API path no route serves", { ...base, path: "/api/nothing" }, 404],
+    ["a path below a record", { ...base, method: "DELETE", path: "/api/tags/t1/more" }, 404],
+    ["a record's picture", { ...base, path: "/api/cards/c1/imageData" }, null],
     ["page from another site's link", { ...base, path: "/", fetchSite: "cross-site" }, null],
     ["a page whose name begins with api", { ...base, path: "/apiary", fetchSite: "cross-site" }, null],
     // The web view sends a card id "." as the parent path with a trailing slash.
@@ -114,6 +118,19 @@ describe("checkRawRequest", () => {
     ["a doubled slash", raw({ method: "DELETE", url: "/api//cards" }), 404],
   ])("%s", (_name, request, status) => {
     expect(checkRawRequest(request)?.status ?? null).toBe(status);
+  });
+
+  test.each([
+    ["/api/tags/t1", "DELETE, OPTIONS"],
+    ["/api/cards", "DELETE, GET, HEAD, OPTIONS, PATCH, POST"],
+    ["/api/export?x=1", "GET, HEAD, OPTIONS"],
+    ["/settings", "GET, HEAD, OPTIONS, POST, PATCH, DELETE"],
+  ])("a method no route serves on %s is refused with the methods served there", (url, allow) => {
+    expect(checkRawRequest(raw({ method: "PUT", url }))).toMatchObject({ status: 405, allow });
+  });
+
+  test("a method no route serves on a path no route serves is refused as that path", () => {
+    expect(checkRawRequest(raw({ method: "PUT", url: "/api/nothing" }))).toEqual({ status: 404, error: "No such API path" });
   });
 
   test("the size refusal names the limit, which leaves room for 200 MB bodies", () => {

@@ -8,4 +8,4 @@ export const PATCH = apiRoute(async (request, context: IdContext) =>
 
 export const DELETE = apiRoute(async (_request, context: IdContext) => deleteCategory(await pathId(context)));
 
-export const { GET, POST, OPTIONS } = otherMethods("PATCH", "DELETE");
+export const { GET, POST, OPTIONS } = otherMethods("/api/categories/[id]");

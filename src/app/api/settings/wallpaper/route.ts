@@ -4,4 +4,4 @@ import { uploadWallpaper } from "@/lib/db/queries";
 
 export const POST = apiRoute(async (request) => uploadWallpaper((await readJson(request, wallpaperUploadSchema)).picture));
 
-export const { GET, PATCH, DELETE, OPTIONS } = otherMethods("POST");
+export const { GET, PATCH, DELETE, OPTIONS } = otherMethods("/api/settings/wallpaper");

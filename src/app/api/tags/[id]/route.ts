@@ -3,4 +3,4 @@ import { deleteTag } from "@/lib/db/queries";
 
 export const DELETE = apiRoute(async (_request, context: IdContext) => deleteTag(await pathId(context)));
 
-export const { GET, POST, PATCH, OPTIONS } = otherMethods("DELETE");
+export const { GET, POST, PATCH, OPTIONS } = otherMethods("/api/tags/[id]");

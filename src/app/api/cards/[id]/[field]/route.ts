@@ -1,5 +1,5 @@
-import { ApiError, apiRoute, otherMethods, pathId } from "@/lib/api/http";
-import { mediaResponse } from "@/lib/api/media";
+import { otherMethods, pathId } from "@/lib/api/http";
+import { mediaRoute } from "@/lib/api/media";
 import { getCardMedia } from "@/lib/db/queries";
 import { isMediaField } from "@/lib/utils/cardMedia";
 
@@ -10,11 +10,9 @@ interface MediaContext {
 }
 
 // The picture or file that a card record names by this address.
-export const GET = apiRoute(async (request, context: MediaContext) => {
+export const GET = mediaRoute(async (context: MediaContext) => {
   const [id, { field }] = await Promise.all([pathId(context), context.params]);
-  const stored = isMediaField(field) ? await getCardMedia(id, field) : null;
-  if (stored === null) throw new ApiError(404, "No picture or file at this address");
-  return mediaResponse(request, stored);
-});
+  return isMediaField(field) ? await getCardMedia(id, field) : null;
+}, "No picture or file at this address");
 
-export const { PATCH, POST, DELETE, OPTIONS } = otherMethods("GET");
+export const { PATCH, POST, DELETE, OPTIONS } = otherMethods("/api/cards/[id]/[field]");

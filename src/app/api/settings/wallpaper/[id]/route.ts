@@ -1,13 +1,9 @@
-import { ApiError, apiRoute, otherMethods, pathId, type IdContext } from "@/lib/api/http";
-import { mediaResponse } from "@/lib/api/media";
+import { otherMethods, pathId, type IdContext } from "@/lib/api/http";
+import { mediaRoute } from "@/lib/api/media";
 import { readWallpaper } from "@/lib/db/queries";
 
 export const dynamic = "force-dynamic";
 
-export const GET = apiRoute(async (request, context: IdContext) => {
-  const picture = readWallpaper(await pathId(context));
-  if (!picture) throw new ApiError(404, "Wallpaper not found");
-  return mediaResponse(request, picture);
-});
+export const GET = mediaRoute(async (context: IdContext) => readWallpaper(await pathId(context)), "Wallpaper not found");
 
-export const { PATCH, POST, DELETE, OPTIONS } = otherMethods("GET");
+export const { PATCH, POST, DELETE, OPTIONS } = otherMethods("/api/settings/wallpaper/[id]");
