@@ -63,7 +63,7 @@ function scanFile(fd: number, offset: number, within: JsonPath, handlers: ScanHa
     scanner.end();
   } catch (error) {
     if (error instanceof JsonValueTooLongError) {
-      const place = placeName([...within, ...error.path]) || "The file";
+      const place = placeName([...within, ...error.path]) || "the document";
       throw new ApiError(
         400,
         `Invalid backup file: ${place} (at byte ${error.offset}) is longer than ${error.limit} bytes, the longest the import reads`,
