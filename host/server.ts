@@ -2,9 +2,10 @@ import { lookup } from "node:dns/promises";
 import http from "node:http";
 import path from "node:path";
 import next from "next";
-import { checkRawRequest, type GuardRefusal } from "../src/lib/api/guard";
+import { checkRawRequest, STREAMED_BODY_PATH, type GuardRefusal } from "../src/lib/api/guard";
 import { databaseUrl } from "../src/lib/config/service";
 import { closeDb } from "../src/lib/db/connection";
+import { IMPORT_FAILED, removeLeftImportCopies, roomRefusal } from "../src/lib/db/import-copy";
 import { inlineScriptHashes, securityHeaders } from "./page-policy";
 import { checkStore, migrateStore, StartupError } from "./startup";
 
@@ -19,7 +20,7 @@ interface ServiceOptions {
  * connection instead would reset it before the client reads the answer.
  */
 function refuse(req: http.IncomingMessage, res: http.ServerResponse, refusal: GuardRefusal, bodyAwaited: boolean): void {
-  const body = JSON.stringify({ error: refusal.error });
+  const body = JSON.stringify({ error: refusal.error, details: refusal.details });
   res.writeHead(refusal.status, {
     "content-type": "application/json",
     "content-length": Buffer.byteLength(body),
@@ -30,6 +31,17 @@ function refuse(req: http.IncomingMessage, res: http.ServerResponse, refusal: Gu
   });
   res.end(body);
   req.resume();
+}
+
+/**
+ * A backup import larger than the store's free disk space, refused as the
+ * import itself would refuse it, but before its client sends the body.
+ */
+function importRefusal(req: http.IncomingMessage): GuardRefusal | null {
+  const length = req.headers["content-length"];
+  if (req.url?.split("?")[0] !== STREAMED_BODY_PATH || length === undefined) return null;
+  const reason = roomRefusal(Number(length));
+  return reason ? { status: 413, error: IMPORT_FAILED, details: reason } : null;
 }
 
 // Errors of requests whose client hung up mid-body, told in one line already.
@@ -164,7 +176,7 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<Se
   const policy = new Promise<[string, string][]>((resolve) => (policyReady = resolve));
   const serve = async (req: http.IncomingMessage, res: http.ServerResponse, bodyAwaited: boolean) => {
     keepOwnHeaders(res, await policy);
-    const refusal = checkRawRequest({ method: req.method ?? "", url: req.url ?? "", rawHeaders: req.rawHeaders });
+    const refusal = checkRawRequest({ method: req.method ?? "", url: req.url ?? "", rawHeaders: req.rawHeaders }) ?? importRefusal(req);
     if (refusal) return refuse(req, res, refusal, bodyAwaited);
     if (bodyAwaited) res.writeContinue();
     watchForCutOff(req);
@@ -186,6 +198,9 @@ export async function startService({ appDir, port }: ServiceOptions): Promise<Se
       server.headersTimeout = 65_000;
       if (await listen(server, address, port)) servers.push(server);
     }
+    // Only once the ports are held: a second copy, refused above, must never
+    // remove what the first one's imports are writing.
+    removeLeftImportCopies();
     await withoutConfigTiming(() => app.prepare());
     policyReady(Object.entries(securityHeaders(inlineScriptHashes(builtPagesDir(app, appDir)))));
   } catch (error) {

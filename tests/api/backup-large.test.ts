@@ -105,3 +105,33 @@ test("a backup longer than the longest text imports in bounded memory, exports t
   expect(again.body).toMatchObject({ cardsImported: CARDS, categoriesImported: 1 });
   expect(storedPictures()).toEqual({ count: CARDS, whole: CARDS });
 }, 600_000);
+
+test("a record longer than the longest text is refused with 400 naming the record, and changes nothing", async () => {
+  const column = { id: "long-column", name: "Long" };
+  const records =
+    JSON.stringify({ app: "Corvane", version: "1.0", data: { categories: [column], tags: [] } }).slice(0, -2) +
+    ',"cards":[' +
+    JSON.stringify({ id: "short-card", type: "note", title: "Short", content: "", categoryId: column.id }) +
+    ",";
+  const start = '{"id":"long-card","type":"note","title":"Long","categoryId":"long-column","content":"';
+  const piece = "x".repeat(4 * 1024 * 1024);
+  const pieces = Math.ceil(LONGEST_TEXT / piece.length);
+  const end = '"}]}}';
+  const length = records.length + start.length + pieces * piece.length + end.length;
+  const logged = served.service.output().length;
+
+  const answer = await post("/api/import", length, async (req) => {
+    await writeAll(req, records + start);
+    for (let i = 0; i < pieces; i++) await writeAll(req, piece);
+    await writeAll(req, end);
+  });
+  expect(answer).toEqual({
+    status: 400,
+    body: {
+      error: "Import failed",
+      details: `Invalid backup file: data.cards[1] (at byte ${records.length}) is longer than ${LONGEST_TEXT} bytes, the longest the import reads`,
+    },
+  });
+  expect(ok(await api.get("/api/categories")).map((c: { id: string }) => c.id)).not.toContain(column.id);
+  expect(served.service.output().slice(logged)).not.toMatch(/\bat \S+ \(/);
+}, 300_000);

@@ -253,3 +253,34 @@ describe("an import follows the rules the pages rely on", () => {
     expect(data.tags.find((t: { id: string }) => t.id === "long-tag").name).toBe(`${long}-tag`);
   });
 });
+
+describe("a file the import cannot read", () => {
+  const STACK = /\bat \S+ \(|node_modules|\.js:\d+/;
+  const bad = Buffer.from([0xff]);
+  const records = '{"app":"Corvane","version":"1.0","data":{"categories":[';
+
+  test.each<[string, Buffer[], string]>([
+    [
+      "text that is not UTF-8 in a top-level key the import passes over",
+      [Buffer.from('{"app":"Corvane","version":"1.0","'), bad, Buffer.from('x":1,"data":{}}')],
+      `Request body is not valid JSON: The key at byte ${'{"app":"Corvane","version":"1.0",'.length} of the JSON is not valid UTF-8`,
+    ],
+    [
+      "text that is not UTF-8 in a record",
+      [Buffer.from(`${records}{"id":"bad-text","name":"`), bad, Buffer.from('"}]}}')],
+      `Request body is not valid UTF-8 (data.categories[0], at byte ${records.length})`,
+    ],
+  ])("%s is refused with 400 naming where, without a stack trace", async (_name, parts, details) => {
+    const before = (await exported()).data;
+    const logged = served.service.output().length;
+    const response = await fetch(served.url("/api/import"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: Buffer.concat(parts),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: "Import failed", details });
+    expect((await exported()).data).toEqual(before);
+    expect(served.service.output().slice(logged)).not.toMatch(STACK);
+  });
+});

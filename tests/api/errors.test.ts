@@ -199,10 +199,24 @@ describe("a store locked by another program", () => {
     };
   }
 
-  test("a write waits for the lock and goes through once it is let go", async () => {
+  const BUSY = "The store is in use by another program; try again once it has finished";
+  const importOf = (id: string) => ({ app: "Corvane", version: "1.0", data: { categories: [{ id, name: id }] } });
+  // Each write with what it answers once through, and how it says the lock kept it out.
+  const writes: [string, string, (name: string) => unknown, (name: string) => unknown, unknown][] = [
+    ["a new category", "/api/categories", (name) => ({ name }), (name) => expect.objectContaining({ name }), { error: BUSY }],
+    [
+      "an import",
+      "/api/import",
+      (name) => importOf(name),
+      () => ({ cardsImported: 0, categoriesImported: 1, tagsImported: 0 }),
+      { error: "Import failed", details: BUSY },
+    ],
+  ];
+
+  test.each(writes)("%s waits for the lock and goes through once it is let go", async (_name, path, body, done) => {
     const lock = lockStore();
     let answered = false;
-    const write = api.post("/api/categories", { name: "Waited" }).finally(() => (answered = true));
+    const write = api.post(path, body("Waited")).finally(() => (answered = true));
     try {
       // Round trips that the write, sent first, has reached the store by; it is still waiting.
       for (let i = 0; i < 10; i++) ok(await api.get("/api/categories"));
@@ -210,29 +224,32 @@ describe("a store locked by another program", () => {
     } finally {
       lock.release();
     }
-    expect(ok(await write).name).toBe("Waited");
+    expect(ok(await write)).toEqual(done("Waited"));
   });
 
-  test("a write that the lock keeps out answers 503 with the reason, reads going on meanwhile, and changes nothing", async () => {
-    const before = await snapshot(api);
-    const lock = lockStore();
-    let reads = 0;
-    let answer;
-    try {
-      let settled = false;
-      const write = api.post("/api/categories", { name: "Locked out" }).finally(() => (settled = true));
-      // The service answers other requests all the while: it waits on timers, not inside SQLite.
-      while (!settled) {
-        ok(await api.get("/api/categories"));
-        reads++;
+  test.each(writes)(
+    "%s that the lock keeps out answers 503 with the reason, reads going on meanwhile, and changes nothing",
+    async (_name, path, body, _done, refusal) => {
+      const before = await snapshot(api);
+      const lock = lockStore();
+      let reads = 0;
+      let answer;
+      try {
+        let settled = false;
+        const write = api.post(path, body("Locked out")).finally(() => (settled = true));
+        // The service answers other requests all the while: it waits on timers, not inside SQLite.
+        while (!settled) {
+          ok(await api.get("/api/categories"));
+          reads++;
+        }
+        answer = await write;
+      } finally {
+        lock.release();
       }
-      answer = await write;
-    } finally {
-      lock.release();
-    }
-    expect(answer.status).toBe(503);
-    expect(answer.body).toEqual({ error: "The store is in use by another program; try again once it has finished" });
-    expect(reads).toBeGreaterThan(20);
-    expect(await snapshot(api)).toEqual(before);
-  });
+      expect(answer.status).toBe(503);
+      expect(answer.body).toEqual(refusal);
+      expect(reads).toBeGreaterThan(20);
+      expect(await snapshot(api)).toEqual(before);
+    },
+  );
 });

@@ -277,13 +277,17 @@ describe("the body size limit", () => {
     expect(await snapshot(api)).toEqual(before);
   });
 
-  test("a body above the limit that waits for 100 Continue is refused at once, without it", async () => {
+  test.each([
+    ["above the limit", "/api/cards", LIMIT + 1, String(LIMIT)],
+    ["of a backup import larger than the store's free disk space", "/api/import", 2 ** 60, "free on the store's disk"],
+  ])("a body %s that waits for 100 Continue is refused at once, without it", async (_name, path, length, reason) => {
     const answer = await rawText(
-      `POST /api/cards HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nContent-Length: ${LIMIT + 1}\nExpect: 100-continue`,
+      `POST ${path} HTTP/1.1\nHost: 127.0.0.1:${served.service.port}\nContent-Type: application/json\nContent-Length: ${length}\nExpect: 100-continue`,
     );
     expect(answer.text).toMatch(/^HTTP\/1\.1 413 /);
     expect(answer.text).not.toContain("100 Continue");
     expect(answer.text).toMatch(/^connection: close\r$/im);
+    expect(answer.text).toContain(reason);
   });
 
   test("a body within the limit that waits for 100 Continue gets it and is served", async () => {

@@ -21,6 +21,8 @@ export interface GuardRefusal {
   error: string;
   /** The Allow header of a 405. */
   allow?: string;
+  /** The reason, where the route's own refusals carry one (the import's). */
+  details?: string;
 }
 
 const READ_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
@@ -109,9 +111,9 @@ export const MAX_BODY_BYTES = constants.MAX_STRING_LENGTH;
 /**
  * The backup import reads its body as a stream, record by record, from a
  * copy on the store's disk: only that disk's free space bounds it, which the
- * import checks itself. The proxy, which would hold the body, never sees it.
+ * import and the host check. The proxy, which would hold the body, never sees it.
  */
-const STREAMED_BODY_PATH = "/api/import";
+export const STREAMED_BODY_PATH = "/api/import";
 
 function bodyLimit(target: string): number {
   return target.split("?")[0] === STREAMED_BODY_PATH ? Infinity : MAX_BODY_BYTES;

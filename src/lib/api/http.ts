@@ -1,6 +1,6 @@
 // Request parsing and refusals shared by every route handler.
 import type { z } from "zod";
-import { ConflictError, InvalidDataError, NotFoundError, StoreBusyError } from "@/lib/db/errors";
+import { ConflictError, DiskFullError, InvalidDataError, NotFoundError, StoreBusyError } from "@/lib/db/errors";
 import type { ApiError as ApiErrorBody } from "@/types";
 import { jsonResponse } from "./json-stream";
 import { allowHeader, API_ROUTES, methodRefusalText, type ApiRoute, type RouteMethod } from "./routes";
@@ -99,6 +99,7 @@ function refusal(error: unknown): ApiError | null {
   if (error instanceof ConflictError) return new ApiError(409, error.message);
   if (error instanceof InvalidDataError) return new ApiError(400, error.message);
   if (error instanceof StoreBusyError) return new ApiError(503, error.message);
+  if (error instanceof DiskFullError) return new ApiError(507, error.message);
   return null;
 }
 

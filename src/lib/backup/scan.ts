@@ -59,6 +59,18 @@ export class JsonScanError extends SyntaxError {
   }
 }
 
+/** A value (or key) longer than the scanner takes: its path and the offset of its first byte. */
+export class JsonValueTooLongError extends JsonScanError {
+  constructor(
+    readonly path: JsonPath,
+    readonly offset: number,
+    readonly limit: number,
+  ) {
+    super(`The value at byte ${offset} of the JSON is longer than ${limit} bytes`);
+    this.name = "JsonValueTooLongError";
+  }
+}
+
 export class JsonScanner {
   private readonly stack: Container[] = [];
   private through: Through | null = null;
@@ -74,13 +86,15 @@ export class JsonScanner {
   /**
    * @param options.maxTaken the longest value (or key) taken whole, in bytes; a longer one is refused.
    * @param options.embedded the value is one inside a longer document: what follows its end is not read.
+   * @param options.offset where in the document the first fed byte stands, for the offsets given and told.
    * @param options.keepsChunks each fed chunk is new and never changed afterwards, so taken values may point into it.
    */
   constructor(
     private readonly handlers: ScanHandlers,
-    options: { maxTaken: number; embedded?: boolean; keepsChunks?: boolean },
+    options: { maxTaken: number; embedded?: boolean; keepsChunks?: boolean; offset?: number },
   ) {
     this.maxTaken = options.maxTaken;
+    this.position = options.offset ?? 0;
     this.embedded = options.embedded ?? false;
     this.keepsChunks = options.keepsChunks ?? false;
   }
@@ -220,7 +234,7 @@ export class JsonScanner {
     const t = this.through!;
     t.size += to - from;
     if (t.keep) {
-      if (t.size > this.maxTaken) this.fail(`A value of the JSON is longer than ${this.maxTaken} bytes`);
+      if (t.size > this.maxTaken) throw new JsonValueTooLongError(t.path, t.offset, this.maxTaken);
       t.parts.push(chunk.subarray(from, to));
     }
   }
@@ -285,7 +299,7 @@ export class JsonScanner {
     this.through = null;
     if (t.key) {
       const top = this.stack[this.stack.length - 1] as Extract<Container, { kind: "object" }>;
-      top.key = this.parseKey(t.parts);
+      top.key = this.parseKey(t.parts, t.offset);
       top.state = "colon";
       return;
     }
@@ -293,8 +307,13 @@ export class JsonScanner {
     if (t.keep) this.handlers.take(t.path, t.parts, t.offset);
   }
 
-  private parseKey(parts: Uint8Array[]): string {
-    const text = parts.map((p) => this.decoder.decode(p, { stream: true })).join("") + this.decoder.decode();
+  private parseKey(parts: Uint8Array[], offset: number): string {
+    let text: string;
+    try {
+      text = parts.map((p) => this.decoder.decode(p, { stream: true })).join("") + this.decoder.decode();
+    } catch {
+      return this.fail(`The key at byte ${offset} of the JSON is not valid UTF-8`);
+    }
     try {
       return JSON.parse(text) as string;
     } catch {

@@ -4,37 +4,29 @@
 // lets the import take the sections in its own order (categories, tags,
 // cards) whatever order the file gives them, and keeps the whole merge in one
 // synchronous transaction, so no other request is ever served inside it.
-import { closeSync, createWriteStream, openSync, readSync, rmSync, statfsSync } from "node:fs";
-import path from "node:path";
+import { closeSync, createWriteStream, openSync, readSync } from "node:fs";
 import { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
-import { randomUUID } from "node:crypto";
 import { ApiError, parseJsonBytes } from "@/lib/api/http";
 import { MAX_BODY_BYTES } from "@/lib/api/guard";
-import { databasePath } from "@/lib/config/service";
-import { BACKUP_SECTIONS, type BackupSection, type BackupSource } from "./backup";
-import { joinBytes, JsonScanError, JsonScanner, type JsonPath, type ScanHandlers } from "@/lib/backup/scan";
+import { BACKUP_SECTIONS, NO_ROOM_FOR_IMPORT, placeName, type BackupSection, type BackupSource } from "./backup";
+import { DiskFullError } from "./errors";
+import { newImportCopy, removeImportCopy, roomRefusal } from "./import-copy";
+import { joinBytes, JsonScanError, JsonScanner, JsonValueTooLongError, type JsonPath, type ScanHandlers } from "@/lib/backup/scan";
 
 const CHUNK = 4 * 1024 * 1024;
 const HEAD_KEYS = new Set(["app", "version"]);
 const isSection = (key: unknown): key is BackupSection => BACKUP_SECTIONS.includes(key as BackupSection);
 
-function storeFolder(): string {
-  return path.dirname(databasePath(process.env.DATABASE_URL ?? ""));
-}
-
 /** Refuses a body that cannot fit on the store's disk, before any of it is read. */
 export function checkFreeSpace(length: number): void {
-  const { bavail, bsize } = statfsSync(storeFolder());
-  const free = bavail * bsize;
-  if (length > free) {
-    throw new ApiError(413, `Request body of ${length} bytes is larger than the ${free} bytes free on the store's disk`);
-  }
+  const reason = roomRefusal(length);
+  if (reason) throw new ApiError(413, reason);
 }
 
-/** Writes the body to a new file beside the store and gives its path. */
+/** Writes the body to a new file beside the store and gives its path; the caller removes it (removeImportCopy). */
 export async function spoolBody(body: ReadableStream<Uint8Array> | null): Promise<string> {
-  const file = path.join(storeFolder(), `.corvane-import-${randomUUID()}.json`);
+  const file = newImportCopy();
   try {
     // A missing body is an empty document, refused by the import like any other.
     await pipeline(
@@ -42,9 +34,9 @@ export async function spoolBody(body: ReadableStream<Uint8Array> | null): Promis
       createWriteStream(file, { flags: "wx" }),
     );
   } catch (error) {
-    rmSync(file, { force: true });
+    removeImportCopy(file);
     const { code, syscall } = error as NodeJS.ErrnoException;
-    if (code === "ENOSPC") throw new ApiError(413, "Request body does not fit on the store's disk");
+    if (code === "ENOSPC") throw new DiskFullError(NO_ROOM_FOR_IMPORT);
     // The copy could not be written (a read-only folder): the service's fault, not the body's.
     if (syscall) throw error;
     throw new ApiError(400, "Request body was cut off before its end");
@@ -52,9 +44,12 @@ export async function spoolBody(body: ReadableStream<Uint8Array> | null): Promis
   return file;
 }
 
-/** Feeds the file from `offset` to the scanner until its root value ends. */
-function scanFile(fd: number, offset: number, handlers: ScanHandlers): void {
-  const scanner = new JsonScanner(handlers, { maxTaken: MAX_BODY_BYTES, embedded: offset > 0, keepsChunks: true });
+/**
+ * Feeds the file from `offset` to the scanner until its root value ends. The
+ * scanner's paths start inside `within`, the place of the value read.
+ */
+function scanFile(fd: number, offset: number, within: JsonPath, handlers: ScanHandlers): void {
+  const scanner = new JsonScanner(handlers, { maxTaken: MAX_BODY_BYTES, embedded: offset > 0, keepsChunks: true, offset });
   let position = offset;
   try {
     while (!scanner.done) {
@@ -67,12 +62,28 @@ function scanFile(fd: number, offset: number, handlers: ScanHandlers): void {
     }
     scanner.end();
   } catch (error) {
+    if (error instanceof JsonValueTooLongError) {
+      const place = placeName([...within, ...error.path]) || "the document";
+      throw new ApiError(
+        400,
+        `Invalid backup file: ${place} (at byte ${error.offset}) is longer than ${error.limit} bytes, the longest the import reads`,
+      );
+    }
     if (error instanceof JsonScanError) throw new ApiError(400, `Request body is not valid JSON: ${error.message}`);
     throw error;
   }
 }
 
-const parseTaken = (parts: Uint8Array[]) => parseJsonBytes(joinBytes(parts));
+/** A taken value parsed; one that cannot be is refused with its place. */
+function parseTaken(at: JsonPath, parts: Uint8Array[], offset: number): unknown {
+  try {
+    return parseJsonBytes(joinBytes(parts));
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    const place = placeName(at);
+    throw new ApiError(error.status, `${error.message} (${place ? `${place}, ` : ""}at byte ${offset})`);
+  }
+}
 
 /**
  * The backup in the file as a source for the import. One pass reads the top
@@ -87,7 +98,7 @@ export function openFileSource(file: string): BackupSource & { close(): void } {
   let root: unknown = head;
   let dataWalked = false;
   try {
-    scanFile(fd, 0, {
+    scanFile(fd, 0, [], {
       plan(at: JsonPath, first, offset) {
         const open = first === 0x7b;
         if (at.length === 0) return open ? "walk" : "take";
@@ -104,8 +115,8 @@ export function openFileSource(file: string): BackupSource & { close(): void } {
         }
         return "skip";
       },
-      take(at, parts) {
-        const value = parseTaken(parts);
+      take(at, parts, offset) {
+        const value = parseTaken(at, parts, offset);
         if (at.length === 0) root = value;
         else if (at.length === 1) head[String(at[0])] = value;
         else data[String(at[1])] = value;
@@ -121,9 +132,10 @@ export function openFileSource(file: string): BackupSource & { close(): void } {
     records(section, each) {
       const start = sectionStart.get(section);
       if (start === undefined) return;
-      scanFile(fd, start, {
+      const within = ["data", section];
+      scanFile(fd, start, within, {
         plan: (at) => (at.length === 0 ? "walk" : "take"),
-        take: (_at, parts) => each(parseTaken(parts)),
+        take: (at, parts, offset) => each(parseTaken([...within, ...at], parts, offset)),
       });
     },
     close: () => closeSync(fd),

@@ -5,17 +5,19 @@ import { DEFAULT_CATEGORY_COLOR, DEFAULT_TAG_COLOR } from "@/lib/colors";
 import { colorField, idField, newCardSchema, optionalTextField, orderField, requiredTextField } from "@/lib/api/schemas";
 import type { BackupFile, CardWithTags, ImportResult } from "@/types";
 import { nowIso, parseDate } from "./dates";
-import { ConflictError, InvalidDataError } from "./errors";
+import { ConflictError, DiskFullError, InvalidDataError } from "./errors";
 import { LazyList } from "@/lib/api/json-stream";
 import { CARD_COLUMNS, cardsOneAtATime } from "./cards";
 import { closeReader, onConnection, openReader } from "./connection";
 import { CATEGORY_COLUMNS, categoryExists, readCategories } from "./categories";
 import { clearUntouchedExamples } from "./default-seed";
-import { get, run, write } from "./sql";
+import { get, isDiskFull, run, truncateLog, write } from "./sql";
 import { newId } from "./ids";
 import { readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
 
 const BACKUP_VERSION = "1.0";
+
+export const NO_ROOM_FOR_IMPORT = "Not enough free disk space to import this backup";
 
 /** The whole backup at once, its cards in a list: for a store small enough to hold. */
 export function buildBackupFile(): BackupFile {
@@ -192,10 +194,18 @@ function complete(
   return values.map((value, i) => (value !== undefined ? value : fallback[columns[i]]));
 }
 
+/** A place in the file as refusals name it, such as `data.cards[3].title`. */
+export function placeName(at: readonly PropertyKey[]): string {
+  return at
+    .map((p) => (typeof p === "number" ? `[${p}]` : `.${String(p)}`))
+    .join("")
+    .replace(/^\./, "");
+}
+
 function describeIssues(error: z.ZodError, at0: readonly (string | number)[] = []): string {
   const shown = error.issues.slice(0, 3).map((issue) => {
-    const at = [...at0, ...issue.path].map((p) => (typeof p === "number" ? `[${p}]` : `.${String(p)}`)).join("");
-    return at ? `${at.replace(/^\./, "")}: ${issue.message}` : issue.message;
+    const at = placeName([...at0, ...issue.path]);
+    return at ? `${at}: ${issue.message}` : issue.message;
   });
   const more = error.issues.length > shown.length ? ` (and ${error.issues.length - shown.length} more)` : "";
   return `Invalid backup file: ${shown.join("; ")}${more}`;
@@ -340,6 +350,11 @@ export function importBackup(source: BackupSource): ImportResult {
     });
   } catch (error) {
     if (error instanceof ConflictError) throw new InvalidDataError(error.message);
+    if (isDiskFull(error)) {
+      // The transaction is rolled back: the store holds what it held.
+      truncateLog();
+      throw new DiskFullError(NO_ROOM_FOR_IMPORT);
+    }
     throw error;
   }
 }

@@ -1,6 +1,6 @@
 // Store failures the API turns into answers: NotFoundError 404,
-// ConflictError 409, InvalidDataError 400, StoreBusyError 503; anything else
-// is unexpected.
+// ConflictError 409, InvalidDataError 400, StoreBusyError 503, DiskFullError
+// 507; anything else is unexpected.
 
 /** An id that names no row. */
 export class NotFoundError extends Error {
@@ -23,4 +23,9 @@ export class StoreBusyError extends Error {
   constructor() {
     super("The store is in use by another program; try again once it has finished");
   }
+}
+
+/** The store's disk ran out of room before a write was done; the message says what did not fit. */
+export class DiskFullError extends Error {
+  override name = "DiskFullError";
 }

@@ -107,6 +107,20 @@ export function writeWhenFree<T>(fn: () => T): Promise<T> {
   return whenFree(() => write(fn));
 }
 
+/** Whether `error` is the store's disk running out of room. */
+export function isDiskFull(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code === "SQLITE_FULL";
+}
+
+/**
+ * Gives the write-ahead log's room back to the disk: a transaction rolled
+ * back leaves its pages in the log, which otherwise keeps their size until the
+ * store closes. A reader still on an older snapshot leaves it as it is.
+ */
+export function truncateLog(): void {
+  getDb().pragma("wal_checkpoint(TRUNCATE)");
+}
+
 /** Runs several reads on one snapshot of the store. */
 export function read<T>(fn: () => T): T {
   return unlocked(() => getDb().transaction(fn)());

@@ -2,7 +2,8 @@ import { checkRequest, guardedRequest } from "@/lib/api/guard";
 import { apiRoute, otherMethods } from "@/lib/api/http";
 import { checkFreeSpace, openFileSource, spoolBody } from "@/lib/db/backup-file";
 import { importBackup } from "@/lib/db/backup";
-import { rmSync } from "node:fs";
+import { IMPORT_FAILED, removeImportCopy } from "@/lib/db/import-copy";
+import { whenFree } from "@/lib/db/sql";
 
 // The file is checked by the import itself, which names the reason of a refusal.
 export const POST = apiRoute(
@@ -15,15 +16,16 @@ export const POST = apiRoute(
     try {
       const source = openFileSource(file);
       try {
-        return importBackup(source);
+        // Another program's lock is waited for as by every other write; each try reads the file afresh.
+        return await whenFree(() => importBackup(source));
       } finally {
         source.close();
       }
     } finally {
-      rmSync(file, { force: true });
+      removeImportCopy(file);
     }
   },
-  { failureLabel: "Import failed" },
+  { failureLabel: IMPORT_FAILED },
 );
 
 export const { GET, PATCH, DELETE, OPTIONS } = otherMethods("/api/import");

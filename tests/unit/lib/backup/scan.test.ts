@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { joinBytes, JsonScanError, JsonScanner, type JsonPath } from "@/lib/backup/scan";
+import { joinBytes, JsonScanError, JsonScanner, JsonValueTooLongError, type JsonPath } from "@/lib/backup/scan";
 import { isBackupFile, readBackupHead } from "@/lib/backup/flow";
 
 /** Walks every object and list, takes every other value, fed in pieces of `size` bytes. */
@@ -73,6 +73,12 @@ describe("JsonScanner", () => {
   test("a taken value longer than the bound is refused", () => {
     expect(() => scanAll(JSON.stringify({ a: "x".repeat(100) }), 16, 50)).toThrow(/longer than 50 bytes/);
   });
+
+  test("the refusal of a value longer than the bound names its path and its first byte", () => {
+    expect(() => scanAll(JSON.stringify({ a: [1, "x".repeat(100)] }), 16, 50)).toThrow(
+      expect.objectContaining({ constructor: JsonValueTooLongError, path: ["a", 1], offset: 8, limit: 50 }),
+    );
+  });
 });
 
 describe("readBackupHead", () => {
@@ -91,5 +97,10 @@ describe("readBackupHead", () => {
     ["data missing", j({ app: "Corvane", version: 1 })],
   ])("%s: the check of its top level gives the verdict of the whole document", async (_name, text) => {
     expect(isBackupFile(await readBackupHead(new Blob([text])))).toBe(isBackupFile(JSON.parse(text)));
+  });
+
+  test("a key that is not UTF-8 is refused with the byte it starts at", async () => {
+    const file = new Blob(['{"app":"Corvane","', new Uint8Array([0xc3]), '":1}']);
+    await expect(readBackupHead(file)).rejects.toThrow(new JsonScanError("The key at byte 17 of the JSON is not valid UTF-8"));
   });
 });
