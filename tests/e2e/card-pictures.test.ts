@@ -5,7 +5,8 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import type { Locator, Page, Route } from "playwright-core";
 import { ok } from "../helpers/api";
-import { dialogSettled, makeBoard, openBoard, tile, type MadeBoard } from "../helpers/board";
+import { chooseOption, dialogSettled, makeBoard, openBoard, openNewCardForm, storedCard, tile, type MadeBoard } from "../helpers/board";
+import { transparentPng } from "../helpers/pictures";
 import { servePagesPerTest } from "../helpers/served";
 
 const served = servePagesPerTest({
@@ -169,6 +170,42 @@ test("the viewer's picture, the image viewer's download and copy, and the file d
       { timeout: 15_000 },
     )
     .toEqual({ size: PICTURE_SIZE, same: true });
+});
+
+/** Opens a tile's picture in the image viewer and saves it with "Download image". */
+async function downloadFromViewer(page: Page, title: string) {
+  await tile(page, title).getByRole("button", { name: "View image full-screen" }).click();
+  const viewer = page.getByRole("dialog", { name: title });
+  await viewer.getByRole("button", { name: "Download image" }).waitFor();
+  await dialogSettled(page);
+  const [saved] = await Promise.all([page.waitForEvent("download"), viewer.getByRole("button", { name: "Download image" }).click()]);
+  await viewer.getByRole("button", { name: "Close (ESC)" }).click();
+  await viewer.waitFor({ state: "hidden" });
+  return { name: saved.suggestedFilename(), bytes: readFileSync(await saved.path()) };
+}
+
+test("the viewer's download is named after the stored picture's type: a transparent PNG from the chooser as .webp, a JPEG as .jpg", async () => {
+  const page = await openBoard(served.context, url("/"));
+  const logo = await transparentPng(page, 320, 120);
+  await openNewCardForm(page);
+  await chooseOption(page, "card-type", "Image");
+  await page.getByLabel("Title").fill("Clear  logo");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("dialog").getByRole("button", { name: "Click or drag an image here" }).click();
+  await (await chooser).setFiles({ name: "logo.png", mimeType: "image/png", buffer: logo });
+  await page.getByRole("dialog").getByRole("img", { name: "Clear  logo" }).waitFor();
+  await page.getByRole("dialog").getByRole("button", { name: "Create Card" }).click();
+  await tile(page, "Clear  logo").waitFor();
+
+  const transparent = await downloadFromViewer(page, "Clear  logo");
+  expect(transparent.name).toBe("Clear_logo.webp");
+  // RIFF, its length, then WEBP: the bytes are the stored WebP.
+  expect([transparent.bytes.toString("latin1", 0, 4), transparent.bytes.toString("latin1", 8, 12)]).toEqual(["RIFF", "WEBP"]);
+  const storedLogo = (await storedCard(api, "Clear  logo")).imageData as string;
+  expect(transparent.bytes).toEqual(Buffer.from(await (await fetch(url(storedLogo))).arrayBuffer()));
+
+  const opaque = await downloadFromViewer(page, "Photo");
+  expect(opaque).toEqual({ name: "Photo.jpg", bytes: stored(picture) });
 });
 
 test("editing an image card sends no picture and keeps it", async () => {

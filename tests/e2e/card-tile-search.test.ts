@@ -47,7 +47,8 @@ test("stored cards on the search page: read-only tiles whose viewer and download
 
   const changes: string[] = [];
   page.on("request", (r) => {
-    if (r.method() !== "GET" && r.url().includes("/api/cards")) changes.push(`${r.method()} ${r.url()}`);
+    // Reads change nothing: the viewer asks for the picture's type with HEAD.
+    if (!["GET", "HEAD"].includes(r.method()) && r.url().includes("/api/cards")) changes.push(`${r.method()} ${r.url()}`);
   });
   await page.reload();
   const tile = (title: string) =>

@@ -7,7 +7,17 @@ import type { Locator, Page, Request } from "playwright-core";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
-import { column, dialogSettled, expectShownLayout, makeBoard, openBoard, storedCard, tile, type MadeBoard } from "../helpers/board";
+import {
+  chooseOption as choose,
+  column,
+  expectShownLayout,
+  makeBoard,
+  openBoard,
+  openNewCardForm as openForm,
+  storedCard,
+  tile,
+  type MadeBoard,
+} from "../helpers/board";
 import { decodedPicture, transparentPng } from "../helpers/pictures";
 import { servePagesPerTest } from "../helpers/served";
 
@@ -26,19 +36,6 @@ beforeEach(async () => {
 
 const form = (page: Page) => page.getByRole("dialog");
 const select = (page: Page, id: string) => page.locator(`[data-select-id="${id}"]`);
-
-async function openForm(page: Page) {
-  await page.getByRole("button", { name: "Add Card", exact: true }).click();
-  await form(page).getByRole("heading", { name: "Create New Card" }).waitFor();
-  await dialogSettled(page);
-}
-
-/** Chooses an option of a floating select with the pointer. */
-async function choose(page: Page, id: string, option: string) {
-  await select(page, id).click();
-  await page.getByRole("option", { name: option, exact: true }).click();
-  await expect.poll(() => select(page, id).innerText()).toBe(option);
-}
 
 /** Drops a file made in the page on a drop zone, as a file dragged from the desktop arrives. */
 async function dropFile(zone: Locator, file: { name: string; type: string; base64?: string; size?: number }) {

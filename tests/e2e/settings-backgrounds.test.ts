@@ -92,6 +92,29 @@ test("Save color stores the trimmed lower-case colour once; Apply solid takes th
   await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute("data-background-type"))).toBe("solid");
 });
 
+test("Apply solid refuses a text that is no colour and says so; a colour the service takes is applied as typed and kept", async () => {
+  const page = await open();
+  for (const text of ["#12345", "#12345g", "12345", "rgb(1 2 3", "url(/x.png)"]) {
+    await solidText(page).fill(text);
+    await expect.poll(() => button(page, "Apply solid").isDisabled()).toBe(true);
+    await page.getByText("Not a valid colour", { exact: true }).waitFor();
+  }
+  expect((await stored()).type).toBe("default");
+  await expectRootProperty(page, "--background", "#0f1115");
+
+  for (const text of ["#abc", "rgb(1 2 3)"]) {
+    await solidText(page).fill(text);
+    await expect.poll(() => page.getByText("Not a valid colour", { exact: true }).count()).toBe(0);
+    await button(page, "Apply solid").click();
+    await expectStored(api, (s) => s.backgroundConfig.solidColor === text);
+    await expectRootProperty(page, "--background", text);
+  }
+  await page.reload();
+  await expect.poll(() => solidText(page).inputValue()).toBe("rgb(1 2 3)");
+  await expectRootProperty(page, "--background", "rgb(1 2 3)");
+  expect(await stored()).toMatchObject({ type: "solid", solidColor: "rgb(1 2 3)" });
+});
+
 test("swatches apply their colour; a saved copy of a preset marks both; deleting a saved colour keeps the background", async () => {
   const page = await open();
   await page.getByRole("button", { name: "Cobalt", exact: true }).click();

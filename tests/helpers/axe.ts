@@ -45,7 +45,7 @@ export const describeFindings = (findings: Finding[]) =>
  * after a change (a menu opening) is waited for too: the page is looked at
  * again after two frames until nothing is left.
  */
-async function settleAnimations(page: Page) {
+export async function settleAnimations(page: Page) {
   await page.evaluate(async () => {
     const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     for (let round = 0; round < 20; round++) {

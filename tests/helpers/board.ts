@@ -156,3 +156,18 @@ export async function dialogSettled(page: Page) {
     { timeout: 15_000 },
   );
 }
+
+/** Opens the new-card form from the sidebar's "Add Card" and waits until it has settled. */
+export async function openNewCardForm(page: Page) {
+  await page.getByRole("button", { name: "Add Card", exact: true }).click();
+  await page.getByRole("dialog").getByRole("heading", { name: "Create New Card" }).waitFor();
+  await dialogSettled(page);
+}
+
+/** Chooses an option of a floating select with the pointer. */
+export async function chooseOption(page: Page, id: string, option: string) {
+  const select = page.locator(`[data-select-id="${id}"]`);
+  await select.click();
+  await page.getByRole("option", { name: option, exact: true }).click();
+  await expect.poll(() => select.innerText()).toBe(option);
+}

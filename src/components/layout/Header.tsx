@@ -45,8 +45,11 @@ export function Header({
   const starLabel = showStarredOnly ? "Show all cards" : "Show starred only";
 
   return (
-    <header className="glass-header flex h-16 shrink-0 items-center justify-between gap-4 rounded-3xl px-5">
-      <div className="flex min-w-0 items-center gap-4">
+    // One 64 px row while everything fits; in a narrower window the right group
+    // moves to a second row instead of being laid over the view menu, and the
+    // search box gives up width before anything else does.
+    <header className="glass-header flex min-h-16 shrink-0 flex-wrap items-center justify-between gap-x-4 gap-y-2 rounded-3xl px-5 py-3">
+      <div className="flex flex-wrap items-center gap-x-4 gap-y-2">
         <Link href="/" className="group flex items-center gap-2">
           <span className="h-2 w-2 animate-pulse rounded-full" style={{ backgroundColor: accentTheme.palette[0] }} aria-hidden />
           <span className="text-lg font-semibold text-(--foreground) transition-colors group-hover:text-accent">Dashboard</span>
@@ -61,8 +64,8 @@ export function Header({
         )}
       </div>
 
-      <div className="flex items-center gap-3">
-        {onSearch && <SearchBar onSearch={onSearch} query={searchQuery} className="w-[320px]" />}
+      <div className="flex grow flex-wrap items-center justify-end gap-3">
+        {onSearch && <SearchBar onSearch={onSearch} query={searchQuery} className="max-w-[320px] min-w-48 flex-1" />}
         {onToggleStarred && (
           <button
             type="button"

@@ -4,9 +4,9 @@
 // every choice goes through the appearance provider, and the editors follow whatever
 // background it holds.
 import type { BackgroundConfig, GradientPreset } from "@/lib/api/appearance";
-import { isHexColor } from "@/lib/api/styleValues";
+import { isColorOrEmpty, isHexColor } from "@/lib/api/styleValues";
 import { CheckIcon, PhotoIcon, PlusIcon, SwatchIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
-import { useRef, useState, type ChangeEvent } from "react";
+import { useId, useRef, useState, type ChangeEvent } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { useBackground } from "@/appearance/contexts";
 import {
@@ -63,6 +63,9 @@ export function Backgrounds() {
   const canReset = canResetBackground(backgroundConfig, backgroundImage);
   const preview = previewSource(backgroundConfig, backgroundImage);
   const newColor = colorToSave(solidText, savedColors);
+  // The service's own rule: a text it would refuse is never applied, so nothing is lost at the next start.
+  const solidUsable = isColorOrEmpty(solidText);
+  const solidErrorId = useId();
 
   const apply = (fields: OwnFields) => setBackgroundConfig(withSavedLists(backgroundConfig, fields));
   const applySolidColor = (color: string) => {
@@ -129,10 +132,17 @@ export function Backgrounds() {
               type="text"
               value={solidText}
               aria-label="Solid background color hex value"
+              aria-invalid={!solidUsable}
+              aria-describedby={solidUsable ? undefined : solidErrorId}
               onChange={(event) => setSolidText(event.currentTarget.value)}
               className={cn(textField, "w-28 font-mono")}
             />
-            <GlassPill size="sm" className={applyButton} onClick={() => applySolidColor(solidText)}>
+            <GlassPill
+              size="sm"
+              className={cn(applyButton, "disabled:cursor-not-allowed disabled:opacity-50")}
+              disabled={!solidUsable}
+              onClick={() => applySolidColor(solidText)}
+            >
               Apply solid
             </GlassPill>
             <button type="button" className={secondaryButton} disabled={!newColor} onClick={saveColor}>
@@ -142,6 +152,11 @@ export function Backgrounds() {
               Reset to default
             </button>
           </div>
+          {!solidUsable && (
+            <p id={solidErrorId} className="-mt-2 text-xs text-red-700 dark:text-red-400">
+              Not a valid colour
+            </p>
+          )}
           <div>
             <Caption>Color presets</Caption>
             <div className="mt-2 grid grid-cols-8 gap-2" data-solid-swatches="">

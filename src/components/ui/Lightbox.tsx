@@ -4,7 +4,7 @@ import { Dialog, DialogBackdrop, DialogPanel, DialogTitle } from "@headlessui/re
 import { ArrowDownTrayIcon, ClipboardDocumentIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { useEffect, useState, type ComponentType, type SVGProps, type SyntheticEvent } from "react";
 import { cn } from "@/lib/utils/cn";
-import { copyImageToClipboard, downloadImage, drawableImageUrl } from "@/lib/utils/imageUtils";
+import { copyImageToClipboard, downloadImage, drawableImageUrl, pictureExtension, pictureType } from "@/lib/utils/imageUtils";
 
 interface LightboxProps {
   isOpen: boolean;
@@ -14,9 +14,9 @@ interface LightboxProps {
   className?: string;
 }
 
-/** The download name: every run of white space in the title becomes one "_". */
-export function imageDownloadName(title?: string): string {
-  return title ? `${title.replace(/\s+/g, "_")}.jpg` : "corvane_image.jpg";
+/** The download name: every run of white space in the title becomes one "_"; the ending follows the picture's type. */
+export function imageDownloadName(title: string | undefined, type: string): string {
+  return `${title ? title.replace(/\s+/g, "_") : "corvane_image"}.${pictureExtension(type)}`;
 }
 
 // The tiles over the picture: glass on a denser ground, so their text stays readable over any picture.
@@ -50,7 +50,10 @@ export function Lightbox({ isOpen, onClose, imageUrl, title, className }: Lightb
   }, [isOpen]);
 
   const download = () => {
-    if (src) downloadImage(src, imageDownloadName(title));
+    if (!src) return;
+    pictureType(src)
+      .then((type) => downloadImage(src, imageDownloadName(title, type)))
+      .catch((error) => console.error("Failed to download:", error));
   };
   const copy = () => {
     if (!src) return;

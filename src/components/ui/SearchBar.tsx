@@ -64,7 +64,7 @@ export function SearchBar({ onSearch, query: ownerQuery, placeholder = "Search c
         onChange={(event) => change(event.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        className="min-w-0 flex-1 bg-transparent text-sm text-(--foreground) outline-none placeholder:text-gray-500"
+        className="w-0 min-w-0 flex-1 bg-transparent text-sm text-(--foreground) outline-none placeholder:text-gray-500"
       />
       {query !== "" && (
         <button

@@ -57,7 +57,7 @@ export function refusedAs(error: unknown, message: string): unknown {
   return error instanceof ApiRequestError ? new Error(message) : error;
 }
 
-type Method = "GET" | "POST" | "PATCH" | "DELETE";
+type Method = "GET" | "HEAD" | "POST" | "PATCH" | "DELETE";
 
 async function refusal(response: Response): Promise<ApiRequestError> {
   try {
@@ -122,6 +122,9 @@ export const api = {
   updateSettings: (update: UserSettingsUpdate, outlivePage?: boolean) => callForStatus("PATCH", "/api/settings", update, outlivePage),
   /** Stores a wallpaper; the answer is the address the settings name it by. */
   uploadWallpaper: (picture: string) => call<{ imageUrl: string }>("POST", "/api/settings/wallpaper", { picture }),
+
+  /** The media type of a card's stored picture or file, from its address's headers alone. */
+  mediaType: async (address: string) => (await send("HEAD", address)).headers.get("content-type") ?? "",
 
   /** The export's answer, its body unread: the page saves the backup from its address instead. */
   openExport: () => send("GET", EXPORT_PATH),

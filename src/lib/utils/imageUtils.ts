@@ -2,8 +2,9 @@
 // or WebP where the picture has transparency), stored as data URLs, and handed
 // back out as downloads or clipboard PNGs.
 import type { FileValidationResult } from "@/types";
+import { api } from "@/lib/api/client";
 import { cardMediaField } from "@/lib/api/paths";
-import { saveThroughLink } from "./download";
+import { dataUrlHeader, saveThroughLink } from "./download";
 
 interface ImageOptions {
   maxWidth: number;
@@ -113,6 +114,20 @@ export async function processImage(file: File, options: Partial<ImageOptions> = 
   const [canvas, ctx] = canvasOf(width, height);
   ctx.drawImage(img, 0, 0, width, height);
   return canvas.toDataURL(storedPictureType(file.type, ctx, width, height), quality);
+}
+
+/**
+ * The media type of a picture: a data URL names it in its header; our own
+ * address answers with it, asked without the bytes.
+ */
+export async function pictureType(url: string): Promise<string> {
+  return dataUrlHeader(url)?.mediaType ?? (await api.mediaType(url));
+}
+
+/** The file ending of a picture type: "jpg" for JPEG, else the type's own name ("svg" for "image/svg+xml"). */
+export function pictureExtension(type: string): string {
+  const name = /^image\/([a-z0-9.-]+)/.exec(type.trim().toLowerCase())?.[1];
+  return !name || name === "jpeg" ? "jpg" : name;
 }
 
 /** Saves a picture (a data URL or our own address of one) through a temporary download link. */

@@ -1,5 +1,5 @@
-import { describe, expect, test } from "vitest";
-import { drawableImageUrl, processImage, scaledSize, storedPictureType, validateImageFile } from "@/lib/utils/imageUtils";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { drawableImageUrl, pictureType, processImage, scaledSize, storedPictureType, validateImageFile } from "@/lib/utils/imageUtils";
 
 function sized(type: string, size: number): File {
   const file = new File([], "picture", { type });
@@ -103,5 +103,34 @@ describe("storedPictureType", () => {
     ["a GIF with a clear corner", "image/gif", [[0, 0, 0]], "image/webp"],
   ])("%s is stored as %s", (_name, source, seeThrough, stored) => {
     expect(storedPictureType(source, drawing(3, 600, seeThrough), 3, 600)).toBe(stored);
+  });
+});
+
+describe("pictureType", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Answers every request with a picture of `type`, keeping the address and method asked. */
+  function answering(type: string) {
+    const asked: [string, string | undefined][] = [];
+    vi.stubGlobal("fetch", async (input: string, init?: RequestInit) => {
+      asked.push([input, init?.method]);
+      return new Response(null, { headers: { "Content-Type": type } });
+    });
+    return asked;
+  }
+
+  test.each([
+    ["data:image/webp;base64,UklGRg==", "image/webp"],
+    ["data:IMAGE/PNG;base64,iVBORw==", "image/png"],
+  ])("%s names its type in its header; nothing is asked", async (url, type) => {
+    const asked = answering("image/jpeg");
+    await expect(pictureType(url)).resolves.toBe(type);
+    expect(asked).toEqual([]);
+  });
+
+  test("our own address is asked with HEAD, and its answer's type is taken", async () => {
+    const asked = answering("image/webp");
+    await expect(pictureType("/api/cards/abc/imageData")).resolves.toBe("image/webp");
+    expect(asked).toEqual([["/api/cards/abc/imageData", "HEAD"]]);
   });
 });
