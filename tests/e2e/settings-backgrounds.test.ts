@@ -94,7 +94,7 @@ test("Save color stores the trimmed lower-case colour once; Apply solid takes th
 
 test("Apply solid refuses a text that is no colour and says so; a colour the service takes is applied as typed and kept", async () => {
   const page = await open();
-  for (const text of ["#12345", "#12345g", "12345", "rgb(1 2 3", "url(/x.png)"]) {
+  for (const text of ["#12345", "#12345g", "12345", "rgb(1 2 3", "url(/x.png)", "foo"]) {
     await solidText(page).fill(text);
     await expect.poll(() => button(page, "Apply solid").isDisabled()).toBe(true);
     await page.getByText("Not a valid colour", { exact: true }).waitFor();

@@ -38,6 +38,11 @@ import { BlockHeading, Caption, Card, chosenBorder, secondaryButton, textField }
 
 const applyButton = "px-4 py-2 text-sm font-semibold text-accent";
 
+/** Whether the stylesheet reads `text` as a colour (always, while the page is prerendered). */
+function stylesheetColor(text: string): boolean {
+  return typeof CSS === "undefined" || CSS.supports("color", text.trim());
+}
+
 export function Backgrounds() {
   const { backgroundConfig, setBackgroundConfig, backgroundImage, setBackgroundImageFromFile } = useBackground();
   const [solidText, setSolidText] = useState(DEFAULT_SOLID_TEXT);
@@ -63,8 +68,9 @@ export function Backgrounds() {
   const canReset = canResetBackground(backgroundConfig, backgroundImage);
   const preview = previewSource(backgroundConfig, backgroundImage);
   const newColor = colorToSave(solidText, savedColors);
-  // The service's own rule: a text it would refuse is never applied, so nothing is lost at the next start.
-  const solidUsable = isColorOrEmpty(solidText);
+  // The service's own rule, so nothing applied is lost at the next start, and
+  // the stylesheet's, since the service takes any word as a colour name.
+  const solidUsable = isColorOrEmpty(solidText) && (solidText === "" || stylesheetColor(solidText));
   const solidErrorId = useId();
 
   const apply = (fields: OwnFields) => setBackgroundConfig(withSavedLists(backgroundConfig, fields));
