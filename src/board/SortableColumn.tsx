@@ -5,6 +5,8 @@ import { CSS } from "@dnd-kit/utilities";
 import { Bars3Icon, CheckIcon, PencilIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { memo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
 import { useReadableAccent } from "@/appearance/useReadableAccent";
+import { NAME_MAX } from "@/lib/api/schemas";
+import { deleteCategoryQuestion } from "@/lib/library/listing";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryWithCards } from "@/types";
 import { DraggableCard } from "./DraggableCard";
@@ -13,6 +15,8 @@ import { useCardWindow } from "./useCardWindow";
 
 interface SortableColumnProps {
   category: CategoryWithCards;
+  /** The cards the column holds in the store, all of which its delete takes along. */
+  cardCount: number;
   onCardClick?: (card: CardWithTags) => void;
   onAddCard?: (categoryId: string) => void;
   onStarToggle?: (id: string, starred: boolean) => void;
@@ -32,8 +36,12 @@ interface SortableColumnProps {
 
 const iconButton = "rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground";
 
+// A leading emoji (or any sign that is no word) is glued to the first word, so a wrapped name never leaves it alone on a line.
+const shownName = (name: string) => name.replace(/^([^\s\p{L}\p{N}]+)\s+/u, "$1\u00a0");
+
 export const SortableColumn = memo(function SortableColumn({
   category,
+  cardCount,
   onCardClick,
   onAddCard,
   onStarToggle,
@@ -122,6 +130,7 @@ export const SortableColumn = memo(function SortableColumn({
             <input
               autoFocus
               aria-label="Category name"
+              maxLength={NAME_MAX}
               value={renameName}
               onChange={(event) => setRenameName(event.target.value)}
               onKeyDown={onRenameKey}
@@ -143,7 +152,9 @@ export const SortableColumn = memo(function SortableColumn({
 
         {mode === "confirm" && (
           <div className="flex min-w-0 flex-1 items-center gap-2">
-            <p className="min-w-0 flex-1 truncate text-sm font-medium text-red-600 dark:text-red-400">Delete “{category.name}”?</p>
+            <p className="min-w-0 flex-1 text-sm font-medium break-words text-red-600 dark:text-red-400">
+              {deleteCategoryQuestion(category.name, cardCount)}
+            </p>
             <button
               type="button"
               onClick={() => {
@@ -169,50 +180,65 @@ export const SortableColumn = memo(function SortableColumn({
             <div className="min-w-0 flex-1">
               <div className="flex items-center gap-2">
                 <span aria-hidden className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: color }} />
-                <h2 title={category.name} className="min-w-0 truncate text-dynamic-category-title font-semibold text-(--text-strong)">
-                  {category.name}
+                <h2
+                  title={category.name}
+                  className="line-clamp-2 min-w-0 text-dynamic-category-title leading-snug font-semibold break-words text-(--text-strong)"
+                >
+                  {shownName(category.name)}
                 </h2>
               </div>
               {category.description && <p className="mt-0.5 truncate text-xs text-(--text-soft)">{category.description}</p>}
             </div>
-            <span className="shrink-0 rounded-full px-2 py-0.5 text-xs font-medium text-(--text-soft)">{category.cards.length}</span>
-            {onCategoryRename && (
-              <button
-                type="button"
-                onClick={startRename}
-                title="Rename category"
-                aria-label={`Rename ${category.name}`}
-                className={cn(iconButton, "opacity-30 group-hover/header:opacity-100 focus-visible:opacity-100")}
-              >
-                <PencilIcon aria-hidden className="size-4" />
-              </button>
-            )}
-            {onCategoryDelete && (
-              <button
-                type="button"
-                onClick={startDelete}
-                title="Delete category"
-                aria-label={`Delete ${category.name}`}
-                className={cn(
-                  iconButton,
-                  "opacity-30 group-hover/header:opacity-100 hover:text-red-600 focus-visible:opacity-100 dark:hover:text-red-400",
-                )}
-              >
-                <TrashIcon aria-hidden className="size-4" />
-              </button>
-            )}
-            {onAddCard && (
-              <button
-                type="button"
-                onClick={() => onAddCard(category.id)}
-                aria-label={`Add card to ${category.name}`}
-                title="Add card"
-                className="shrink-0 rounded-lg bg-(--column-add) p-1.5 transition-colors hover:bg-(--column-add-hover)"
-                style={{ color, "--column-add": `${color}18`, "--column-add-hover": `${color}28` } as CSSProperties}
-              >
-                <PlusIcon aria-hidden className="size-4" />
-              </button>
-            )}
+            <div className="relative flex shrink-0 items-center gap-1">
+              {(onCategoryRename || onCategoryDelete || onAddCard) && (
+                // Over the end of the name and only while the header is pointed at or holds the focus,
+                // so the name keeps its room; where nothing can hover they stand in the row.
+                <div
+                  className={cn(
+                    "flex items-center gap-1 transition-opacity duration-150",
+                    "absolute top-1/2 right-full -translate-y-1/2 rounded-xl bg-(--background-muted) p-0.5 shadow-md",
+                    "opacity-0 group-focus-within/header:opacity-100 group-hover/header:opacity-100",
+                    "[@media(hover:none)]:static [@media(hover:none)]:translate-y-0 [@media(hover:none)]:bg-transparent [@media(hover:none)]:opacity-100 [@media(hover:none)]:shadow-none",
+                  )}
+                >
+                  {onCategoryRename && (
+                    <button
+                      type="button"
+                      onClick={startRename}
+                      title="Rename category"
+                      aria-label={`Rename ${category.name}`}
+                      className={iconButton}
+                    >
+                      <PencilIcon aria-hidden className="size-4" />
+                    </button>
+                  )}
+                  {onCategoryDelete && (
+                    <button
+                      type="button"
+                      onClick={startDelete}
+                      title="Delete category"
+                      aria-label={`Delete ${category.name}`}
+                      className={cn(iconButton, "hover:text-red-600 dark:hover:text-red-400")}
+                    >
+                      <TrashIcon aria-hidden className="size-4" />
+                    </button>
+                  )}
+                  {onAddCard && (
+                    <button
+                      type="button"
+                      onClick={() => onAddCard(category.id)}
+                      aria-label={`Add card to ${category.name}`}
+                      title="Add card"
+                      className="rounded-lg bg-(--column-add) p-1.5 transition-colors hover:bg-(--column-add-hover)"
+                      style={{ color, "--column-add": `${color}18`, "--column-add-hover": `${color}28` } as CSSProperties}
+                    >
+                      <PlusIcon aria-hidden className="size-4" />
+                    </button>
+                  )}
+                </div>
+              )}
+              <span className="rounded-full px-2 py-0.5 text-xs font-medium text-(--text-soft)">{category.cards.length}</span>
+            </div>
           </>
         )}
       </header>

@@ -1,32 +1,123 @@
-// Names and titles fit their boxes at the default column width: a column's
-// name stays on one line and ends in an ellipsis with its full name as a
-// tooltip, card titles wrap between words, and a document's excerpt breaks
-// a long word and ends in an ellipsis inside its box.
+// Names and titles fit their boxes: at the default width and sizes every
+// example column name is shown whole on one line; a longer name takes two
+// lines, its leading emoji kept with the first word, and beyond them ends in
+// an ellipsis with its full name as a tooltip. Card titles wrap between
+// words, and a document's excerpt breaks a long word and ends in an ellipsis
+// inside its box.
+import { mkdirSync } from "node:fs";
 import { expect, test } from "vitest";
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { ok } from "../helpers/api";
+import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, makeBoard, openBoard } from "../helpers/board";
 import { servePagesPerTest } from "../helpers/served";
+
+const SHOTS = "/tmp/shots-columns";
+mkdirSync(SHOTS, { recursive: true });
 
 const served = servePagesPerTest();
 const { api, url } = served;
 
-/** The line boxes a text is laid out in, told apart by their tops. */
-const lineCount = (target: Locator) =>
-  target.evaluate((el) => {
+/** The distinct tops of a text's line boxes; with `shown`, only the lines inside the element's own box. */
+const lineCount = (target: Locator, shown = false) =>
+  target.evaluate((el, onlyShown) => {
     const range = document.createRange();
     range.selectNodeContents(el);
-    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    const bottom = el.getBoundingClientRect().bottom;
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && (!onlyShown || r.bottom <= bottom + 1));
+    return new Set(rects.map((r) => Math.round(r.top))).size;
+  }, shown);
+
+/** The words of a text that do not lie on one line. */
+const splitWords = (target: Locator) =>
+  target.evaluate((el) => {
+    const text = el.firstChild!;
+    const range = document.createRange();
+    let at = 0;
+    return text.textContent!.split(/\s/).filter((word) => {
+      range.setStart(text, at);
+      range.setEnd(text, at + word.length);
+      at += word.length + 1;
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+    });
   });
 
-test.each(["🔗 Bookmarks", "🧪 Experiments and drafts 2027"])(
-  "the column name %s stays on one line, cut with an ellipsis, with its full name as tooltip",
-  async (name) => {
+/** Whether the name's first character and the first letter of its second word lie on one line. */
+const emojiWithFirstWord = (target: Locator) =>
+  target.evaluate((el) => {
+    const text = el.firstChild!;
+    const space = text.textContent!.search(/\s/);
+    const top = (start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(text, start);
+      range.setEnd(text, end);
+      return Math.round(range.getClientRects()[0].top);
+    };
+    return top(0, space) === top(space + 1, space + 2);
+  });
+
+const fits = (target: Locator) => target.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+
+async function setFonts(changes: { categoryTitleSize?: number; columnWidth?: number }) {
+  const { fontConfig } = ok(await api.get("/api/settings"));
+  ok(await api.patch("/api/settings", { fontConfig: { ...fontConfig, ...changes } }));
+}
+
+const headings = (page: Page) => page.locator("section[data-column-id] h2");
+
+test("the example board at the default width shows every column name whole on one line, its buttons on hover and focus", async () => {
+  const page = await openBoard(served.context, url("/"));
+  await inBothModes(
+    page,
+    () => headings(page).first().waitFor({ timeout: 30_000 }),
+    async (mode) => {
+      const names = await headings(page).evaluateAll((all) => all.map((h) => h.getAttribute("title")));
+      expect(names).toEqual(["🔗 Bookmarks", "💻 Code Snippets", "⌨️ Commands", "📖 Documentation", "📝 Notes"]);
+      for (const name of names) {
+        const heading = column(page, name!).getByRole("heading", { name: name!, exact: true });
+        expect({ name, lines: await lineCount(heading), fits: await fits(heading) }).toEqual({ name, lines: 1, fits: true });
+      }
+      await expectAccessible(page, `example board, ${mode}`, "main");
+      await page.mouse.move(5, 5);
+      await page.screenshot({ path: `${SHOTS}/example-board-${mode}.png` });
+
+      // The buttons come with the pointer over the header, and with the keyboard's focus in it.
+      const docs = column(page, "📖 Documentation");
+      const rename = docs.getByRole("button", { name: "Rename 📖 Documentation" });
+      const opacity = (button: Locator) => button.evaluate((el) => getComputedStyle(el.parentElement!).opacity);
+      await expect.poll(() => opacity(rename)).toBe("0");
+      await docs.locator("header").hover();
+      await expect.poll(() => opacity(rename)).toBe("1");
+      await page.screenshot({ path: `${SHOTS}/example-board-hover-${mode}.png` });
+      await page.mouse.move(5, 5);
+      const notes = column(page, "📝 Notes");
+      await notes.getByRole("button", { name: "Drag to reorder column" }).focus();
+      await page.keyboard.press("Tab");
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Rename 📝 Notes");
+      await expect.poll(() => opacity(notes.getByRole("button", { name: "Rename 📝 Notes" }))).toBe("1");
+    },
+  );
+});
+
+test.each([
+  { name: "🧪 Experiments and drafts 2027", fonts: {}, laid: 2, wholeWords: true },
+  { name: "🧪 Supercalifragilisticexpialido", fonts: {}, laid: 2, wholeWords: false },
+  // The largest titles in the narrowest columns the settings page offers.
+  { name: "📚 Reading list of long articles", fonts: { categoryTitleSize: 28, columnWidth: 260 }, laid: 3, wholeWords: true },
+])(
+  "the column name $name takes two lines, its emoji with the first word, past them an ellipsis",
+  async ({ name, fonts, laid, wholeWords }) => {
+    await setFonts(fonts);
     await makeBoard(api, { [name]: ["One card"] });
     const page = await openBoard(served.context, url("/"));
     const heading = column(page, name).getByRole("heading", { name, exact: true });
-    await expect.poll(() => lineCount(heading)).toBe(1);
+    await expect.poll(() => lineCount(heading, true)).toBe(2);
+    expect(await lineCount(heading)).toBeGreaterThanOrEqual(laid);
+    expect(await emojiWithFirstWord(heading)).toBe(true);
+    expect(await heading.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    if (wholeWords) expect(await splitWords(heading)).toEqual([]);
     expect(await heading.getAttribute("title")).toBe(name);
-    expect(await heading.evaluate((el) => getComputedStyle(el).textOverflow)).toBe("ellipsis");
+    expect(await heading.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe("2");
   },
 );
 
@@ -38,18 +129,7 @@ test("card titles wrap between words; a word longer than the line breaks inside 
   const words = title("Configure the environment variables before deploying");
   await expect.poll(() => lineCount(words)).toBeGreaterThan(1);
   // Each word lies on one line: no line ends inside a word.
-  const split = await words.evaluate((el) => {
-    const text = el.firstChild!;
-    const range = document.createRange();
-    let at = 0;
-    return text.textContent!.split(" ").filter((word) => {
-      range.setStart(text, at);
-      range.setEnd(text, at + word.length);
-      at += word.length + 1;
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
-    });
-  });
-  expect(split).toEqual([]);
+  expect(await splitWords(words)).toEqual([]);
   const broken = title(`A ${long}`);
   expect(await broken.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
