@@ -99,25 +99,32 @@ test("the example board at the default width shows every column name whole on on
   );
 });
 
+const LARGEST_IN_NARROWEST = { categoryTitleSize: 28, columnWidth: 260 };
+
 test.each([
-  { name: "🧪 Experiments and drafts 2027", fonts: {}, laid: 2, wholeWords: true },
-  { name: "🧪 Supercalifragilisticexpialido", fonts: {}, laid: 2, wholeWords: false },
-  // The largest titles in the narrowest columns the settings page offers.
-  { name: "📚 Reading list of long articles", fonts: { categoryTitleSize: 28, columnWidth: 260 }, laid: 3, wholeWords: true },
+  { name: "🧪 Experiments and drafts 2027", fonts: { columnWidth: 320 }, clamped: false, wholeWords: true },
+  { name: "🧪 Supercalifragilisticexpialido", fonts: { columnWidth: 320 }, clamped: false, wholeWords: false },
+  // The largest titles in the narrowest columns the settings page offers; there a word
+  // wider than the line breaks inside the box, the emoji kept with its start.
+  { name: "📖 Documentation", fonts: LARGEST_IN_NARROWEST, clamped: false, wholeWords: false },
+  { name: "📚 Long reads on API design", fonts: LARGEST_IN_NARROWEST, clamped: true, wholeWords: true },
 ])(
-  "the column name $name takes two lines, its emoji with the first word, past them an ellipsis",
-  async ({ name, fonts, laid, wholeWords }) => {
+  "the column name $name takes two lines, its emoji with the first word (clamped with an ellipsis: $clamped)",
+  async ({ name, fonts, clamped, wholeWords }) => {
     await setFonts(fonts);
     await makeBoard(api, { [name]: ["One card"] });
     const page = await openBoard(served.context, url("/"));
     const heading = column(page, name).getByRole("heading", { name, exact: true });
     await expect.poll(() => lineCount(heading, true)).toBe(2);
-    expect(await lineCount(heading)).toBeGreaterThanOrEqual(laid);
+    const laid = await lineCount(heading);
+    expect(clamped ? laid > 2 : laid === 2).toBe(true);
     expect(await emojiWithFirstWord(heading)).toBe(true);
     expect(await heading.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     if (wholeWords) expect(await splitWords(heading)).toEqual([]);
     expect(await heading.getAttribute("title")).toBe(name);
     expect(await heading.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe("2");
+    const shot = `${SHOTS}/column-name-${fonts.columnWidth}-${name.split(" ")[1].toLowerCase()}.png`;
+    await column(page, name).locator("header").screenshot({ path: shot });
   },
 );
 

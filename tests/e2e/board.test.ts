@@ -384,6 +384,9 @@ describe("what a column delete and rename say", () => {
     const shown = page.getByText(question, { exact: true });
     await shown.waitFor();
     expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    await page
+      .locator("section[data-column-id] header", { has: shown })
+      .screenshot({ path: `/tmp/shots-columns/delete-${name.length}.png` });
   });
 
   test.each([
