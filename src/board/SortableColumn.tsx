@@ -36,8 +36,20 @@ interface SortableColumnProps {
 
 const iconButton = "rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground";
 
-// A leading emoji (or any sign that is no word) is glued to the first word, so a wrapped name never leaves it alone on a line.
-const shownName = (name: string) => name.replace(/^([^\s\p{L}\p{N}]+)\s+/u, "$1\u00a0");
+// A leading emoji (or any sign that is no word) with the space after it and the next letter.
+const LEAD = /^[^\s\p{L}\p{N}]+\s+\S\p{M}*/u;
+
+/** The name as its text, its leading emoji kept on the line where the first word starts, so a wrap never leaves it alone. */
+function ColumnName({ name }: { name: string }) {
+  const lead = LEAD.exec(name)?.[0];
+  if (!lead) return name;
+  return (
+    <>
+      <span className="whitespace-nowrap">{lead}</span>
+      {name.slice(lead.length)}
+    </>
+  );
+}
 
 export const SortableColumn = memo(function SortableColumn({
   category,
@@ -184,7 +196,7 @@ export const SortableColumn = memo(function SortableColumn({
                   title={category.name}
                   className="line-clamp-2 min-w-0 text-dynamic-category-title leading-snug font-semibold break-words text-(--text-strong)"
                 >
-                  {shownName(category.name)}
+                  <ColumnName name={category.name} />
                 </h2>
               </div>
               {category.description && <p className="mt-0.5 truncate text-xs text-(--text-soft)">{category.description}</p>}
