@@ -121,7 +121,9 @@ export const SortableColumn = memo(function SortableColumn({
         className="absolute inset-y-0 right-0 z-20 w-2 cursor-col-resize bg-transparent transition-colors hover:bg-[color-mix(in_srgb,var(--accent-primary)_22%,transparent)]"
       />
 
+      {/* Focusable by a press, so a tap on the header brings its buttons where nothing hovers. */}
       <header
+        tabIndex={-1}
         className="glass-bar group/header flex min-h-16 items-center gap-2 px-3 py-3"
         style={{ backgroundImage: `linear-gradient(135deg, ${color}25, transparent 70%)`, borderBottomColor: `${color}33` }}
       >
@@ -203,14 +205,12 @@ export const SortableColumn = memo(function SortableColumn({
             </div>
             <div className="relative flex shrink-0 items-center gap-1">
               {(onCategoryRename || onCategoryDelete || onAddCard) && (
-                // Over the end of the name and only while the header is pointed at or holds the focus,
-                // so the name keeps its room; where nothing can hover they stand in the row.
+                // Over the end of the name and only while the header is pointed at or holds the focus, so the name keeps its room.
                 <div
                   className={cn(
                     "flex items-center gap-1 transition-opacity duration-150",
                     "absolute top-1/2 right-full -translate-y-1/2 rounded-xl bg-(--background-muted) p-0.5 shadow-md",
                     "opacity-0 group-focus-within/header:opacity-100 group-hover/header:opacity-100",
-                    "[@media(hover:none)]:static [@media(hover:none)]:translate-y-0 [@media(hover:none)]:bg-transparent [@media(hover:none)]:opacity-100 [@media(hover:none)]:shadow-none",
                   )}
                 >
                   {onCategoryRename && (

@@ -1,15 +1,17 @@
 // Names and titles fit their boxes: at the default width and sizes every
 // example column name is shown whole on one line; a longer name takes two
 // lines, its leading emoji kept with the first word, and beyond them ends in
-// an ellipsis with its full name as a tooltip. Card titles wrap between
-// words, and a document's excerpt breaks a long word and ends in an ellipsis
-// inside its box.
+// an ellipsis with its full name as a tooltip; the header's buttons, which
+// leave the name its room, come with the pointer, the focus or a tap. Card
+// titles wrap between words, and a document's excerpt breaks a long word and
+// ends in an ellipsis inside its box.
 import { mkdirSync } from "node:fs";
 import { expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, makeBoard, openBoard } from "../helpers/board";
+import { closeSettled } from "../helpers/browser";
 import { servePagesPerTest } from "../helpers/served";
 
 const SHOTS = "/tmp/shots-columns";
@@ -80,6 +82,9 @@ async function setFonts(changes: { categoryTitleSize?: number; columnWidth?: num
   ok(await api.patch("/api/settings", { fontConfig: { ...fontConfig, ...changes } }));
 }
 
+/** The opacity of the group a header button stands in. */
+const buttonsOpacity = (button: Locator) => button.evaluate((el) => getComputedStyle(el.parentElement!).opacity);
+
 const headings = (page: Page) => page.locator("section[data-column-id] h2");
 
 test("the example board at the default width shows every column name whole on one line, its buttons on hover and focus", async () => {
@@ -101,19 +106,35 @@ test("the example board at the default width shows every column name whole on on
       // The buttons come with the pointer over the header, and with the keyboard's focus in it.
       const docs = column(page, "📖 Documentation");
       const rename = docs.getByRole("button", { name: "Rename 📖 Documentation" });
-      const opacity = (button: Locator) => button.evaluate((el) => getComputedStyle(el.parentElement!).opacity);
-      await expect.poll(() => opacity(rename)).toBe("0");
+      await expect.poll(() => buttonsOpacity(rename)).toBe("0");
       await docs.locator("header").hover();
-      await expect.poll(() => opacity(rename)).toBe("1");
+      await expect.poll(() => buttonsOpacity(rename)).toBe("1");
       await page.screenshot({ path: `${SHOTS}/example-board-hover-${mode}.png` });
       await page.mouse.move(5, 5);
       const notes = column(page, "📝 Notes");
       await notes.getByRole("button", { name: "Drag to reorder column" }).focus();
       await page.keyboard.press("Tab");
       await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Rename 📝 Notes");
-      await expect.poll(() => opacity(notes.getByRole("button", { name: "Rename 📝 Notes" }))).toBe("1");
+      await expect.poll(() => buttonsOpacity(notes.getByRole("button", { name: "Rename 📝 Notes" }))).toBe("1");
     },
   );
+});
+
+test("where nothing hovers, a tap on a column's name brings its buttons, and a tap on one uses it", async () => {
+  const touch = await served.browser.newContext({ viewport: { width: 1400, height: 900 }, hasTouch: true, isMobile: true });
+  try {
+    const page = await openBoard(touch, url("/"));
+    expect(await page.evaluate(() => matchMedia("(hover: none)").matches)).toBe(true);
+    const bookmarks = column(page, "🔗 Bookmarks");
+    const rename = bookmarks.getByRole("button", { name: "Rename 🔗 Bookmarks" });
+    await expect.poll(() => buttonsOpacity(rename)).toBe("0");
+    await bookmarks.getByRole("heading", { name: "🔗 Bookmarks", exact: true }).tap();
+    await expect.poll(() => buttonsOpacity(rename)).toBe("1");
+    await rename.tap();
+    await expect.poll(() => page.getByRole("textbox", { name: "Category name" }).inputValue()).toBe("🔗 Bookmarks");
+  } finally {
+    await closeSettled(touch);
+  }
 });
 
 const LARGEST_IN_NARROWEST = { categoryTitleSize: 28, columnWidth: 260 };
