@@ -28,6 +28,7 @@ export default function HomePage() {
     allCards,
     shownColumns,
     columns,
+    cardCounts,
     moveCard,
     reorderColumns,
     toggleStar,
@@ -172,6 +173,7 @@ export default function HomePage() {
             {board ? (
               <DraggableBoard
                 categories={shownColumns}
+                cardCounts={cardCounts}
                 onCardMove={moveCard}
                 onCardClick={openCard}
                 onAddCard={openForm}

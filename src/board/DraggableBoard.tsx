@@ -28,6 +28,8 @@ const DRAG_START = { distance: 7.5 };
 
 interface DraggableBoardProps {
   categories: CategoryWithCards[];
+  /** Each column's number of cards in the store, which its delete takes along; the drawn ones when absent. */
+  cardCounts?: Record<string, number>;
   onCardClick?: (card: CardWithTags) => void;
   onAddCard?: (categoryId: string) => void;
   onCardMove?: (cardId: string, categoryId: string, position: number) => void;
@@ -45,6 +47,7 @@ interface DraggableBoardProps {
  */
 export const DraggableBoard = memo(function DraggableBoard({
   categories,
+  cardCounts,
   onCardClick,
   onAddCard,
   onCardMove,
@@ -100,6 +103,7 @@ export const DraggableBoard = memo(function DraggableBoard({
             <SortableColumn
               key={category.id}
               category={category}
+              cardCount={cardCounts?.[category.id] ?? category.cards.length}
               onCardClick={onCardClick}
               onAddCard={onAddCard}
               onStarToggle={onStarToggle}

@@ -5,6 +5,8 @@ import { CSS } from "@dnd-kit/utilities";
 import { Bars3Icon, CheckIcon, PencilIcon, PlusIcon, TrashIcon, XMarkIcon } from "@heroicons/react/24/outline";
 import { memo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
 import { useReadableAccent } from "@/appearance/useReadableAccent";
+import { NAME_MAX } from "@/lib/api/schemas";
+import { deleteCategoryQuestion } from "@/lib/library/listing";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryWithCards } from "@/types";
 import { DraggableCard } from "./DraggableCard";
@@ -13,6 +15,8 @@ import { useCardWindow } from "./useCardWindow";
 
 interface SortableColumnProps {
   category: CategoryWithCards;
+  /** The cards the column holds in the store, all of which its delete takes along. */
+  cardCount: number;
   onCardClick?: (card: CardWithTags) => void;
   onAddCard?: (categoryId: string) => void;
   onStarToggle?: (id: string, starred: boolean) => void;
@@ -32,8 +36,24 @@ interface SortableColumnProps {
 
 const iconButton = "rounded-lg p-1.5 text-(--foreground-soft) transition-colors hover:bg-hover hover:text-foreground";
 
+// A leading emoji (or any sign that is no word) with the space after it and the next letter.
+const LEAD = /^[^\s\p{L}\p{N}]+\s+\S\p{M}*/u;
+
+/** The name as its text, its leading emoji kept on the line where the first word starts, so a wrap never leaves it alone. */
+function ColumnName({ name }: { name: string }) {
+  const lead = LEAD.exec(name)?.[0];
+  if (!lead) return name;
+  return (
+    <>
+      <span className="whitespace-nowrap">{lead}</span>
+      {name.slice(lead.length)}
+    </>
+  );
+}
+
 export const SortableColumn = memo(function SortableColumn({
   category,
+  cardCount,
   onCardClick,
   onAddCard,
   onStarToggle,
@@ -101,7 +121,9 @@ export const SortableColumn = memo(function SortableColumn({
         className="absolute inset-y-0 right-0 z-20 w-2 cursor-col-resize bg-transparent transition-colors hover:bg-[color-mix(in_srgb,var(--accent-primary)_22%,transparent)]"
       />
 
+      {/* Focusable by a press, so a tap on the header brings its buttons where nothing hovers. */}
       <header
+        tabIndex={-1}
         className="glass-bar group/header flex min-h-16 items-center gap-2 px-3 py-3"
         style={{ backgroundImage: `linear-gradient(135deg, ${color}25, transparent 70%)`, borderBottomColor: `${color}33` }}
       >
@@ -122,6 +144,7 @@ export const SortableColumn = memo(function SortableColumn({
             <input
               autoFocus
               aria-label="Category name"
+              maxLength={NAME_MAX}
               value={renameName}
               onChange={(event) => setRenameName(event.target.value)}
               onKeyDown={onRenameKey}
@@ -143,7 +166,9 @@ export const SortableColumn = memo(function SortableColumn({
 
         {mode === "confirm" && (
           <div className="flex min-w-0 flex-1 items-center gap-2">
-            <p className="min-w-0 flex-1 truncate text-sm font-medium text-red-600 dark:text-red-400">Delete “{category.name}”?</p>
+            <p className="min-w-0 flex-1 text-sm font-medium break-words text-red-600 dark:text-red-400">
+              {deleteCategoryQuestion(category.name, cardCount)}
+            </p>
             <button
               type="button"
               onClick={() => {
@@ -169,50 +194,63 @@ export const SortableColumn = memo(function SortableColumn({
             <div className="min-w-0 flex-1">
               <div className="flex items-center gap-2">
                 <span aria-hidden className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: color }} />
-                <h2 title={category.name} className="min-w-0 truncate text-dynamic-category-title font-semibold text-(--text-strong)">
-                  {category.name}
+                <h2
+                  title={category.name}
+                  className="line-clamp-2 min-w-0 text-dynamic-category-title leading-snug font-semibold break-words text-(--text-strong)"
+                >
+                  <ColumnName name={category.name} />
                 </h2>
               </div>
               {category.description && <p className="mt-0.5 truncate text-xs text-(--text-soft)">{category.description}</p>}
             </div>
-            <span className="shrink-0 rounded-full px-2 py-0.5 text-xs font-medium text-(--text-soft)">{category.cards.length}</span>
-            {onCategoryRename && (
-              <button
-                type="button"
-                onClick={startRename}
-                title="Rename category"
-                aria-label={`Rename ${category.name}`}
-                className={cn(iconButton, "opacity-30 group-hover/header:opacity-100 focus-visible:opacity-100")}
-              >
-                <PencilIcon aria-hidden className="size-4" />
-              </button>
-            )}
-            {onCategoryDelete && (
-              <button
-                type="button"
-                onClick={startDelete}
-                title="Delete category"
-                aria-label={`Delete ${category.name}`}
-                className={cn(
-                  iconButton,
-                  "opacity-30 group-hover/header:opacity-100 hover:text-red-600 focus-visible:opacity-100 dark:hover:text-red-400",
-                )}
-              >
-                <TrashIcon aria-hidden className="size-4" />
-              </button>
-            )}
-            {onAddCard && (
-              <button
-                type="button"
-                onClick={() => onAddCard(category.id)}
-                aria-label={`Add card to ${category.name}`}
-                title="Add card"
-                className="shrink-0 rounded-lg bg-(--column-add) p-1.5 transition-colors hover:bg-(--column-add-hover)"
-                style={{ color, "--column-add": `${color}18`, "--column-add-hover": `${color}28` } as CSSProperties}
-              >
-                <PlusIcon aria-hidden className="size-4" />
-              </button>
-            )}
+            <div className="relative flex shrink-0 items-center gap-1">
+              {(onCategoryRename || onCategoryDelete || onAddCard) && (
+                // Over the end of the name and only while the header is pointed at or holds the focus, so the name keeps its room.
+                <div
+                  className={cn(
+                    "flex items-center gap-1 transition-opacity duration-150",
+                    "absolute top-1/2 right-full -translate-y-1/2 rounded-xl bg-(--background-muted) p-0.5 shadow-md",
+                    "opacity-0 group-focus-within/header:opacity-100 group-hover/header:opacity-100",
+                  )}
+                >
+                  {onCategoryRename && (
+                    <button
+                      type="button"
+                      onClick={startRename}
+                      title="Rename category"
+                      aria-label={`Rename ${category.name}`}
+                      className={iconButton}
+                    >
+                      <PencilIcon aria-hidden className="size-4" />
+                    </button>
+                  )}
+                  {onCategoryDelete && (
+                    <button
+                      type="button"
+                      onClick={startDelete}
+                      title="Delete category"
+                      aria-label={`Delete ${category.name}`}
+                      className={cn(iconButton, "hover:text-red-600 dark:hover:text-red-400")}
+                    >
+                      <TrashIcon aria-hidden className="size-4" />
+                    </button>
+                  )}
+                  {onAddCard && (
+                    <button
+                      type="button"
+                      onClick={() => onAddCard(category.id)}
+                      aria-label={`Add card to ${category.name}`}
+                      title="Add card"
+                      className="rounded-lg bg-(--column-add) p-1.5 transition-colors hover:bg-(--column-add-hover)"
+                      style={{ color, "--column-add": `${color}18`, "--column-add-hover": `${color}28` } as CSSProperties}
+                    >
+                      <PlusIcon aria-hidden className="size-4" />
+                    </button>
+                  )}
+                </div>
+              )}
+              <span className="rounded-full px-2 py-0.5 text-xs font-medium text-(--text-soft)">{category.cards.length}</span>
+            </div>
           </>
         )}
       </header>

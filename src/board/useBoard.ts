@@ -23,6 +23,8 @@ export interface Board {
   shownColumns: CategoryWithCards[];
   /** The columns' ids, names and colours; the same list while they stay the same. */
   columns: { id: string; name: string; color: string }[];
+  /** Each column's number of cards, the ones the search hides included. */
+  cardCounts: Record<string, number>;
   moveCard: (cardId: string, categoryId: string, shownPosition: number) => Promise<void>;
   reorderColumns: (updates: CategoryOrderUpdate[]) => Promise<void>;
   toggleStar: (cardId: string) => Promise<void>;
@@ -100,6 +102,11 @@ export function useBoard(): Board {
   // The dialogs' column lists change only with the columns themselves, not with each star or move.
   const columnsKey = JSON.stringify(board?.categories.map(({ id, name, color }) => [id, name, color]) ?? []);
   const columns = useMemo(() => (JSON.parse(columnsKey) as string[][]).map(([id, name, color]) => ({ id, name, color })), [columnsKey]);
+
+  const cardCounts = useMemo(
+    () => Object.fromEntries(board?.categories.map((category) => [category.id, category.cards.length]) ?? []),
+    [board],
+  );
 
   useEffect(() => {
     let live = true;
@@ -235,6 +242,7 @@ export function useBoard(): Board {
     allCards,
     shownColumns,
     columns,
+    cardCounts,
     moveCard: moveTo,
     reorderColumns,
     toggleStar,

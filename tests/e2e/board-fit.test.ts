@@ -1,32 +1,168 @@
-// Names and titles fit their boxes at the default column width: a column's
-// name stays on one line and ends in an ellipsis with its full name as a
-// tooltip, card titles wrap between words, and a document's excerpt breaks
-// a long word and ends in an ellipsis inside its box.
+// Names and titles fit their boxes: at the default width and sizes every
+// example column name is shown whole on one line; a longer name takes two
+// lines, its leading emoji kept with the first word, and beyond them ends in
+// an ellipsis with its full name as a tooltip; the header's buttons, which
+// leave the name its room, come with the pointer, the focus or a tap. Card
+// titles wrap between words, and a document's excerpt breaks a long word and
+// ends in an ellipsis inside its box.
+import { mkdirSync } from "node:fs";
 import { expect, test } from "vitest";
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { ok } from "../helpers/api";
+import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, makeBoard, openBoard } from "../helpers/board";
+import { closeSettled } from "../helpers/browser";
 import { servePagesPerTest } from "../helpers/served";
+
+const SHOTS = "/tmp/shots-columns";
+mkdirSync(SHOTS, { recursive: true });
 
 const served = servePagesPerTest();
 const { api, url } = served;
 
-/** The line boxes a text is laid out in, told apart by their tops. */
-const lineCount = (target: Locator) =>
-  target.evaluate((el) => {
+/** The distinct tops of a text's line boxes; with `shown`, only the lines inside the element's own box. */
+const lineCount = (target: Locator, shown = false) =>
+  target.evaluate((el, onlyShown) => {
     const range = document.createRange();
     range.selectNodeContents(el);
-    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
-  });
+    const bottom = el.getBoundingClientRect().bottom;
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && (!onlyShown || r.bottom <= bottom + 1));
+    return new Set(rects.map((r) => Math.round(r.top))).size;
+  }, shown);
 
-test.each(["🔗 Bookmarks", "🧪 Experiments and drafts 2027"])(
-  "the column name %s stays on one line, cut with an ellipsis, with its full name as tooltip",
-  async (name) => {
+/**
+ * For each [start, end) of an element's text (across its inner elements),
+ * the distinct tops of the lines those characters are laid on.
+ */
+const lineTops = (target: Locator, spans: [number, number][]) =>
+  target.evaluate((el, wanted) => {
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    const place = (offset: number): [Text, number] => {
+      for (const text of texts) {
+        if (offset < text.length) return [text, offset];
+        offset -= text.length;
+      }
+      const last = texts[texts.length - 1];
+      return [last, last.length];
+    };
+    const range = document.createRange();
+    return wanted.map(([start, end]) => {
+      range.setStart(...place(start));
+      range.setEnd(...place(end));
+      return [...new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))];
+    });
+  }, spans);
+
+/** The words of a text that do not lie on one line. */
+async function splitWords(target: Locator) {
+  const words = [...(await target.evaluate((el) => el.textContent!)).matchAll(/\S+/g)];
+  const tops = await lineTops(
+    target,
+    words.map((word) => [word.index, word.index + word[0].length]),
+  );
+  return words.filter((_, i) => tops[i].length > 1).map((word) => word[0]);
+}
+
+/** Whether the name's leading sign and the first letter of its first word lie on one line. */
+async function emojiWithFirstWord(target: Locator) {
+  const space = (await target.evaluate((el) => el.textContent!)).search(/\s/);
+  const [sign, letter] = await lineTops(target, [
+    [0, space],
+    [space + 1, space + 2],
+  ]);
+  return sign.length === 1 && sign[0] === letter[0];
+}
+
+const fits = (target: Locator) => target.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+
+async function setFonts(changes: { categoryTitleSize?: number; columnWidth?: number }) {
+  const { fontConfig } = ok(await api.get("/api/settings"));
+  ok(await api.patch("/api/settings", { fontConfig: { ...fontConfig, ...changes } }));
+}
+
+/** The opacity of the group a header button stands in. */
+const buttonsOpacity = (button: Locator) => button.evaluate((el) => getComputedStyle(el.parentElement!).opacity);
+
+const headings = (page: Page) => page.locator("section[data-column-id] h2");
+
+test("the example board at the default width shows every column name whole on one line, its buttons on hover and focus", async () => {
+  const page = await openBoard(served.context, url("/"));
+  await inBothModes(
+    page,
+    () => headings(page).first().waitFor({ timeout: 30_000 }),
+    async (mode) => {
+      const names = await headings(page).evaluateAll((all) => all.map((h) => h.getAttribute("title")));
+      expect(names).toEqual(["🔗 Bookmarks", "💻 Code Snippets", "⌨️ Commands", "📖 Documentation", "📝 Notes"]);
+      for (const name of names) {
+        const heading = column(page, name!).getByRole("heading", { name: name!, exact: true });
+        expect({ name, lines: await lineCount(heading), fits: await fits(heading) }).toEqual({ name, lines: 1, fits: true });
+      }
+      await expectAccessible(page, `example board, ${mode}`, "main");
+      await page.mouse.move(5, 5);
+      await page.screenshot({ path: `${SHOTS}/example-board-${mode}.png` });
+
+      // The buttons come with the pointer over the header, and with the keyboard's focus in it.
+      const docs = column(page, "📖 Documentation");
+      const rename = docs.getByRole("button", { name: "Rename 📖 Documentation" });
+      await expect.poll(() => buttonsOpacity(rename)).toBe("0");
+      await docs.locator("header").hover();
+      await expect.poll(() => buttonsOpacity(rename)).toBe("1");
+      await page.screenshot({ path: `${SHOTS}/example-board-hover-${mode}.png` });
+      await page.mouse.move(5, 5);
+      const notes = column(page, "📝 Notes");
+      await notes.getByRole("button", { name: "Drag to reorder column" }).focus();
+      await page.keyboard.press("Tab");
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Rename 📝 Notes");
+      await expect.poll(() => buttonsOpacity(notes.getByRole("button", { name: "Rename 📝 Notes" }))).toBe("1");
+    },
+  );
+});
+
+test("where nothing hovers, a tap on a column's name brings its buttons, and a tap on one uses it", async () => {
+  const touch = await served.browser.newContext({ viewport: { width: 1400, height: 900 }, hasTouch: true, isMobile: true });
+  try {
+    const page = await openBoard(touch, url("/"));
+    expect(await page.evaluate(() => matchMedia("(hover: none)").matches)).toBe(true);
+    const bookmarks = column(page, "🔗 Bookmarks");
+    const rename = bookmarks.getByRole("button", { name: "Rename 🔗 Bookmarks" });
+    await expect.poll(() => buttonsOpacity(rename)).toBe("0");
+    await bookmarks.getByRole("heading", { name: "🔗 Bookmarks", exact: true }).tap();
+    await expect.poll(() => buttonsOpacity(rename)).toBe("1");
+    await rename.tap();
+    await expect.poll(() => page.getByRole("textbox", { name: "Category name" }).inputValue()).toBe("🔗 Bookmarks");
+  } finally {
+    await closeSettled(touch);
+  }
+});
+
+const LARGEST_IN_NARROWEST = { categoryTitleSize: 28, columnWidth: 260 };
+
+test.each([
+  { name: "🧪 Experiments and drafts 2027", fonts: { columnWidth: 320 }, clamped: false, wholeWords: true },
+  { name: "🧪 Supercalifragilisticexpialido", fonts: { columnWidth: 320 }, clamped: false, wholeWords: false },
+  // The largest titles in the narrowest columns the settings page offers; there a word
+  // wider than the line breaks inside the box, the emoji kept with its start.
+  { name: "📖 Documentation", fonts: LARGEST_IN_NARROWEST, clamped: false, wholeWords: false },
+  { name: "📚 Long reads on API design", fonts: LARGEST_IN_NARROWEST, clamped: true, wholeWords: true },
+])(
+  "the column name $name takes two lines, its emoji with the first word (clamped with an ellipsis: $clamped)",
+  async ({ name, fonts, clamped, wholeWords }) => {
+    await setFonts(fonts);
     await makeBoard(api, { [name]: ["One card"] });
     const page = await openBoard(served.context, url("/"));
     const heading = column(page, name).getByRole("heading", { name, exact: true });
-    await expect.poll(() => lineCount(heading)).toBe(1);
+    await expect.poll(() => lineCount(heading, true)).toBe(2);
+    const laid = await lineCount(heading);
+    expect(clamped ? laid > 2 : laid === 2).toBe(true);
+    expect(await emojiWithFirstWord(heading)).toBe(true);
+    expect(await heading.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    if (wholeWords) expect(await splitWords(heading)).toEqual([]);
     expect(await heading.getAttribute("title")).toBe(name);
-    expect(await heading.evaluate((el) => getComputedStyle(el).textOverflow)).toBe("ellipsis");
+    expect(await heading.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe("2");
+    const shot = `${SHOTS}/column-name-${fonts.columnWidth}-${name.split(" ")[1].toLowerCase()}.png`;
+    await column(page, name).locator("header").screenshot({ path: shot });
   },
 );
 
@@ -38,18 +174,7 @@ test("card titles wrap between words; a word longer than the line breaks inside 
   const words = title("Configure the environment variables before deploying");
   await expect.poll(() => lineCount(words)).toBeGreaterThan(1);
   // Each word lies on one line: no line ends inside a word.
-  const split = await words.evaluate((el) => {
-    const text = el.firstChild!;
-    const range = document.createRange();
-    let at = 0;
-    return text.textContent!.split(" ").filter((word) => {
-      range.setStart(text, at);
-      range.setEnd(text, at + word.length);
-      at += word.length + 1;
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
-    });
-  });
-  expect(split).toEqual([]);
+  expect(await splitWords(words)).toEqual([]);
   const broken = title(`A ${long}`);
   expect(await broken.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });

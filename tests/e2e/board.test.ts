@@ -347,15 +347,15 @@ describe("column rename and delete", () => {
   test("delete asks first; Cancel keeps the column, Delete removes it; one rename or confirmation at a time", async () => {
     const page = await openBoard(served.context, url("/"));
     await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
-    await page.getByText("Delete “Beta”?").waitFor();
+    await page.getByText("Delete “Beta” and its 1 card?").waitFor();
     // Starting a rename elsewhere takes the confirmation away.
     await column(page, "Delta").getByRole("button", { name: "Rename Delta" }).click();
-    await expect.poll(() => page.getByText("Delete “Beta”?").count()).toBe(0);
+    await expect.poll(() => page.getByText("Delete “Beta” and its 1 card?").count()).toBe(0);
     await page.getByRole("button", { name: "Cancel rename" }).click();
 
     await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
     await page.getByRole("button", { name: "Cancel", exact: true }).click();
-    await expect.poll(() => page.getByText("Delete “Beta”?").count()).toBe(0);
+    await expect.poll(() => page.getByText("Delete “Beta” and its 1 card?").count()).toBe(0);
 
     await column(page, "Beta").getByRole("button", { name: "Delete Beta" }).click();
     const deleted = page.waitForResponse((r) => r.request().method() === "DELETE");
@@ -363,6 +363,48 @@ describe("column rename and delete", () => {
     await deleted;
     await expect.poll(() => column(page, "Beta").count()).toBe(0);
     expect((await storedColumns(api)).map((c) => c.name)).toEqual(["Alpha", "Gamma", "Delta"]);
+  });
+});
+
+describe("what a column delete and rename say", () => {
+  test.each([
+    { name: "Alpha", query: "", question: "Delete “Alpha” and its 3 cards?" },
+    { name: "Beta", query: "", question: "Delete “Beta” and its 1 card?" },
+    { name: "Gamma", query: "", question: "Delete “Gamma”?" },
+    // The cards the search hides go with the column too.
+    { name: "Alpha", query: "a1", question: "Delete “Alpha” and its 3 cards?" },
+    { name: "🖼️ Screenshots of the review", query: "", question: "Delete “🖼️ Screenshots of the review” and its 2 cards?" },
+  ])("the confirmation for $name under the search “$query” reads $question, whole", async ({ name, query, question }) => {
+    if (!(name in made.columnId)) await makeBoard(api, { [name]: ["s1", "s2"] });
+    const page = await openBoard(served.context, url("/"));
+    if (query) await page.getByRole("textbox", { name: /search/i }).fill(query);
+    await column(page, name)
+      .getByRole("button", { name: `Delete ${name}` })
+      .click();
+    const shown = page.getByText(question, { exact: true });
+    await shown.waitFor();
+    expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    await page
+      .locator("section[data-column-id] header", { has: shown })
+      .screenshot({ path: `/tmp/shots-columns/delete-${name.length}.png` });
+  });
+
+  test.each([
+    { typed: "r".repeat(40), kept: "r".repeat(32) },
+    // The limit counts UTF-16 code units: 16 emoji fill it.
+    { typed: "😀".repeat(16) + "z", kept: "😀".repeat(16) },
+  ])("the rename field keeps the first 32 units of $typed, and that is the name stored", async ({ typed, kept }) => {
+    const page = await openBoard(served.context, url("/"));
+    await column(page, "Alpha").getByRole("button", { name: "Rename Alpha" }).click();
+    const field = page.getByRole("textbox", { name: "Category name" });
+    await field.fill("");
+    await page.keyboard.type(typed);
+    await expect.poll(() => field.inputValue()).toBe(kept);
+    const request = await patchOf(page, `/api/categories/${made.columnId.Alpha}`, () => field.press("Enter"));
+    expect(request.postDataJSON()).toEqual({ name: kept });
+    expect((await request.response())!.status()).toBe(200);
+    await column(page, kept).waitFor();
+    expect((await storedColumns(api))[0].name).toBe(kept);
   });
 });
 

@@ -199,7 +199,7 @@ describe("categories page", () => {
     await expect.poll(() => tiles(page).first().locator("span.rounded-full").first().getAttribute("style")).toContain("rgb(6, 182, 212)");
   });
 
-  test("a new name the service refuses is sent as given and keeps the editor open", async () => {
+  test("a rename the service refuses keeps the editor open with what was typed, and says nothing", async () => {
     const [id] = await seedStore(api, [{ name: "Kept" }, { name: "Other" }]);
     const page = await open();
     const patches = watchRequests(page, "PATCH", `/api/categories/${id}`);
@@ -207,15 +207,47 @@ describe("categories page", () => {
     const editField = page.getByRole("textbox", { name: "Category name" });
     await tiles(page).first().hover();
     await page.getByRole("button", { name: "Rename Kept" }).click();
-    const long = "n".repeat(40);
-    await editField.fill(long);
+    // Gone behind the page's back, so the service refuses the rename.
+    expect((await api.del(`/api/categories/${id}`)).status).toBe(200);
+    await editField.fill("Renamed");
     await editField.press("Enter");
     await expect.poll(() => patches.length).toBe(1);
-    expect(patches[0].body).toEqual({ name: long });
+    expect(patches[0].body).toEqual({ name: "Renamed" });
     await page.waitForLoadState("networkidle");
-    await expect.poll(() => editField.inputValue()).toBe(long);
+    await expect.poll(() => editField.inputValue()).toBe("Renamed");
     expect(errors.filter((line) => !line.includes("Failed to load resource"))).toEqual([]);
     await expect.poll(() => tileNames(page)).toEqual(["Kept", "Other"]);
+  });
+
+  test.each([
+    { typed: "n".repeat(40), kept: "n".repeat(32) },
+    { typed: "😀".repeat(16) + "z", kept: "😀".repeat(16) },
+  ])("the editor's name field keeps the first 32 units of $typed, and that is the name stored", async ({ typed, kept }) => {
+    const [id] = await seedStore(api, [{ name: "Kept" }]);
+    const page = await open();
+    const patches = watchRequests(page, "PATCH", `/api/categories/${id}`);
+    const editField = page.getByRole("textbox", { name: "Category name" });
+    await tiles(page).first().hover();
+    await page.getByRole("button", { name: "Rename Kept" }).click();
+    await editField.fill("");
+    await page.keyboard.type(typed);
+    await expect.poll(() => editField.inputValue()).toBe(kept);
+    await editField.press("Enter");
+    await editField.waitFor({ state: "detached" });
+    expect(patches.map((p) => p.body)).toEqual([{ name: kept }]);
+    await expect.poll(() => tileNames(page)).toEqual([kept]);
+    expect(ok(await api.get("/api/categories"))[0].name).toBe(kept);
+  });
+
+  test("the delete confirmation shows a long name whole", async () => {
+    await seedStore(api, [{ name: "Infrastructure and Operations", cards: [{ title: "Runbook" }] }]);
+    const page = await open();
+    await tiles(page).first().hover();
+    await page.getByRole("button", { name: "Delete Infrastructure and Operations" }).click();
+    const question = page.getByText("Delete “Infrastructure and Operations”?", { exact: true });
+    await question.waitFor();
+    expect(await question.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    await page.getByText("This will also delete all 1 card in it.").waitFor();
   });
 
   test("deletes a category with its cards after the confirmation; the statistics change after the reload", async () => {

@@ -17,9 +17,9 @@ import { usePageLoad } from "@/components/library/usePageLoad";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { api, ApiRequestError } from "@/lib/api/client";
 import { DEFAULT_CATEGORY_COLOR } from "@/lib/colors";
-import { cardCountText, formatAverage, sortLibrary, type LibrarySortKey } from "@/lib/library/listing";
+import { cardCountText, deleteCategoryQuestion, formatAverage, sortLibrary, type LibrarySortKey } from "@/lib/library/listing";
 import type { CategoryWithCards } from "@/types";
-import type { CategoryEditInput } from "@/lib/api/schemas";
+import { NAME_MAX, type CategoryEditInput } from "@/lib/api/schemas";
 import { ACCENT_TEXT } from "@/appearance/accentText";
 import { cn } from "@/lib/utils/cn";
 
@@ -190,6 +190,7 @@ export default function CategoriesPage() {
                         type="text"
                         autoFocus
                         aria-label="Category name"
+                        maxLength={NAME_MAX}
                         value={editName}
                         onChange={(event) => setEditName(event.target.value)}
                         onKeyDown={(event) => {
@@ -223,7 +224,7 @@ export default function CategoriesPage() {
                     </TileOverlay>
                   ) : confirming === category.id ? (
                     <TileOverlay danger>
-                      <p className="truncate text-sm font-semibold text-foreground">Delete “{category.name}”?</p>
+                      <p className="text-sm font-semibold break-words text-foreground">{deleteCategoryQuestion(category.name)}</p>
                       <p className="text-xs text-(--text-soft)">This will also delete all {cardCountText(count)} in it.</p>
                       <div className="flex gap-2">
                         <button

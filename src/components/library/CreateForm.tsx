@@ -5,7 +5,7 @@ import { useId } from "react";
 import { GlassPill } from "@/components/ui/GlassPill";
 import { chipColors } from "@/components/ui/Tag";
 import { useMode } from "@/appearance/contexts";
-import { MAX_NAME_LENGTH } from "@/lib/library/listing";
+import { NAME_MAX } from "@/lib/api/schemas";
 import { ColorSwatches } from "./ColorSwatches";
 import type { CreateFormState } from "./useCreateForm";
 import { ACCENT_TEXT } from "@/appearance/accentText";
@@ -57,7 +57,7 @@ export function CreateForm({ form, texts, previewDot = false }: CreateFormProps)
           type="text"
           autoFocus
           value={form.name}
-          maxLength={MAX_NAME_LENGTH}
+          maxLength={NAME_MAX}
           placeholder={texts.placeholder}
           aria-invalid={form.error !== ""}
           aria-describedby={form.error ? errorId : undefined}

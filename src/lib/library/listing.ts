@@ -1,10 +1,8 @@
 // Pure parts of the categories and tags pages: the statistics' average, the
-// two list orders, the checks a new name must pass, and the board's cards in
-// board order.
+// two list orders, the checks a new name must pass, the question before a
+// category is deleted, and the board's cards in board order.
+import { NAME_MAX } from "@/lib/api/schemas";
 import type { BoardData, CardWithTags } from "@/types";
-
-/** Longest name the create forms accept, in UTF-16 code units. */
-export const MAX_NAME_LENGTH = 32;
 
 /**
  * `total / count` with exactly one decimal, an exact half rounding up; "0"
@@ -40,6 +38,14 @@ export function cardCountText(count: number): string {
   return `${count} ${count === 1 ? "card" : "cards"}`;
 }
 
+/**
+ * The question before a category is deleted, with its whole name; given the
+ * number of cards that go with it, it names them too, when there are any.
+ */
+export function deleteCategoryQuestion(name: string, cards = 0): string {
+  return cards > 0 ? `Delete “${name}” and its ${cardCountText(cards)}?` : `Delete “${name}”?`;
+}
+
 export interface NameRefusals {
   required: string;
   tooLong: string;
@@ -56,7 +62,7 @@ type NameCheck = { ok: true; name: string } | { ok: false; error: string };
 export function checkNewName(input: string, loadedNames: readonly string[], refusals: NameRefusals): NameCheck {
   const name = input.trim();
   if (name === "") return { ok: false, error: refusals.required };
-  if (name.length > MAX_NAME_LENGTH) return { ok: false, error: refusals.tooLong };
+  if (name.length > NAME_MAX) return { ok: false, error: refusals.tooLong };
   const lower = name.toLowerCase();
   if (loadedNames.some((loaded) => loaded.toLowerCase() === lower)) return { ok: false, error: refusals.duplicate };
   return { ok: true, name };
