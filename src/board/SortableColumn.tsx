@@ -6,7 +6,7 @@ import { Bars3Icon, CheckIcon, PencilIcon, PlusIcon, TrashIcon, XMarkIcon } from
 import { memo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent as ReactMouseEvent } from "react";
 import { useReadableAccent } from "@/appearance/useReadableAccent";
 import { NAME_MAX } from "@/lib/api/schemas";
-import { deleteCategoryQuestion } from "@/lib/library/listing";
+import { deleteQuestionAround } from "@/lib/library/listing";
 import { cn } from "@/lib/utils/cn";
 import type { CardWithTags, CategoryWithCards } from "@/types";
 import { DraggableCard } from "./DraggableCard";
@@ -77,6 +77,7 @@ export const SortableColumn = memo(function SortableColumn({
   const { entries, drawnIds, spaceAfter, measure } = useCardWindow(category.cards, listRef, draggingId);
   const color = category.color;
   const mode = renamingId === category.id ? "rename" : deleteConfirmId === category.id ? "confirm" : "normal";
+  const [questionBefore, questionAfter] = deleteQuestionAround(cardCount);
 
   const startRename = () => {
     setRenamingId(category.id);
@@ -167,7 +168,9 @@ export const SortableColumn = memo(function SortableColumn({
         {mode === "confirm" && (
           <div className="flex min-w-0 flex-1 items-center gap-2">
             <p className="min-w-0 flex-1 text-sm font-medium break-words text-red-600 dark:text-red-400">
-              {deleteCategoryQuestion(category.name, cardCount)}
+              {questionBefore}
+              <ColumnName name={category.name} />
+              {questionAfter}
             </p>
             <button
               type="button"

@@ -12,6 +12,7 @@ import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, makeBoard, openBoard } from "../helpers/board";
 import { closeSettled } from "../helpers/browser";
+import { emojiWithFirstWord, lineTops } from "../helpers/lines";
 import { servePagesPerTest } from "../helpers/served";
 
 const SHOTS = "/tmp/shots-columns";
@@ -30,31 +31,6 @@ const lineCount = (target: Locator, shown = false) =>
     return new Set(rects.map((r) => Math.round(r.top))).size;
   }, shown);
 
-/**
- * For each [start, end) of an element's text (across its inner elements),
- * the distinct tops of the lines those characters are laid on.
- */
-const lineTops = (target: Locator, spans: [number, number][]) =>
-  target.evaluate((el, wanted) => {
-    const texts: Text[] = [];
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) texts.push(walker.currentNode as Text);
-    const place = (offset: number): [Text, number] => {
-      for (const text of texts) {
-        if (offset < text.length) return [text, offset];
-        offset -= text.length;
-      }
-      const last = texts[texts.length - 1];
-      return [last, last.length];
-    };
-    const range = document.createRange();
-    return wanted.map(([start, end]) => {
-      range.setStart(...place(start));
-      range.setEnd(...place(end));
-      return [...new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))];
-    });
-  }, spans);
-
 /** The words of a text that do not lie on one line. */
 async function splitWords(target: Locator) {
   const words = [...(await target.evaluate((el) => el.textContent!)).matchAll(/\S+/g)];
@@ -63,16 +39,6 @@ async function splitWords(target: Locator) {
     words.map((word) => [word.index, word.index + word[0].length]),
   );
   return words.filter((_, i) => tops[i].length > 1).map((word) => word[0]);
-}
-
-/** Whether the name's leading sign and the first letter of its first word lie on one line. */
-async function emojiWithFirstWord(target: Locator) {
-  const space = (await target.evaluate((el) => el.textContent!)).search(/\s/);
-  const [sign, letter] = await lineTops(target, [
-    [0, space],
-    [space + 1, space + 2],
-  ]);
-  return sign.length === 1 && sign[0] === letter[0];
 }
 
 const fits = (target: Locator) => target.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);

@@ -6,6 +6,7 @@ import type { Page, Request } from "playwright-core";
 import { ok } from "../helpers/api";
 import { expectAccessible, inBothModes } from "../helpers/axe";
 import { column, drag, expectShownLayout, makeBoard, openBoard, storedColumns, storedLayout, tile, type MadeBoard } from "../helpers/board";
+import { emojiWithFirstWord } from "../helpers/lines";
 import { servePagesPerTest } from "../helpers/served";
 
 const served = servePagesPerTest({ context: { viewport: { width: 1600, height: 900 } } });
@@ -384,6 +385,8 @@ describe("what a column delete and rename say", () => {
     const shown = page.getByText(question, { exact: true });
     await shown.waitFor();
     expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    // Wrapped, the name's leading emoji stays with its first word here too.
+    if (/^\P{L}/u.test(name)) expect(await emojiWithFirstWord(shown, "Delete “".length)).toBe(true);
     await page
       .locator("section[data-column-id] header", { has: shown })
       .screenshot({ path: `/tmp/shots-columns/delete-${name.length}.png` });

@@ -43,7 +43,13 @@ export function cardCountText(count: number): string {
  * number of cards that go with it, it names them too, when there are any.
  */
 export function deleteCategoryQuestion(name: string, cards = 0): string {
-  return cards > 0 ? `Delete “${name}” and its ${cardCountText(cards)}?` : `Delete “${name}”?`;
+  const [before, after] = deleteQuestionAround(cards);
+  return before + name + after;
+}
+
+/** The question's text before and after the name, for a page that draws the name itself. */
+export function deleteQuestionAround(cards = 0): [string, string] {
+  return ["Delete “", cards > 0 ? `” and its ${cardCountText(cards)}?` : "”?"];
 }
 
 export interface NameRefusals {
