@@ -1,5 +1,5 @@
-// An import onto a store whose disk fills up: a small tmpfs, mounted here
-// (which needs root), holds the store.
+// A store whose disk fills up, under an import or any other change: a small
+// tmpfs, mounted here (which needs root), holds the store.
 import { execFileSync } from "node:child_process";
 import { closeSync, openSync, readdirSync, rmSync, statfsSync, statSync, writeSync } from "node:fs";
 import http from "node:http";
@@ -132,4 +132,22 @@ describe("an import onto a full disk", () => {
     expect(copies()).toEqual([]);
     expect(await exported()).toEqual(before);
   });
+});
+
+test("a change the full disk cannot take is refused with 507 saying so, and the store keeps what it held", async ({ skip }) => {
+  skip(skipped !== null, skipped ?? undefined);
+  const categoryId = ok(await api.post("/api/categories", { name: "Notes" })).id;
+  const before = await exported();
+  const note = { type: "note", title: "Long note", content: "y".repeat(256 * 1024), categoryId };
+  const emptyDisk = fillDisk();
+  try {
+    const answer = await api.post("/api/cards", note);
+    expect(answer).toMatchObject({ status: 507, body: { error: "Not enough free disk space to save this change" } });
+  } finally {
+    emptyDisk();
+  }
+  expect(await exported()).toEqual(before);
+  expect(service!.output()).not.toMatch(/SQLITE_FULL|\bat \S+ \(/);
+  // With room again the same change is taken.
+  expect(ok(await api.post("/api/cards", note)).title).toBe("Long note");
 });

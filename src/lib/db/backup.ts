@@ -5,13 +5,13 @@ import { DEFAULT_CATEGORY_COLOR, DEFAULT_TAG_COLOR } from "@/lib/colors";
 import { colorField, idField, newCardSchema, optionalTextField, orderField, requiredTextField } from "@/lib/api/schemas";
 import type { BackupFile, CardWithTags, ImportResult } from "@/types";
 import { nowIso, parseDate } from "./dates";
-import { ConflictError, DiskFullError, InvalidDataError } from "./errors";
+import { ConflictError, InvalidDataError } from "./errors";
 import { LazyList } from "@/lib/api/json-stream";
 import { CARD_COLUMNS, cardsOneAtATime } from "./cards";
 import { closeReader, onConnection, openReader } from "./connection";
 import { CATEGORY_COLUMNS, categoryExists, readCategories } from "./categories";
 import { clearUntouchedExamples } from "./default-seed";
-import { get, isDiskFull, run, truncateLog, write } from "./sql";
+import { get, run, write } from "./sql";
 import { newId } from "./ids";
 import { readTags, setCardTags, TAG_COLUMNS, tagExists } from "./tags";
 
@@ -347,14 +347,9 @@ export function importBackup(source: BackupSource): ImportResult {
         setCardTags(card.id, tagIds);
       });
       return { cardsImported, categoriesImported, tagsImported: tags.length };
-    });
+    }, NO_ROOM_FOR_IMPORT);
   } catch (error) {
     if (error instanceof ConflictError) throw new InvalidDataError(error.message);
-    if (isDiskFull(error)) {
-      // The transaction is rolled back: the store holds what it held.
-      truncateLog();
-      throw new DiskFullError(NO_ROOM_FOR_IMPORT);
-    }
     throw error;
   }
 }

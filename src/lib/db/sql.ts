@@ -4,7 +4,7 @@
 import Database from "better-sqlite3";
 import { ORDER_MAX } from "@/lib/api/schemas";
 import { getDb } from "./connection";
-import { ConflictError, InvalidDataError, StoreBusyError } from "./errors";
+import { ConflictError, DiskFullError, InvalidDataError, StoreBusyError } from "./errors";
 
 type Statement = Database.Statement<unknown[], unknown>;
 const statements = new WeakMap<Database.Database, Map<string, Statement>>();
@@ -89,14 +89,24 @@ export async function whenFree<T>(attempt: () => T): Promise<T> {
 // broken rule (a missing required value, a trigger's refusal) is bad data.
 const CONFLICTS = new Set(["SQLITE_CONSTRAINT_UNIQUE", "SQLITE_CONSTRAINT_PRIMARYKEY"]);
 
-/** `immediate`, with the store's constraint failures turned into ConflictError or InvalidDataError. */
-export function write<T>(fn: () => T): T {
+const NO_ROOM_FOR_CHANGE = "Not enough free disk space to save this change";
+
+/**
+ * `immediate`, with the store's constraint failures turned into ConflictError
+ * or InvalidDataError, and a full disk into DiskFullError (with `noRoom`).
+ */
+export function write<T>(fn: () => T, noRoom = NO_ROOM_FOR_CHANGE): T {
   try {
     return immediate(fn);
   } catch (error) {
     if (error instanceof Database.SqliteError && error.code.startsWith("SQLITE_CONSTRAINT")) {
       const Refusal = CONFLICTS.has(error.code) ? ConflictError : InvalidDataError;
       throw new Refusal(`Refused by the store: ${error.message}`);
+    }
+    if (isDiskFull(error)) {
+      // The transaction is rolled back: the store holds what it held.
+      truncateLog();
+      throw new DiskFullError(noRoom);
     }
     throw error;
   }
@@ -108,7 +118,7 @@ export function writeWhenFree<T>(fn: () => T): Promise<T> {
 }
 
 /** Whether `error` is the store's disk running out of room. */
-export function isDiskFull(error: unknown): boolean {
+function isDiskFull(error: unknown): boolean {
   return error instanceof Database.SqliteError && error.code === "SQLITE_FULL";
 }
 
@@ -117,7 +127,7 @@ export function isDiskFull(error: unknown): boolean {
  * back leaves its pages in the log, which otherwise keeps their size until the
  * store closes. A reader still on an older snapshot leaves it as it is.
  */
-export function truncateLog(): void {
+function truncateLog(): void {
   getDb().pragma("wal_checkpoint(TRUNCATE)");
 }
 
