@@ -125,6 +125,8 @@ export const api = {
 
   /** The media type of a card's stored picture or file, from its address's headers alone. */
   mediaType: async (address: string) => (await send("HEAD", address)).headers.get("content-type") ?? "",
+  /** A card's stored picture or file, its bytes as the address answers them. */
+  mediaBytes: async (address: string) => (await send("GET", address)).blob(),
 
   /** The export's answer, its body unread: the page saves the backup from its address instead. */
   openExport: () => send("GET", EXPORT_PATH),

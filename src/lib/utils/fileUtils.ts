@@ -1,6 +1,7 @@
 // Documents for doc cards: markdown and PDF files checked, stored whole as
 // data URLs and read for their text, and handed back out as downloads.
 import type { FileValidationResult, ProcessedDocFile } from "@/types";
+import { api } from "@/lib/api/client";
 import { savableFileUrl } from "./cardMedia";
 import { isDataUrl, saveThroughLink } from "./download";
 
@@ -123,9 +124,7 @@ export async function downloadFile(url: string, filename: string, fileType: stri
   try {
     if (!savableFileUrl(url)) throw new Error("neither an inline data address nor one of our files");
     if (isDataUrl(url)) return saveThroughLink(url, filename);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`the file's address answered ${response.status}`);
-    const file = URL.createObjectURL(new Blob([await response.blob()], { type: fileType }));
+    const file = URL.createObjectURL(new Blob([await api.mediaBytes(url)], { type: fileType }));
     try {
       saveThroughLink(file, filename);
     } finally {
